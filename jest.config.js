@@ -1,0 +1,22 @@
+// Two projects: the pure core (plain Node, no React Native) and components (jest-expo).
+const pureRoots = ['<rootDir>/src/core', '<rootDir>/src/models', '<rootDir>/src/data', '<rootDir>/src/state', '<rootDir>/src/ui', '<rootDir>/server'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'core',
+      testEnvironment: 'node',
+      roots: pureRoots,
+      testMatch: ['**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      moduleNameMapper: { '^@test-utils/(.*)$': '<rootDir>/test-utils/$1' },
+    },
+    {
+      displayName: 'components',
+      preset: 'jest-expo/android',
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/*.test.tsx'],
+      moduleNameMapper: { '^@test-utils/(.*)$': '<rootDir>/test-utils/$1' },
+    },
+  ],
+};
