@@ -44,14 +44,17 @@ function roundHalfAwayFromZero(n: number): number {
 
 export function asInt(v: unknown): number | undefined {
   if (v === undefined || v === null) return undefined;
+  let n: number;
   if (typeof v === 'number') {
-    if (!Number.isFinite(v)) return undefined;
-    return Number.isInteger(v) ? v : roundHalfAwayFromZero(v);
+    n = Number.isInteger(v) ? v : roundHalfAwayFromZero(v);
+  } else {
+    const text = textOf(v).trim();
+    if (!DECIMAL_INTEGER.test(text)) return undefined;
+    n = Number(text);
   }
-  const text = textOf(v).trim();
-  if (!DECIMAL_INTEGER.test(text)) return undefined;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : undefined;
+  if (!Number.isFinite(n)) return undefined;
+  // Integers have no negative zero: -0.4 and "-0" read as 0.
+  return n === 0 ? 0 : n;
 }
 
 export function asDouble(v: unknown): number | undefined {

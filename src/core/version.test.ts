@@ -1,0 +1,31 @@
+import { compareVersions, isNewerVersion } from './version';
+
+describe('compareVersions', () => {
+  it.each<[string, string, number]>([
+    ['1.10', '1.9.3', 1],
+    ['1.9.3', '1.10', -1],
+    ['1.2', '1.2.0', 0],
+    ['1.2.0-beta', '1.2.0', 0],
+    ['1.2.0+7', '1.2.0', 0],
+    ['1.2.0-rc.5', '1.2.0-rc.1', 0],
+    ['v2', '1.9', 1],
+    ['', '0', 0],
+    ['', '0.0.1', -1],
+    [' 2.0.1 ', '2.0', 1],
+    ['1.x.3', '1.0.3', 0],
+    ['1.2a3', '1.23', 0],
+  ])('%s against %s gives %i', (a, b, sign) => {
+    expect(compareVersions(a, b)).toBe(sign);
+  });
+});
+
+describe('isNewerVersion', () => {
+  it.each<[string, string, boolean]>([
+    ['1.1.1', '1.1.0', true],
+    ['1.1.0', '1.1.0', false],
+    ['1.0.9', '1.1.0', false],
+    ['2', '1.99.99', true],
+  ])('%s announced over %s installed: %s', (announced, installed, newer) => {
+    expect(isNewerVersion(announced, installed)).toBe(newer);
+  });
+});
