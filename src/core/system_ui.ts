@@ -1,0 +1,14 @@
+/** What the app asks of the system's screen and bars. */
+export interface SystemUi {
+  lockPortraitUp(): Promise<void>;
+  /** Pages drawn behind the status and navigation bars. */
+  enterEdgeToEdge(): Promise<void>;
+  /** Light icons on a transparent status bar and on the navigation bar. */
+  styleBars(): Promise<void>;
+}
+
+/** Portrait-up first, then edge-to-edge: at start and whenever the player gives the screen back. */
+export async function applyBrandSystemUi(ui: SystemUi): Promise<void> {
+  await ui.lockPortraitUp();
+  await ui.enterEdgeToEdge();
+}

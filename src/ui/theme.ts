@@ -1,0 +1,112 @@
+import type { TextStyle } from 'react-native';
+
+/** The palette, by role. */
+export const AppColors = {
+  brandOrange: '#FF7A1A',
+  lightOrange: '#FF9A4D',
+  gold: '#F0B429',
+  rose: '#FF5D73',
+  pageBlack: '#090B0F',
+  bar: '#10141C',
+  surface: '#161B26',
+  raisedSurface: '#1E2533',
+  outline: '#2A3344',
+  text: '#F7F4EF',
+  muted: '#9AA3B2',
+  white: '#FFFFFF',
+  black: '#000000',
+  /** The band at the top of every page: brand orange at 33 % fading to transparent page black. */
+  emberGlow: ['rgba(255,122,26,0.33)', 'rgba(9,11,15,0)'] as const,
+} as const;
+
+/** `color` at `opacity` (0..1) as an rgba() text; `color` is #RRGGBB. */
+export function withOpacity(color: string, opacity: number): string {
+  const n = Number.parseInt(color.slice(1, 7), 16);
+  return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${opacity})`;
+}
+
+type Weight = 400 | 600 | 700 | 800;
+
+/** Registered family name of each loaded weight of the typeface. */
+export const FONT_FAMILIES: Readonly<Record<Weight, string>> = {
+  400: 'BeVietnamPro_400Regular',
+  600: 'BeVietnamPro_600SemiBold',
+  700: 'BeVietnamPro_700Bold',
+  800: 'BeVietnamPro_800ExtraBold',
+};
+
+/**
+ * A text style in the typeface. Each weight is its own registered family, so the style names
+ * the family and leaves `fontWeight` normal (a bold weight on top would be synthesised twice).
+ */
+export function font(size: number, weight: Weight, lineHeight: number, extra: TextStyle = {}): TextStyle {
+  return {
+    fontFamily: FONT_FAMILIES[weight],
+    fontWeight: 'normal',
+    fontSize: size,
+    lineHeight: Math.round(size * lineHeight * 10) / 10,
+    color: AppColors.text,
+    ...extra,
+  };
+}
+
+export interface AppTheme {
+  readonly colors: typeof AppColors;
+  readonly text: {
+    readonly displayLarge: TextStyle;
+    readonly displayMedium: TextStyle;
+    readonly headlineLarge: TextStyle;
+    readonly headlineMedium: TextStyle;
+    readonly headlineSmall: TextStyle;
+    readonly titleLarge: TextStyle;
+    readonly titleMedium: TextStyle;
+    readonly titleSmall: TextStyle;
+    readonly bodyLarge: TextStyle;
+    readonly bodyMedium: TextStyle;
+    readonly bodySmall: TextStyle;
+    readonly labelLarge: TextStyle;
+    readonly labelMedium: TextStyle;
+  };
+  readonly navigationBar: {
+    readonly height: number;
+    readonly background: string;
+    readonly indicator: string;
+    readonly labelSelected: TextStyle;
+    readonly label: TextStyle;
+    readonly iconSize: number;
+  };
+  readonly radius: { readonly control: number; readonly dialog: number; readonly panel: number };
+}
+
+/** The app's one look: dark, warm orange on near-black, Be Vietnam Pro throughout. */
+export function buildTheme(): AppTheme {
+  return {
+    colors: AppColors,
+    text: {
+      displayLarge: font(40, 800, 1.05, { letterSpacing: -0.8 }),
+      displayMedium: font(32, 800, 1.1, { letterSpacing: -0.5 }),
+      headlineLarge: font(28, 800, 1.15, { letterSpacing: -0.4 }),
+      headlineMedium: font(24, 800, 1.2, { letterSpacing: -0.3 }),
+      headlineSmall: font(20, 700, 1.25, { letterSpacing: -0.2 }),
+      titleLarge: font(17, 700, 1.3),
+      titleMedium: font(15, 700, 1.3),
+      titleSmall: font(13, 600, 1.3),
+      bodyLarge: font(15, 400, 1.5),
+      bodyMedium: font(14, 400, 1.45),
+      bodySmall: font(12, 400, 1.4, { color: AppColors.muted }),
+      labelLarge: font(14, 700, 1.2),
+      labelMedium: font(12, 600, 1.2, { color: AppColors.muted }),
+    },
+    navigationBar: {
+      height: 70,
+      background: AppColors.bar,
+      indicator: withOpacity(AppColors.brandOrange, 0.18),
+      labelSelected: font(10, 800, 1.1, { letterSpacing: 0, color: AppColors.lightOrange }),
+      label: font(10, 600, 1.1, { letterSpacing: 0, color: AppColors.muted }),
+      iconSize: 22,
+    },
+    radius: { control: 10, dialog: 18, panel: 18 },
+  };
+}
+
+export const theme = buildTheme();
