@@ -1,0 +1,276 @@
+import type { HttpClient, HttpClientFactory } from './http_client';
+
+/**
+ * Turns a remote HLS stream into a local media playlist the native player can open: one
+ * variant of a master playlist, blocked segments removed, every segment URI absolute.
+ */
+
+/** Where prepared playlists are written; answers the URI the player opens. */
+export interface TempPlaylistWriter {
+  write(name: string, text: string): Promise<string>;
+}
+
+export type DebugLog = (line: string) => void;
+
+export interface HlsPreparationIo {
+  /** A fresh client is made for each preparation and closed when it ends. */
+  readonly createHttpClient: HttpClientFactory;
+  readonly tempFiles: TempPlaylistWriter;
+  readonly log?: DebugLog;
+  /** Milliseconds since the Unix epoch, for the file name. */
+  readonly now?: () => number;
+}
+
+/** A playlist answered with a status outside 200-299. */
+export class HlsHttpError extends Error {
+  constructor(
+    readonly uri: string,
+    readonly statusCode: number,
+  ) {
+    super(`HLS fetch HTTP ${statusCode}`);
+    this.name = 'HlsHttpError';
+  }
+}
+
+/** A playlist that cannot be played: no usable variant, or no segment left. */
+export class HlsPlaylistError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'HlsPlaylistError';
+  }
+}
+
+export const NO_VARIANT_MESSAGE = 'HLS master không có variant hợp lệ';
+export const EMPTY_MEDIA_MESSAGE = 'HLS media trống sau khi lọc';
+
+const FETCH_TIMEOUT_MS = 25_000;
+const BLOCKED_MARKERS = [
+  '18d007379882ef14b73445b93bf6168d',
+  'd61a03b1dabe537cc05ffe5c9c280f56',
+  'convertv7',
+] as const;
+const STREAM_INF = '#EXT-X-STREAM-INF';
+const EXTINF = '#EXTINF';
+const BANDWIDTH = /BANDWIDTH=(\d+)/i;
+const LINE_BREAK = /\r\n|\r|\n/;
+
+/**
+ * Resolves playlist URI references against one base URI, with the result of
+ * `new URL(ref, base).href` (RFC 3986 reference resolution as browsers apply it); a
+ * reference that does not resolve yields `undefined`.
+ *
+ * Segment URIs are mostly plain relative paths ("seg-001.ts", "720p/seg-001.ts?t=abc").
+ * For those the result is the base's directory followed by the reference, which is what URL
+ * parsing yields when the reference holds no scheme, no dot segment, nothing that parsing
+ * would percent-encode or normalise, and no fragment. Everything else goes through `URL`,
+ * which keeps a playlist of thousands of segments from parsing thousands of URLs.
+ */
+type UriResolver = (ref: string) => string | undefined;
+
+const SLASH = 0x2f;
+const DOT = 0x2e;
+const QUESTION_MARK = 0x3f;
+const PERCENT = 0x25;
+const COLON = 0x3a;
+
+/** Characters that URL parsing copies unchanged into a path, less ":" and "%". */
+function isPlainPathChar(c: number): boolean {
+  return (
+    (c >= 0x61 && c <= 0x7a) || // a-z
+    (c >= 0x41 && c <= 0x5a) || // A-Z
+    (c >= 0x30 && c <= 0x39) || // 0-9
+    c === 0x2d || // -
+    c === 0x5f || // _
+    c === 0x7e || // ~
+    c === 0x21 || // !
+    c === 0x24 || // $
+    (c >= 0x26 && c <= 0x2c) || // & ' ( ) * + ,
+    c === 0x3b || // ;
+    c === 0x3d || // =
+    c === 0x40 || // @
+    c === DOT ||
+    c === SLASH
+  );
+}
+
+/** Characters that URL parsing copies unchanged into the query of an http(s) URL. */
+function isPlainQueryChar(c: number): boolean {
+  return (isPlainPathChar(c) && c !== 0x27) || c === COLON || c === PERCENT || c === QUESTION_MARK;
+}
+
+/** Whether `base directory + ref` is exactly what URL parsing makes of `ref`. */
+function isPlainRelative(ref: string): boolean {
+  const length = ref.length;
+  if (length === 0) return false;
+  const first = ref.charCodeAt(0);
+  if (first === SLASH || first === DOT || first === QUESTION_MARK) return false;
+  let i = 0;
+  let previous = -1;
+  for (; i < length; i++) {
+    const c = ref.charCodeAt(i);
+    if (c === QUESTION_MARK) break;
+    if (!isPlainPathChar(c)) return false;
+    // A segment starting with "." may be a dot segment; leave those to URL parsing.
+    if (c === DOT && previous === SLASH) return false;
+    previous = c;
+  }
+  for (i++; i < length; i++) {
+    if (!isPlainQueryChar(ref.charCodeAt(i))) return false;
+  }
+  return true;
+}
+
+function uriResolver(base: string): UriResolver {
+  let baseUrl: URL | undefined;
+  try {
+    baseUrl = new URL(base);
+  } catch {
+    baseUrl = undefined;
+  }
+  let directory: string | undefined;
+  if (baseUrl !== undefined && (baseUrl.protocol === 'http:' || baseUrl.protocol === 'https:')) {
+    const stripped = new URL(baseUrl.href);
+    stripped.search = '';
+    stripped.hash = '';
+    directory = stripped.href.slice(0, stripped.href.lastIndexOf('/') + 1);
+  }
+  return (ref) => {
+    if (directory !== undefined && isPlainRelative(ref)) return directory + ref;
+    try {
+      return new URL(ref, baseUrl).href;
+    } catch {
+      return undefined;
+    }
+  };
+}
+
+const debugLog: DebugLog = (line) => console.debug(line);
+
+function isBlocked(uri: string): boolean {
+  const lower = uri.toLowerCase();
+  return BLOCKED_MARKERS.some((marker) => lower.includes(marker));
+}
+
+/** Lines split at "\n", "\r\n" and "\r"; a final line break does not start another line. */
+function splitLines(text: string): string[] {
+  const lines = text.split(LINE_BREAK);
+  if (lines[lines.length - 1] === '') lines.pop();
+  return lines;
+}
+
+/** Index of the first line after `from` that is not blank, or -1. */
+function nextNonBlank(lines: readonly string[], from: number): number {
+  for (let i = from + 1; i < lines.length; i++) {
+    if (lines[i]!.trim() !== '') return i;
+  }
+  return -1;
+}
+
+/**
+ * A media playlist without its blocked segments and with every segment URI absolute
+ * against `baseUri`. Only the "#EXTINF" and URI lines of a blocked segment are dropped
+ * (with the blank lines between them); every tag is copied as it stands.
+ */
+export function filterMediaPlaylist(text: string, baseUri: string, log: DebugLog = debugLog): string {
+  const lines = splitLines(text);
+  const resolve = uriResolver(baseUri);
+  const out: string[] = [];
+  let removed = 0;
+  for (let i = 0; i < lines.length; i++) {
+    const line = lines[i]!;
+    const trimmed = line.trim();
+    if (trimmed.startsWith(EXTINF)) {
+      const uriIndex = nextNonBlank(lines, i);
+      const uri = uriIndex < 0 ? '' : lines[uriIndex]!.trim();
+      if (uriIndex >= 0 && !uri.startsWith('#')) {
+        if (isBlocked(uri)) {
+          removed++;
+        } else {
+          out.push(line, resolve(uri) ?? uri);
+        }
+        i = uriIndex;
+        continue;
+      }
+      out.push(line);
+    } else if (trimmed === '' || trimmed.startsWith('#')) {
+      out.push(line);
+    } else if (isBlocked(trimmed)) {
+      removed++;
+    } else {
+      out.push(resolve(trimmed) ?? trimmed);
+    }
+  }
+  if (removed > 0) log(`HLS filter: removed ${removed} blocked segment(s)`);
+  return out.join('\n');
+}
+
+/** The absolute URI of the highest-bandwidth variant that is not blocked (the later one on a tie). */
+export function _pickVariantUri(text: string, baseUri: string): string | undefined {
+  const lines = splitLines(text);
+  let best: string | undefined;
+  let bestBandwidth = -1;
+  for (let i = 0; i < lines.length; i++) {
+    const line = lines[i]!;
+    if (!line.trim().startsWith(STREAM_INF)) continue;
+    const digits = BANDWIDTH.exec(line)?.[1];
+    const parsed = digits === undefined ? 0 : Number(digits);
+    const bandwidth = Number.isSafeInteger(parsed) ? parsed : 0;
+    const uriIndex = nextNonBlank(lines, i);
+    if (uriIndex < 0) continue;
+    const uri = lines[uriIndex]!.trim();
+    if (uri.startsWith('#') || isBlocked(uri)) continue;
+    if (bandwidth >= bestBandwidth) {
+      best = uri;
+      bestBandwidth = bandwidth;
+    }
+  }
+  return best === undefined ? undefined : uriResolver(baseUri)(best);
+}
+
+/** The body of a GET as UTF-8 (malformed bytes replaced), within 25 s for the whole exchange. */
+export async function _fetchText(
+  client: HttpClient,
+  uri: string,
+  headers: Readonly<Record<string, string>>,
+): Promise<string> {
+  const response = await client.request({ method: 'GET', url: uri, headers, timeoutMs: FETCH_TIMEOUT_MS });
+  if (response.status < 200 || response.status > 299) throw new HlsHttpError(uri, response.status);
+  return new TextDecoder('utf-8').decode(response.body);
+}
+
+export async function _writeTempPlaylist(
+  text: string,
+  tempFiles: TempPlaylistWriter,
+  now: () => number = Date.now,
+): Promise<string> {
+  return tempFiles.write(`movara_hls_${now()}.m3u8`, text);
+}
+
+/**
+ * Downloads the stream's playlist (and, for a master playlist, its best variant), filters
+ * it and writes it to a temporary file; answers that file's URI.
+ */
+export async function preparePlayableHls(
+  streamUrl: string,
+  headers: Readonly<Record<string, string>>,
+  io: HlsPreparationIo,
+): Promise<string> {
+  const streamUri = new URL(streamUrl).href;
+  const log = io.log ?? debugLog;
+  const client = io.createHttpClient();
+  try {
+    const text = await _fetchText(client, streamUri, headers);
+    let media: string;
+    if (text.includes(STREAM_INF)) {
+      const variantUri = _pickVariantUri(text, streamUri);
+      if (variantUri === undefined) throw new HlsPlaylistError(NO_VARIANT_MESSAGE);
+      media = filterMediaPlaylist(await _fetchText(client, variantUri, headers), variantUri, log);
+    } else {
+      media = filterMediaPlaylist(text, streamUri, log);
+    }
+    if (!media.includes(EXTINF)) throw new HlsPlaylistError(EMPTY_MEDIA_MESSAGE);
+    return await _writeTempPlaylist(media, io.tempFiles, io.now);
+  } finally {
+    client.close();
+  }
+}

@@ -1,0 +1,4 @@
+export * from './catalogue';
+export * from './member';
+export * from './sources';
+export * from './play_session';
