@@ -1,0 +1,111 @@
+import { type Direction, pickDirectionalTarget, pickFirstTarget, type Rect } from './directional_focus_model';
+
+function box(left: number, top: number, width: number, height: number): Rect {
+  return { left, top, right: left + width, bottom: top + height };
+}
+
+/** 3 × 3 cells of 100 with gaps of 20; cell i is at column i % 3, row ⌊i / 3⌋. */
+const grid = Array.from({ length: 9 }, (_, i) => box((i % 3) * 120, Math.floor(i / 3) * 120, 100, 100));
+
+/** The same grid whose last row holds only its first two cells. */
+const shortLastRow = grid.slice(0, 8);
+
+/** A row of chips, a row of tall posters, another row of chips. */
+const mixedRows = [
+  box(0, 0, 80, 40), // 0 chip
+  box(100, 0, 80, 40), // 1 chip
+  box(200, 0, 80, 40), // 2 chip
+  box(300, 0, 80, 40), // 3 chip
+  box(0, 60, 120, 300), // 4 poster
+  box(140, 60, 120, 300), // 5 poster
+  box(280, 60, 120, 300), // 6 poster
+  box(200, 380, 80, 40), // 7 chip
+  box(300, 380, 80, 40), // 8 chip
+];
+
+/** A tall item on the left, three small ones stacked beside it, a wide one under both. */
+const tallBeside = [
+  box(0, 0, 100, 300), // 0 tall
+  box(120, 0, 100, 90), // 1
+  box(120, 105, 100, 90), // 2
+  box(120, 210, 100, 90), // 3
+  box(0, 320, 220, 40), // 4 wide
+];
+
+/** A field; a small link at the far right of the next row; a full-width button under that. */
+const linkRow = [
+  box(0, 0, 100, 40), // 0 field
+  box(300, 60, 60, 20), // 1 link
+  box(0, 100, 360, 40), // 2 button
+];
+
+/** A button; off to the lower right a near one; level with it a far one. */
+const beamRow = [
+  box(0, 0, 100, 40), // 0
+  box(300, 200, 100, 40), // 1 nearer, not level
+  box(600, 0, 100, 40), // 2 level
+];
+
+describe('pickDirectionalTarget', () => {
+  it.each<[string, readonly Rect[], number, Direction, number | undefined]>([
+    ['grid: centre up', grid, 4, 'up', 1],
+    ['grid: centre down', grid, 4, 'down', 7],
+    ['grid: centre left', grid, 4, 'left', 3],
+    ['grid: centre right', grid, 4, 'right', 5],
+    ['grid: nothing above the top row', grid, 1, 'up', undefined],
+    ['grid: nothing left of the first column', grid, 3, 'left', undefined],
+    ['grid: nothing right of the last column', grid, 5, 'right', undefined],
+    ['grid: nothing below the bottom row', grid, 8, 'down', undefined],
+    ['grid: the right end does not wrap to the next row', grid, 2, 'right', undefined],
+    ['short last row: down from the last column takes its nearest cell', shortLastRow, 5, 'down', 7],
+    ['mixed rows: chip down to the poster it overlaps most', mixedRows, 2, 'down', 5],
+    ['mixed rows: poster down past a touching chip to the overlapping one', mixedRows, 6, 'down', 8],
+    ['mixed rows: poster up to the chip nearest its centre', mixedRows, 4, 'up', 0],
+    ['mixed rows: posters move sideways within their row', mixedRows, 5, 'right', 6],
+    ['mixed rows: chip up from the last row skips nothing', mixedRows, 7, 'up', 5],
+    ['tall item: small one left to the tall one', tallBeside, 3, 'left', 0],
+    ['tall item: right to the small one level with its centre', tallBeside, 0, 'right', 2],
+    ['tall item: a small one goes down to the next small one, not beside it', tallBeside, 1, 'down', 2],
+    ['tall item: down under both', tallBeside, 0, 'down', 4],
+    ['tall item: last small one down to the wide one', tallBeside, 3, 'down', 4],
+    ['tall item: equal candidates fall back to list order', tallBeside, 4, 'up', 0],
+    ['nearest row first, even off the cross axis', linkRow, 0, 'down', 1],
+    ['level candidates win sideways over nearer ones off the axis', beamRow, 0, 'right', 2],
+  ])('%s', (_, rects, from, direction, expected) => {
+    const candidates = rects.filter((_, i) => i !== from);
+    const picked = pickDirectionalTarget(rects[from]!, candidates, direction);
+    expect(picked === undefined ? undefined : rects.indexOf(candidates[picked]!)).toBe(expected);
+  });
+
+  it('ignores the focused rectangle itself and candidates only partly ahead', () => {
+    const focused = box(0, 0, 100, 100);
+    // Same box; one that starts level but ends further; one that starts inside and ends further.
+    const candidates = [box(0, 0, 100, 100), box(0, 0, 100, 150), box(0, 50, 100, 100)];
+    expect(pickDirectionalTarget(focused, candidates, 'down')).toBe(2);
+    expect(pickDirectionalTarget(focused, [], 'down')).toBeUndefined();
+  });
+
+  it('treats edges that merely touch on the cross axis as not overlapping', () => {
+    const focused = box(0, 0, 100, 40);
+    // Both in the next row: one nearer that only touches the focused box's right edge,
+    // one a little further down that overlaps it by 10.
+    const touching = box(100, 60, 100, 40);
+    const overlapping = box(-50, 70, 60, 40);
+    expect(pickDirectionalTarget(focused, [touching, overlapping], 'down')).toBe(1);
+  });
+});
+
+describe('pickFirstTarget', () => {
+  it.each<[string, readonly Rect[], number | undefined]>([
+    ['grid: the top-left cell', [...grid].reverse(), 8],
+    ['the top row first, even when it starts further right', [box(300, 0, 100, 40), box(0, 100, 100, 40)], 0],
+    [
+      'the leftmost of a ragged top row',
+      [box(200, 10, 100, 40), box(0, 20, 100, 40), box(0, 80, 100, 40)],
+      1,
+    ],
+    ['nothing to focus', [], undefined],
+  ])('%s', (_, rects, expected) => {
+    expect(pickFirstTarget(rects)).toBe(expected);
+  });
+});

@@ -1,0 +1,132 @@
+/**
+ * Picks where focus goes when a remote's arrow key is pressed, from rectangles alone.
+ *
+ * Rules, in order:
+ * 1. Only candidates that lie further in the direction count: both their near and their far
+ *    edge are beyond the focused rectangle's (so an item beside a taller one is not "below" it).
+ * 2. Up and down never skip a row: only the nearest row counts, that is the candidates that
+ *    begin before the first of them ends. Left and right take the whole half-plane.
+ * 3. Candidates overlapping the focused rectangle on the cross axis win over the others.
+ * 4. Then the smallest gap along the axis; for a candidate off the cross axis the gap beside
+ *    it counts `CROSS_GAP_WEIGHT` times on top.
+ * 5. Then the one whose centre is nearest on the cross axis; then the earlier one in the list.
+ */
+
+export type Direction = 'up' | 'down' | 'left' | 'right';
+
+/** A box in one coordinate space (a DOMRect fits). */
+export interface Rect {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/** How much a pixel of sideways gap weighs against a pixel along the axis. */
+export const CROSS_GAP_WEIGHT = 2;
+
+/** Sub-pixel layout noise below which two edges count as the same. */
+const EDGE_TOLERANCE = 0.5;
+
+interface Span {
+  readonly start: number;
+  readonly end: number;
+}
+
+/** The rectangle seen along `direction`: `main` grows in the direction, `cross` is the other axis. */
+interface Projected {
+  readonly main: Span;
+  readonly cross: Span;
+}
+
+function project(rect: Rect, direction: Direction): Projected {
+  switch (direction) {
+    case 'down':
+      return { main: { start: rect.top, end: rect.bottom }, cross: { start: rect.left, end: rect.right } };
+    case 'up':
+      return { main: { start: -rect.bottom, end: -rect.top }, cross: { start: rect.left, end: rect.right } };
+    case 'right':
+      return { main: { start: rect.left, end: rect.right }, cross: { start: rect.top, end: rect.bottom } };
+    case 'left':
+      return { main: { start: -rect.right, end: -rect.left }, cross: { start: rect.top, end: rect.bottom } };
+  }
+}
+
+const KEY_DIRECTIONS: Readonly<Record<string, Direction>> = {
+  ArrowUp: 'up',
+  ArrowDown: 'down',
+  ArrowLeft: 'left',
+  ArrowRight: 'right',
+};
+
+/** The direction of an arrow key's `KeyboardEvent.key`, or undefined for any other key. */
+export function directionOfKey(key: string): Direction | undefined {
+  return KEY_DIRECTIONS[key];
+}
+
+interface Scored {
+  readonly index: number;
+  readonly overlaps: boolean;
+  readonly distance: number;
+  readonly centreOffset: number;
+}
+
+function compareScored(a: Scored, b: Scored): number {
+  if (a.overlaps !== b.overlaps) return a.overlaps ? -1 : 1;
+  return a.distance - b.distance || a.centreOffset - b.centreOffset || a.index - b.index;
+}
+
+function centre(span: Span): number {
+  return (span.start + span.end) / 2;
+}
+
+/** The index in `candidates` of the best target from `from` in `direction`, or undefined when none lies that way. */
+export function pickDirectionalTarget(
+  from: Rect,
+  candidates: readonly Rect[],
+  direction: Direction,
+): number | undefined {
+  const origin = project(from, direction);
+  const ahead = candidates
+    .map((rect, index) => ({ index, at: project(rect, direction) }))
+    .filter(
+      ({ at }) =>
+        at.main.start > origin.main.start + EDGE_TOLERANCE && at.main.end > origin.main.end + EDGE_TOLERANCE,
+    );
+  if (ahead.length === 0) return undefined;
+
+  let pool = ahead;
+  if (direction === 'up' || direction === 'down') {
+    const rowEnd = ahead.reduce((end, { at }) => Math.min(end, at.main.end), Infinity);
+    pool = ahead.filter(({ at }) => at.main.start < rowEnd - EDGE_TOLERANCE);
+  }
+
+  const scored = pool.map(({ index, at }): Scored => {
+    const gap = Math.max(0, at.main.start - origin.main.end);
+    const crossGap = Math.max(at.cross.start, origin.cross.start) - Math.min(at.cross.end, origin.cross.end);
+    const overlaps = crossGap < -EDGE_TOLERANCE;
+    return {
+      index,
+      overlaps,
+      distance: overlaps ? gap : gap + CROSS_GAP_WEIGHT * Math.max(0, crossGap),
+      centreOffset: Math.abs(centre(at.cross) - centre(origin.cross)),
+    };
+  });
+  scored.sort(compareScored);
+  return scored[0]?.index;
+}
+
+/** Where focus lands when nothing holds it: the leftmost item of the top row, or undefined for none. */
+export function pickFirstTarget(candidates: readonly Rect[]): number | undefined {
+  const rowEnd = candidates.reduce((end, rect) => Math.min(end, rect.bottom), Infinity);
+  let best: number | undefined;
+  let bestLeft = Infinity;
+  candidates.forEach((rect, index) => {
+    const inTopRow = rect.top < rowEnd - EDGE_TOLERANCE || rect.bottom === rowEnd;
+    if (inTopRow && rect.left < bestLeft) {
+      best = index;
+      bestLeft = rect.left;
+    }
+  });
+  return best;
+}
