@@ -1,0 +1,194 @@
+import {
+  closedPort,
+  reply,
+  stall,
+  stallBody,
+  startTestServer,
+  type Handler,
+  type TestServer,
+} from '../../test-utils/http_test_server';
+import { HttpTimeoutError, type HttpClient, type HttpRequest } from './http_client';
+import { createAppHttpClient, HttpTransportError } from './http_client_factory_io';
+
+let server: TestServer;
+let client: HttpClient;
+
+beforeEach(async () => {
+  server = await startTestServer();
+  client = createAppHttpClient();
+});
+
+afterEach(async () => {
+  client.close();
+  await server.close();
+});
+
+const text = (body: Uint8Array): string => Buffer.from(body).toString('utf8');
+
+function get(path: string, headers?: Record<string, string>): Promise<string> {
+  return client.request({ method: 'GET', url: server.origin + path, headers }).then((r) => text(r.body));
+}
+
+function hits(path: string): number {
+  return server.requests.filter((r) => r.url === path).length;
+}
+
+describe('createAppHttpClient exchange', () => {
+  it('sends method, headers in order and body, and returns status, headers and body', async () => {
+    server.route('/echo', (request, response) => {
+      response.writeHead(201, { 'X-Seen': request.method, 'Content-Type': 'text/plain' });
+      response.end(`got ${request.body}`);
+    });
+    const response = await client.request({
+      method: 'PATCH',
+      url: `${server.origin}/echo`,
+      headers: { Accept: 'application/json', 'X-Api-Key': 'k', 'User-Agent': 'movara/test' },
+      body: '{"a":1}',
+    });
+    expect([
+      response.status,
+      response.header('x-seen'),
+      response.header('CONTENT-TYPE'),
+      response.header('nope'),
+    ]).toEqual([201, 'PATCH', 'text/plain', null]);
+    expect(text(response.body)).toBe('got {"a":1}');
+    const [seen] = server.requests;
+    const sent = ['accept', 'x-api-key', 'user-agent'];
+    expect(seen?.headerNames.map((name) => name.toLowerCase()).filter((name) => sent.includes(name))).toEqual(
+      sent,
+    );
+    expect(seen?.headers['user-agent']).toBe('movara/test');
+  });
+
+  it.each<[string, Handler]>([
+    ['no answer at all', stall],
+    ['a body that stops half-way', stallBody()],
+  ])('times out on %s', async (_, handler) => {
+    server.route('/slow', handler);
+    const request: HttpRequest = { method: 'GET', url: `${server.origin}/slow`, timeoutMs: 150 };
+    await expect(client.request(request)).rejects.toBeInstanceOf(HttpTimeoutError);
+  });
+
+  it('reports a refused connection as a transport failure naming its cause', async () => {
+    const port = await closedPort();
+    const failure = client.request({ method: 'GET', url: `http://127.0.0.1:${port}/x` });
+    await expect(failure).rejects.toBeInstanceOf(HttpTransportError);
+    await expect(failure).rejects.toThrow(/ECONNREFUSED/);
+  });
+
+  it('aborts requests in flight on close and refuses later ones', async () => {
+    server.route('/slow', stall);
+    const inFlight = client.request({ method: 'GET', url: `${server.origin}/slow` });
+    while (server.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
+    client.close();
+    await expect(inFlight).rejects.toThrow('HTTP client is closed');
+    await expect(client.request({ method: 'GET', url: `${server.origin}/slow` })).rejects.toThrow(
+      'HTTP client is closed',
+    );
+  });
+});
+
+describe('createAppHttpClient cache', () => {
+  it.each<[string, Record<string, string>, number]>([
+    ['a fresh answer is served from memory', { 'Cache-Control': 'max-age=60' }, 1],
+    ['no-store is never kept', { 'Cache-Control': 'no-store, max-age=60' }, 2],
+    ['an answer without freshness or validator is not kept', {}, 2],
+    ['a private answer is kept by this private cache', { 'Cache-Control': 'private, max-age=60' }, 1],
+  ])('%s', async (_, headers, expectedHits) => {
+    let n = 0;
+    server.route('/r', (__, response) => {
+      n++;
+      response.writeHead(200, headers);
+      response.end(`body ${n}`);
+    });
+    expect(await get('/r')).toBe('body 1');
+    expect(await get('/r')).toBe(expectedHits === 1 ? 'body 1' : 'body 2');
+    expect(hits('/r')).toBe(expectedHits);
+  });
+
+  it.each<[string, Record<string, string>, string, string]>([
+    ['an entity tag', { ETag: '"v1"', 'Cache-Control': 'no-cache' }, 'if-none-match', '"v1"'],
+    [
+      'a modification date',
+      { 'Last-Modified': 'Tue, 01 Apr 2025 10:00:00 GMT', 'Cache-Control': 'max-age=0' },
+      'if-modified-since',
+      'Tue, 01 Apr 2025 10:00:00 GMT',
+    ],
+  ])(
+    'revalidates a stale answer with %s and reuses the body on 304',
+    async (_, headers, condition, value) => {
+      server.route('/v', (request, response) => {
+        if (request.headers[condition] === value) {
+          response.writeHead(304, headers).end();
+        } else {
+          response.writeHead(200, { 'Content-Type': 'application/json', ...headers }).end('{"n":1}');
+        }
+      });
+      expect(await get('/v')).toBe('{"n":1}');
+      const second = await client.request({ method: 'GET', url: `${server.origin}/v` });
+      expect([second.status, text(second.body), second.header('content-type')]).toEqual([
+        200,
+        '{"n":1}',
+        'application/json',
+      ]);
+      expect(server.requests.map((r) => r.headers[condition])).toEqual([undefined, value]);
+    },
+  );
+
+  it('replaces the entry when revalidation brings a new body', async () => {
+    let version = 1;
+    server.route('/v', (request, response) => {
+      const etag = `"v${version}"`;
+      if (request.headers['if-none-match'] === etag) response.writeHead(304, { ETag: etag }).end();
+      else response.writeHead(200, { ETag: etag, 'Cache-Control': 'no-cache' }).end(`version ${version}`);
+    });
+    expect(await get('/v')).toBe('version 1');
+    version = 2;
+    expect(await get('/v')).toBe('version 2');
+    expect(await get('/v')).toBe('version 2');
+    expect(server.requests.map((r) => r.headers['if-none-match'])).toEqual([undefined, '"v1"', '"v2"']);
+  });
+
+  it('keeps answers for different credentials and methods apart', async () => {
+    server.route('/me', (request, response) => {
+      response
+        .writeHead(200, { 'Cache-Control': 'max-age=60' })
+        .end(`${request.method} ${request.headers.authorization ?? '-'}`);
+    });
+    expect(await get('/me', { Authorization: 'Bearer a' })).toBe('GET Bearer a');
+    expect(await get('/me', { Authorization: 'Bearer b' })).toBe('GET Bearer b');
+    expect(await get('/me', { Authorization: 'Bearer a' })).toBe('GET Bearer a');
+    const posted = await client.request({ method: 'POST', url: `${server.origin}/me`, body: '{}' });
+    expect(text(posted.body)).toBe('POST -');
+    expect(hits('/me')).toBe(3);
+  });
+
+  it('does not keep an incomplete body', async () => {
+    server.route('/cut', (_, response) => {
+      response.writeHead(200, { 'Cache-Control': 'max-age=60', 'Content-Length': '100' });
+      response.write('partial');
+      response.destroy();
+    });
+    await expect(get('/cut')).rejects.toBeInstanceOf(HttpTransportError);
+    await expect(get('/cut')).rejects.toBeInstanceOf(HttpTransportError);
+    expect(hits('/cut')).toBe(2);
+  });
+
+  it('evicts the least recently used answers to stay within its budget', async () => {
+    client.close();
+    client = createAppHttpClient({ cacheBytes: 2500 });
+    for (const path of ['/a', '/b', '/c', '/huge']) {
+      const size = path === '/huge' ? 3000 : 1000;
+      server.route(path, reply(200, 'x'.repeat(size), { 'Cache-Control': 'max-age=60' }));
+    }
+    await get('/a');
+    await get('/b');
+    await get('/a');
+    await get('/c');
+    await get('/a');
+    await get('/b');
+    await get('/huge');
+    await get('/huge');
+    expect(['/a', '/b', '/c', '/huge'].map(hits)).toEqual([1, 2, 1, 2]);
+  });
+});

@@ -1,0 +1,234 @@
+import CachePolicy from 'http-cache-semantics';
+
+import { HttpTimeoutError, type HttpClient, type HttpRequest, type HttpResponse } from './http_client';
+import { ResponseCache, type CachedResponse } from './response_cache';
+
+/** Size of the in-memory response cache. */
+export const RESPONSE_CACHE_BYTES = 1024 * 1024;
+
+export interface FetchInit {
+  readonly method: string;
+  readonly headers: Record<string, string>;
+  readonly body?: string;
+  readonly signal: AbortSignal;
+}
+
+/** What the client needs of a `fetch` answer. */
+export interface FetchAnswer {
+  readonly status: number;
+  readonly headers: { forEach(callback: (value: string, name: string) => void): void };
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+export type FetchFunction = (url: string, init: FetchInit) => Promise<FetchAnswer>;
+
+export interface AppHttpClientOptions {
+  /** Defaults to the global `fetch`, looked up at each request. */
+  readonly fetch?: FetchFunction;
+  readonly cacheBytes?: number;
+}
+
+/**
+ * A request that failed below HTTP: no connection, name lookup, TLS, reset, or a closed
+ * client. Its text carries the platform's failure and the causes it names, e.g.
+ * "HttpTransportError: fetch failed: connect ECONNREFUSED 127.0.0.1:9".
+ */
+export class HttpTransportError extends Error {
+  constructor(message: string, cause?: unknown) {
+    super(message);
+    this.name = 'HttpTransportError';
+    this.cause = cause;
+  }
+}
+
+type HeaderRecord = Record<string, string>;
+
+interface Answer {
+  readonly status: number;
+  /** Lower-case names. */
+  readonly headers: HeaderRecord;
+  readonly body: Uint8Array;
+}
+
+/**
+ * The app's HTTP client over `fetch`: per-request headers and time limits (the limit covers
+ * the complete body), and a private in-memory cache of GET answers that follows the
+ * responses' caching headers, revalidating stale entries with conditional requests.
+ */
+export function createAppHttpClient(options: AppHttpClientOptions = {}): HttpClient {
+  return new AppHttpClient(
+    options.fetch ?? ((url, init) => globalThis.fetch(url, init)),
+    options.cacheBytes ?? RESPONSE_CACHE_BYTES,
+  );
+}
+
+class AppHttpClient implements HttpClient {
+  private readonly _fetch: FetchFunction;
+  private readonly _cache: ResponseCache;
+  private readonly _inFlight = new Set<AbortController>();
+  private _closed = false;
+
+  constructor(fetchFunction: FetchFunction, cacheBytes: number) {
+    this._fetch = fetchFunction;
+    this._cache = new ResponseCache(cacheBytes);
+  }
+
+  async request(request: HttpRequest): Promise<HttpResponse> {
+    if (this._closed) throw closedError();
+    if (request.method !== 'GET' || request.body !== undefined)
+      return toResponse(await this._exchange(request));
+
+    const key = cacheKey(request);
+    const policyRequest = { url: request.url, method: 'GET', headers: lowerCase(request.headers ?? {}) };
+    const cached = this._cache.get(key);
+    let headers = request.headers;
+    if (cached !== undefined) {
+      const { response, revalidation } = cached.policy.evaluateRequest(policyRequest);
+      if (response !== undefined && revalidation === undefined) return cachedResponse(cached);
+      headers = { ...request.headers, ...conditionalHeaders(revalidation?.headers ?? {}) };
+    }
+
+    const answer = await this._exchange({ ...request, headers });
+    if (cached !== undefined && answer.status === 304) {
+      const { policy, modified } = cached.policy.revalidatedPolicy(policyRequest, answer);
+      if (!modified) {
+        const refreshed = { ...cached, policy };
+        this._cache.put(key, refreshed);
+        return cachedResponse(refreshed);
+      }
+    }
+    this._store(key, policyRequest, answer);
+    return toResponse(answer);
+  }
+
+  close(): void {
+    this._closed = true;
+    for (const controller of this._inFlight) controller.abort();
+    this._inFlight.clear();
+    this._cache.clear();
+  }
+
+  private _store(key: string, policyRequest: CachePolicy.Request, answer: Answer): void {
+    const policy = new CachePolicy(policyRequest, answer, { shared: false });
+    const validated = answer.headers.etag !== undefined || answer.headers['last-modified'] !== undefined;
+    if (policy.storable() && (policy.timeToLive() > 0 || validated)) {
+      this._cache.put(key, { policy, status: answer.status, body: answer.body });
+    } else {
+      this._cache.delete(key);
+    }
+  }
+
+  /** One network exchange, body included, within the request's time limit. */
+  private async _exchange(request: HttpRequest): Promise<Answer> {
+    const controller = new AbortController();
+    this._inFlight.add(controller);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const work = this._fetchComplete(request, controller.signal);
+    try {
+      const { timeoutMs } = request;
+      if (timeoutMs === undefined) return await work;
+      const expiry = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => {
+          reject(new HttpTimeoutError(request.url, timeoutMs));
+          controller.abort();
+        }, timeoutMs);
+      });
+      return await Promise.race([work, expiry]);
+    } catch (error) {
+      if (error instanceof HttpTimeoutError) throw error;
+      if (this._closed) throw closedError();
+      throw new HttpTransportError(describeFailure(error), error);
+    } finally {
+      clearTimeout(timer);
+      this._inFlight.delete(controller);
+    }
+  }
+
+  private async _fetchComplete(request: HttpRequest, signal: AbortSignal): Promise<Answer> {
+    const answer = await this._fetch(request.url, {
+      method: request.method,
+      headers: { ...request.headers },
+      body: request.body,
+      signal,
+    });
+    const headers: HeaderRecord = {};
+    answer.headers.forEach((value, name) => {
+      const lower = name.toLowerCase();
+      headers[lower] = headers[lower] === undefined ? value : `${headers[lower]}, ${value}`;
+    });
+    const body = new Uint8Array(await answer.arrayBuffer());
+    return { status: answer.status, headers, body };
+  }
+}
+
+function closedError(): HttpTransportError {
+  return new HttpTransportError('HTTP client is closed');
+}
+
+/** Answers to different credentials are kept apart. */
+function cacheKey(request: HttpRequest): string {
+  const authorization = lowerCase(request.headers ?? {}).authorization ?? '';
+  return `${request.url}\n${authorization}`;
+}
+
+function lowerCase(headers: Readonly<HeaderRecord>): HeaderRecord {
+  const out: HeaderRecord = {};
+  for (const [name, value] of Object.entries(headers)) out[name.toLowerCase()] = value;
+  return out;
+}
+
+/** The validators the policy adds to a revalidation request. */
+function conditionalHeaders(headers: CachePolicy.Headers): HeaderRecord {
+  const out: HeaderRecord = {};
+  for (const name of ['if-none-match', 'if-modified-since']) {
+    const value = headerText(headers[name]);
+    if (value !== undefined) out[name] = value;
+  }
+  return out;
+}
+
+function headerText(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value.join(', ') : value;
+}
+
+function toResponse(answer: Answer): HttpResponse {
+  return {
+    status: answer.status,
+    body: answer.body,
+    header: (name) => answer.headers[name.toLowerCase()] ?? null,
+  };
+}
+
+function cachedResponse({ policy, status, body }: CachedResponse): HttpResponse {
+  const headers = policy.responseHeaders();
+  return {
+    status,
+    body: body.slice(),
+    header: (name) => headerText(headers[name.toLowerCase()]) ?? null,
+  };
+}
+
+interface ErrorLike {
+  readonly message: string;
+  readonly name?: unknown;
+  readonly code?: unknown;
+  readonly cause?: unknown;
+}
+
+/** The failure and its causes, each with its error code when the message lacks it. */
+function describeFailure(error: unknown): string {
+  const parts: string[] = [];
+  let current: unknown = error;
+  for (let depth = 0; depth < 4 && current !== undefined && current !== null; depth++) {
+    // Errors may come from another realm (the engine's own fetch), so no `instanceof`.
+    if (typeof current !== 'object' || typeof (current as ErrorLike).message !== 'string') {
+      parts.push(String(current));
+      break;
+    }
+    const { message, name, code, cause } = current as ErrorLike;
+    const text = message || String(name);
+    parts.push(typeof code === 'string' && !text.includes(code) ? `${text} (${code})` : text);
+    current = cause;
+  }
+  return parts.join(': ');
+}
