@@ -1,0 +1,307 @@
+import {
+  _pickVariantUri,
+  EMPTY_MEDIA_MESSAGE,
+  filterMediaPlaylist,
+  HlsHttpError,
+  NO_VARIANT_MESSAGE,
+  preparePlayableHls,
+  type HlsPreparationIo,
+} from './hls_playable_io';
+import { HttpTimeoutError, type HttpClient, type HttpRequest, type HttpResponse } from './http_client';
+
+const BASE = 'https://cdn.example/path/to/index.m3u8?token=abc';
+
+function filtered(lines: string[], base = BASE): { text: string; logged: string[] } {
+  const logged: string[] = [];
+  return { text: filterMediaPlaylist(lines.join('\n'), base, (line) => logged.push(line)), logged };
+}
+
+describe('filterMediaPlaylist', () => {
+  it('keeps a clean playlist line for line, with segment URIs made absolute', () => {
+    const { text, logged } = filtered([
+      '#EXTM3U',
+      '#EXT-X-TARGETDURATION:6',
+      '#EXT-X-KEY:METHOD=AES-128,URI="key.bin"',
+      '  #EXTINF:6.0,  ',
+      'seg-0.ts',
+      '',
+      '#EXTINF:6.0,',
+      'https://other.example/seg-1.ts',
+      '#EXT-X-ENDLIST',
+      '',
+    ]);
+    expect(text).toBe(
+      [
+        '#EXTM3U',
+        '#EXT-X-TARGETDURATION:6',
+        '#EXT-X-KEY:METHOD=AES-128,URI="key.bin"',
+        '  #EXTINF:6.0,  ',
+        'https://cdn.example/path/to/seg-0.ts',
+        '',
+        '#EXTINF:6.0,',
+        'https://other.example/seg-1.ts',
+        '#EXT-X-ENDLIST',
+      ].join('\n'),
+    );
+    expect(logged).toEqual([]);
+  });
+
+  it('removes blocked segments completely and leaves the tags around them', () => {
+    const { text, logged } = filtered([
+      '#EXTM3U',
+      '#EXTINF:4,',
+      'a.ts',
+      '#EXT-X-DISCONTINUITY',
+      '#EXTINF:4,',
+      '',
+      '   ',
+      'ads/ConVertV7/b.ts',
+      '#EXTINF:4,',
+      'https://x.example/18D007379882EF14B73445B93BF6168D/c.ts',
+      '#EXT-X-DISCONTINUITY',
+      'ads/d61a03b1dabe537cc05ffe5c9c280f56.ts',
+      '#EXTINF:4,',
+      'e.ts',
+    ]);
+    expect(text.split('\n')).toEqual([
+      '#EXTM3U',
+      '#EXTINF:4,',
+      'https://cdn.example/path/to/a.ts',
+      '#EXT-X-DISCONTINUITY',
+      '#EXT-X-DISCONTINUITY',
+      '#EXTINF:4,',
+      'https://cdn.example/path/to/e.ts',
+    ]);
+    expect(logged).toEqual(['HLS filter: removed 3 blocked segment(s)']);
+  });
+
+  it.each<[string, string, string]>([
+    ['CR line ends', '#EXTM3U\r#EXTINF:2,\rs.ts\r', '#EXTM3U\n#EXTINF:2,\nhttps://cdn.example/path/to/s.ts'],
+    [
+      'CRLF line ends',
+      '#EXTM3U\r\n#EXTINF:2,\r\ns.ts\r\n\r\n',
+      '#EXTM3U\n#EXTINF:2,\nhttps://cdn.example/path/to/s.ts\n',
+    ],
+    ['an empty playlist', '', ''],
+    [
+      'a tag between #EXTINF and its URI',
+      '#EXTINF:2,\n#EXT-X-BYTERANGE:100@0\n\ns.ts',
+      '#EXTINF:2,\n#EXT-X-BYTERANGE:100@0\n\nhttps://cdn.example/path/to/s.ts',
+    ],
+    ['#EXTINF without a URI', '#EXTINF:2,\n\n', '#EXTINF:2,\n'],
+    ['a blocked URI after a tag', '#EXTINF:2,\n#EXT-X-GAP\nconvertv7.ts', '#EXTINF:2,\n#EXT-X-GAP'],
+  ])('%s', (_case, playlist, expected) => {
+    expect(filterMediaPlaylist(playlist, BASE, () => undefined)).toBe(expected);
+  });
+
+  it.each<[string, string]>([
+    ['seg-1.ts', 'https://cdn.example/path/to/seg-1.ts'],
+    ['  720p/seg_1.ts?t=1&x=a:b%20  ', 'https://cdn.example/path/to/720p/seg_1.ts?t=1&x=a:b%20'],
+    ['seg 2.ts', 'https://cdn.example/path/to/seg%202.ts'],
+    ["x.ts?sig=a'b", 'https://cdn.example/path/to/x.ts?sig=a%27b'],
+    ['x.ts#t=10', 'https://cdn.example/path/to/x.ts#t=10'],
+    ['../x.ts', 'https://cdn.example/path/x.ts'],
+    ['./a/../x.ts', 'https://cdn.example/path/to/x.ts'],
+    ['%2e%2e/x.ts', 'https://cdn.example/path/x.ts'],
+    ['a/.hidden.ts', 'https://cdn.example/path/to/a/.hidden.ts'],
+    ['/root.ts', 'https://cdn.example/root.ts'],
+    ['?only=query', 'https://cdn.example/path/to/index.m3u8?only=query'],
+    ['//other.example/x.ts', 'https://other.example/x.ts'],
+    ['HTTPS://Other.Example:443/a/./b.ts', 'https://other.example/a/b.ts'],
+    ['seg:1.ts', 'seg:1.ts'],
+    ['a\\b.ts', 'https://cdn.example/path/to/a/b.ts'],
+    ['tập-1.ts', 'https://cdn.example/path/to/t%E1%BA%ADp-1.ts'],
+    ['http://[bad/x.ts', 'http://[bad/x.ts'],
+  ])('resolves %p as URL parsing does', (ref, expected) => {
+    expect(filterMediaPlaylist(ref, BASE)).toBe(expected);
+  });
+
+  it('treats a master playlist like media: its variant URIs are made absolute', () => {
+    expect(
+      filterMediaPlaylist('#EXT-X-STREAM-INF:BANDWIDTH=1\ndeeper.m3u8', 'https://cdn.example/v/next.m3u8'),
+    ).toBe('#EXT-X-STREAM-INF:BANDWIDTH=1\nhttps://cdn.example/v/deeper.m3u8');
+  });
+
+  it('leaves relative URIs as they are when the base does not parse', () => {
+    expect(filterMediaPlaylist('#EXTINF:1,\n s.ts \nhttps://a.example/t.ts', 'not a uri')).toBe(
+      '#EXTINF:1,\ns.ts\nhttps://a.example/t.ts',
+    );
+  });
+});
+
+describe('_pickVariantUri', () => {
+  it.each<[string, string[], string | undefined]>([
+    [
+      'the highest bandwidth, the later one on a tie',
+      [
+        '#EXTM3U',
+        '#EXT-X-STREAM-INF:BANDWIDTH=800000',
+        'low.m3u8',
+        '#EXT-X-STREAM-INF:BANDWIDTH=2000000,RESOLUTION=1280x720',
+        'first-high.m3u8',
+        '#EXT-X-STREAM-INF:RESOLUTION=1280x720,BANDWIDTH=2000000',
+        '',
+        'second-high.m3u8',
+      ],
+      'https://cdn.example/path/to/second-high.m3u8',
+    ],
+    [
+      'never a blocked variant',
+      [
+        '#EXT-X-STREAM-INF:BANDWIDTH=9000000',
+        'convertv7/hd.m3u8',
+        '#EXT-X-STREAM-INF:BANDWIDTH=100',
+        'sd.m3u8',
+      ],
+      'https://cdn.example/path/to/sd.m3u8',
+    ],
+    ['only a blocked variant', ['#EXT-X-STREAM-INF:BANDWIDTH=1', 'CONVERTV7.m3u8'], undefined],
+    [
+      'the first BANDWIDTH= counts, even inside AVERAGE-BANDWIDTH',
+      [
+        '#EXT-X-STREAM-INF:AVERAGE-BANDWIDTH=5000000,BANDWIDTH=100',
+        'a.m3u8',
+        '#EXT-X-STREAM-INF:BANDWIDTH=4000000',
+        'b.m3u8',
+      ],
+      'https://cdn.example/path/to/a.m3u8',
+    ],
+    [
+      'a variant without BANDWIDTH when nothing better exists',
+      ['#EXT-X-STREAM-INF:RESOLUTION=640x360', 'https://v.example/only.m3u8'],
+      'https://v.example/only.m3u8',
+    ],
+    [
+      'no I-frame streams and no entry whose next line is a tag',
+      [
+        '#EXT-X-I-FRAME-STREAM-INF:BANDWIDTH=99999999,URI="iframe.m3u8"',
+        '#EXT-X-STREAM-INF:BANDWIDTH=99999999',
+        '#EXT-X-STREAM-INF:BANDWIDTH=1',
+        'real.m3u8',
+        '#EXT-X-STREAM-INF:BANDWIDTH=99999999',
+      ],
+      'https://cdn.example/path/to/real.m3u8',
+    ],
+  ])('%s', (_case, lines, expected) => {
+    expect(_pickVariantUri(lines.join('\r\n'), BASE)).toBe(expected);
+  });
+});
+
+type Reply = { readonly status: number; readonly body: string | Uint8Array } | Error;
+
+class FakeHttpClient implements HttpClient {
+  readonly requests: HttpRequest[] = [];
+  closed = false;
+
+  constructor(private readonly replies: Readonly<Record<string, Reply>>) {}
+
+  async request(request: HttpRequest): Promise<HttpResponse> {
+    this.requests.push(request);
+    const reply = this.replies[request.url] ?? { status: 404, body: '' };
+    if (reply instanceof Error) throw reply;
+    const body = typeof reply.body === 'string' ? new TextEncoder().encode(reply.body) : reply.body;
+    return { status: reply.status, header: () => null, body };
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+}
+
+const STREAM = 'https://cdn.example/v/master.m3u8';
+const HEADERS = { Referer: 'https://movara.example/', 'User-Agent': 'Mozilla/5.0' };
+
+function preparation(replies: Readonly<Record<string, Reply>>) {
+  const client = new FakeHttpClient(replies);
+  const written: { name: string; text: string }[] = [];
+  const io: HlsPreparationIo = {
+    createHttpClient: () => client,
+    tempFiles: {
+      async write(name, text) {
+        written.push({ name, text });
+        return `file:///cache/${name}`;
+      },
+    },
+    log: () => undefined,
+    now: () => 1_700_000_000_123,
+  };
+  return { client, written, run: () => preparePlayableHls(STREAM, HEADERS, io) };
+}
+
+const ok = (body: string | Uint8Array): Reply => ({ status: 200, body });
+
+describe('preparePlayableHls', () => {
+  it('writes the filtered media playlist of the best variant and answers its file URI', async () => {
+    const { client, written, run } = preparation({
+      [STREAM]: ok(
+        '#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=1\nlow/index.m3u8\n#EXT-X-STREAM-INF:BANDWIDTH=2\nhd/index.m3u8',
+      ),
+      'https://cdn.example/v/hd/index.m3u8': ok('#EXTM3U\n#EXTINF:6,\ns0.ts\n#EXTINF:6,\nconvertv7-s1.ts\n'),
+    });
+    await expect(run()).resolves.toBe('file:///cache/movara_hls_1700000000123.m3u8');
+    expect(written).toEqual([
+      { name: 'movara_hls_1700000000123.m3u8', text: '#EXTM3U\n#EXTINF:6,\nhttps://cdn.example/v/hd/s0.ts' },
+    ]);
+    expect(
+      client.requests.map(({ method, url, headers, timeoutMs }) => ({ method, url, headers, timeoutMs })),
+    ).toEqual([
+      { method: 'GET', url: STREAM, headers: HEADERS, timeoutMs: 25_000 },
+      { method: 'GET', url: 'https://cdn.example/v/hd/index.m3u8', headers: HEADERS, timeoutMs: 25_000 },
+    ]);
+    expect(client.closed).toBe(true);
+  });
+
+  it('filters a media playlist against the stream URL and decodes malformed UTF-8 leniently', async () => {
+    const bytes = new Uint8Array([...new TextEncoder().encode('#EXTM3U\n#EXTINF:6,tập '), 0xff, 0x0a, 0x61]);
+    const { written, run } = preparation({ [STREAM]: ok(bytes) });
+    await run();
+    expect(written[0]?.text).toBe('#EXTM3U\n#EXTINF:6,tập \uFFFD\nhttps://cdn.example/v/a');
+  });
+
+  it.each<[string, Readonly<Record<string, Reply>>, (error: unknown) => void]>([
+    [
+      'a master whose only variant is blocked',
+      { [STREAM]: ok('#EXT-X-STREAM-INF:BANDWIDTH=1\nconvertv7.m3u8') },
+      (error) => expect(error).toMatchObject({ message: NO_VARIANT_MESSAGE }),
+    ],
+    [
+      'a media playlist with every segment blocked',
+      { [STREAM]: ok('#EXTM3U\n#EXTINF:6,\nconvertv7/a.ts\n#EXT-X-ENDLIST') },
+      (error) => expect(error).toMatchObject({ message: EMPTY_MEDIA_MESSAGE }),
+    ],
+    [
+      'a variant that is itself a master playlist',
+      {
+        [STREAM]: ok('#EXT-X-STREAM-INF:BANDWIDTH=1\nnext.m3u8'),
+        'https://cdn.example/v/next.m3u8': ok('#EXT-X-STREAM-INF:BANDWIDTH=1\ndeeper.m3u8'),
+      },
+      (error) => expect(error).toMatchObject({ message: EMPTY_MEDIA_MESSAGE }),
+    ],
+    [
+      'an HTTP error on the variant',
+      { [STREAM]: ok('#EXT-X-STREAM-INF:BANDWIDTH=1\ngone.m3u8') },
+      (error) => {
+        expect(error).toBeInstanceOf(HlsHttpError);
+        expect(error).toMatchObject({
+          message: 'HLS fetch HTTP 404',
+          uri: 'https://cdn.example/v/gone.m3u8',
+          statusCode: 404,
+        });
+      },
+    ],
+    [
+      'a time-out',
+      { [STREAM]: new HttpTimeoutError(STREAM, 25_000) },
+      (error) => expect(error).toBeInstanceOf(HttpTimeoutError),
+    ],
+  ])('%s fails and closes the client', async (_case, replies, check) => {
+    const { client, written, run } = preparation(replies);
+    const error = await run().then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    check(error);
+    expect(client.closed).toBe(true);
+    expect(written).toEqual([]);
+  });
+});
