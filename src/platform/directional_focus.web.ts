@@ -1,0 +1,66 @@
+import { type Direction, directionOfKey, pickDirectionalTarget } from '../ui/tv/directional_focus_model';
+import { fieldKeepsArrow } from '../ui/tv/field_arrow_model';
+import { fieldCaret, fieldKindOf, isTextEntry } from './directional_focus_field.web';
+import { activeScope } from './directional_focus_scope.web';
+import { firstTargetIn, focusTargetsIn, isShown, moveFocusTo } from './directional_focus_targets.web';
+
+/** The element holding focus, or undefined when focus is on nothing, the page itself or something no longer shown. */
+function currentFocus(): HTMLElement | undefined {
+  const active = document.activeElement;
+  if (!(active instanceof HTMLElement) || active === document.body || active === document.documentElement) {
+    return undefined;
+  }
+  return isShown(active) ? active : undefined;
+}
+
+function targetFrom(focused: HTMLElement, scope: ParentNode, direction: Direction): HTMLElement | undefined {
+  const targets = focusTargetsIn(scope).filter((element) => element !== focused);
+  const index = pickDirectionalTarget(
+    focused.getBoundingClientRect(),
+    targets.map((element) => element.getBoundingClientRect()),
+    direction,
+  );
+  if (index !== undefined) return targets[index];
+  // Outside the scope that takes the moves (a dialog over the page): any arrow enters it.
+  return scope.contains(focused) ? undefined : firstTargetIn(scope);
+}
+
+function onKeyDown(event: KeyboardEvent): void {
+  if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+  const focused = currentFocus();
+  if (event.key === 'Escape') {
+    if (focused !== undefined && isTextEntry(focused)) {
+      event.preventDefault();
+      focused.blur();
+    }
+    return;
+  }
+  const direction = directionOfKey(event.key);
+  if (direction === undefined) return;
+  if (focused !== undefined) {
+    const kind = fieldKindOf(focused);
+    if (kind !== undefined && fieldKeepsArrow(kind, fieldCaret(focused), direction)) return;
+  }
+  const scope = activeScope(focused);
+  const target = focused === undefined ? firstTargetIn(scope) : targetFrom(focused, scope, direction);
+  if (target === undefined) return;
+  event.preventDefault();
+  moveFocusTo(target, event.repeat);
+}
+
+let installs = 0;
+
+/**
+ * Lets the arrow keys move focus across the page, as a remote does on a TV: one listener on the
+ * document, which leaves alone keys a page has already handled and arrows a field still uses.
+ * Escape in a text field leaves the field. Returns the uninstaller; installing twice keeps one listener.
+ */
+export function installDirectionalFocus(): () => void {
+  if (installs++ === 0) document.addEventListener('keydown', onKeyDown);
+  let installed = true;
+  return () => {
+    if (!installed) return;
+    installed = false;
+    if (--installs === 0) document.removeEventListener('keydown', onKeyDown);
+  };
+}

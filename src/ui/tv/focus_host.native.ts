@@ -1,0 +1,24 @@
+import type { RefObject } from 'react';
+import type { AccessibilityRole, View } from 'react-native';
+
+/** Props the TV focus engine reads from a focusable host. */
+export interface HostFocusProps {
+  readonly hasTVPreferredFocus: boolean;
+}
+
+/** Moves the TV focus to the host. */
+export function focusHost(host: View | null): void {
+  host?.requestTVFocus();
+}
+
+/** The focus engine gives the host focus when it mounts while `preferred`. */
+export function usePreferredFocus(_hostRef: RefObject<View | null>, preferred: boolean): HostFocusProps {
+  return { hasTVPreferredFocus: preferred };
+}
+
+/** The remote's select key presses a focused control by itself. */
+export function useKeyActivation(
+  _hostRef: RefObject<View | null>,
+  _role: AccessibilityRole,
+  _press: (() => void) | undefined,
+): void {}

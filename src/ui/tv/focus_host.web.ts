@@ -1,0 +1,51 @@
+import { type RefObject, useEffect } from 'react';
+import type { AccessibilityRole, View } from 'react-native';
+
+import { PREFERRED_FOCUS_ATTRIBUTE } from '../../platform/directional_focus_targets.web';
+
+/** Roles whose space key the web view layer already turns into a press. */
+const SPACE_PRESSED_ROLES: ReadonlySet<AccessibilityRole> = new Set(['button', 'menuitem']);
+
+/** On the web a host view is its DOM element. */
+function elementOf(host: View | null): HTMLElement | null {
+  return host as unknown as HTMLElement | null;
+}
+
+/** Props the platform's focus engine reads from a focusable host: none on the web. */
+export type HostFocusProps = Record<string, never>;
+
+/** Moves focus to the host, as a key press would. */
+export function focusHost(host: View | null): void {
+  elementOf(host)?.focus();
+}
+
+/** Focuses the host once it mounts while `preferred`, and marks it as its scope's first target. */
+export function usePreferredFocus(hostRef: RefObject<View | null>, preferred: boolean): HostFocusProps {
+  useEffect(() => {
+    const element = elementOf(hostRef.current);
+    if (!preferred || element === null) return;
+    element.setAttribute(PREFERRED_FOCUS_ATTRIBUTE, '');
+    element.focus();
+    return () => element.removeAttribute(PREFERRED_FOCUS_ATTRIBUTE);
+  }, [hostRef, preferred]);
+  return {};
+}
+
+/** Space presses the host whatever its role (Enter always does); `press` undefined while disabled. */
+export function useKeyActivation(
+  hostRef: RefObject<View | null>,
+  role: AccessibilityRole,
+  press: (() => void) | undefined,
+): void {
+  useEffect(() => {
+    const element = elementOf(hostRef.current);
+    if (element === null || SPACE_PRESSED_ROLES.has(role)) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== ' ' || event.target !== element || event.defaultPrevented) return;
+      event.preventDefault();
+      if (!event.repeat) press?.();
+    };
+    element.addEventListener('keydown', onKeyDown);
+    return () => element.removeEventListener('keydown', onKeyDown);
+  }, [hostRef, role, press]);
+}
