@@ -6,9 +6,11 @@ export interface HostFocusProps {
   readonly hasTVPreferredFocus: boolean;
 }
 
-/** Moves the TV focus to the host. */
+/** Moves the TV focus to the host (a plain focus where the view lacks the TV request). */
 export function focusHost(host: View | null): void {
-  host?.requestTVFocus();
+  if (host === null) return;
+  if (typeof host.requestTVFocus === 'function') host.requestTVFocus();
+  else host.focus();
 }
 
 /** The focus engine gives the host focus when it mounts while `preferred`. */
