@@ -20,14 +20,6 @@ export class ResponseCache {
     this._maxBytes = maxBytes;
   }
 
-  get bytes(): number {
-    return this._bytes;
-  }
-
-  get size(): number {
-    return this._entries.size;
-  }
-
   /** The entry of `key`, which becomes the most recently used. */
   get(key: string): CachedResponse | undefined {
     const entry = this._entries.get(key);

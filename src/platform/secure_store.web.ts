@@ -6,7 +6,7 @@ import { createLocalStorageStore } from './local_storage_store';
  * Browsers offer nothing safer than localStorage for a token the page must send itself.
  * The prefix lies outside the plain settings' "movara." so neither store loads the other.
  */
-export const SECURE_STORE_PREFIX = 'movara_secure.';
+const SECURE_STORE_PREFIX = 'movara_secure.';
 
 export const deviceSecureStore: KeyValueStore = createLocalStorageStore(
   SECURE_STORE_PREFIX,
