@@ -27,7 +27,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'app.movara',
     versionCode: 1,
-    edgeToEdgeEnabled: true,
     adaptiveIcon: { foregroundImage: './brands/movara/icon-512x512.png', backgroundColor: '#090B0F' },
   },
   web: {
