@@ -1,0 +1,121 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+
+import { AccessTokens } from './auth/access_tokens';
+import { MemberAuth } from './auth/member_auth';
+import { PasswordHasher } from './auth/password_hasher';
+import { PlayTokens } from './auth/play_tokens';
+import { generateCatalogue } from './catalogue/generate_catalogue';
+import { MoviePresenter } from './catalogue/movie_presenter';
+import { openDatabase } from './db/open_database';
+import { seedDatabase } from './db/seed_database';
+import { installApiKeyGuard } from './http/api_key_guard';
+import { installErrorHandling } from './http/error_handling';
+import { FaultInjector, installFaultInjection } from './http/fault_injector';
+import { RateLimiter } from './http/rate_limiter';
+import { redactedUrl } from './http/redacted_url';
+import { registerAuthRoutes } from './routes/auth_routes';
+import { registerCatalogueRoutes } from './routes/catalogue_routes';
+import { registerCommentRoutes } from './routes/comment_routes';
+import { registerEngagementRoutes } from './routes/engagement_routes';
+import { registerHealthRoutes } from './routes/health_routes';
+import { registerLibraryRoutes } from './routes/library_routes';
+import { registerMeRoutes } from './routes/me_routes';
+import { registerMediaRoutes } from './routes/media_routes';
+import { registerMovieRequestRoutes } from './routes/movie_request_routes';
+import { registerMovieRoutes } from './routes/movie_routes';
+import { registerNotificationRoutes } from './routes/notification_routes';
+import { registerPlayRoutes } from './routes/play_routes';
+import { registerRemoteConfigRoutes } from './routes/remote_config_routes';
+import { registerWatchErrorRoutes } from './routes/watch_error_routes';
+import { registerWebRoutes } from './routes/web_routes';
+import type { ServerContext } from './server_context';
+import { defaultServerOptions, type ServerOptions } from './server_options';
+import { CommentStore } from './store/comment_store';
+import { EngagementStore } from './store/engagement_store';
+import { LibraryStore } from './store/library_store';
+import { MovieRequestStore } from './store/movie_request_store';
+import { NotificationStore } from './store/notification_store';
+import { UserStore } from './store/user_store';
+import { WatchErrorStore } from './store/watch_error_store';
+
+const ALLOWED_HEADERS = ['X-Api-Key', 'X-Client-Platform', 'Authorization', 'Content-Type', 'Accept'];
+
+function loggerOptions(enabled: boolean): FastifyServerOptions['logger'] {
+  if (!enabled) return false;
+  return {
+    serializers: {
+      // Play tokens travel in the query: log the path with every query value hidden.
+      req: (request: { method: string; url: string; ip?: string }) => ({
+        method: request.method,
+        url: redactedUrl(request.url),
+        remoteAddress: request.ip,
+      }),
+    },
+  };
+}
+
+/** The demo backend on its own: every route, the member database seeded, nothing listening yet. */
+export async function buildServer(overrides: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
+  const options: ServerOptions = { ...defaultServerOptions(), ...overrides };
+  const db = openDatabase(options.dbPath);
+  const catalogue = generateCatalogue();
+  const hasher = new PasswordHasher(options.scryptCost);
+  await seedDatabase(db, { catalogue, hasher, demoPassword: options.demoPassword, now: options.now() });
+
+  const users = new UserStore(db);
+  const library = new LibraryStore(db);
+  const engagement = new EngagementStore(db);
+  const comments = new CommentStore(db);
+  const tokens = new AccessTokens(options.tokenSecret, options.tokenTtlMs, options.now);
+  const ctx: ServerContext = {
+    options,
+    catalogue,
+    presenter: new MoviePresenter({ library, engagement, comments }, options.now, options.utcOffsetMinutes),
+    users,
+    library,
+    engagement,
+    comments,
+    notifications: new NotificationStore(db),
+    requests: new MovieRequestStore(db),
+    watchErrors: new WatchErrorStore(db),
+    hasher,
+    tokens,
+    playTokens: new PlayTokens(options.tokenSecret, options.playTokenTtlMs, options.now),
+    auth: new MemberAuth(tokens, users),
+    authLimiter: new RateLimiter(options.rateLimit, options.now),
+    writeLimiter: new RateLimiter(options.rateLimit, options.now),
+  };
+
+  const app = Fastify({ logger: loggerOptions(options.logger), disableRequestLogging: false });
+  app.addHook('onClose', async () => db.close());
+  await app.register(cors, {
+    origin: '*',
+    allowedHeaders: ALLOWED_HEADERS,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+  });
+  if (options.faults) installFaultInjection(app, new FaultInjector());
+  installApiKeyGuard(app, options.apiKey);
+  installErrorHandling(app);
+
+  for (const register of [
+    registerHealthRoutes,
+    registerRemoteConfigRoutes,
+    registerCatalogueRoutes,
+    registerMovieRoutes,
+    registerEngagementRoutes,
+    registerCommentRoutes,
+    registerWatchErrorRoutes,
+    registerPlayRoutes,
+    registerAuthRoutes,
+    registerMeRoutes,
+    registerLibraryRoutes,
+    registerNotificationRoutes,
+    registerMovieRequestRoutes,
+    registerMediaRoutes,
+    registerWebRoutes,
+  ]) {
+    register(app, ctx);
+  }
+  return app;
+}

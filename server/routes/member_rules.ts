@@ -1,0 +1,38 @@
+import { ApiError } from '../http/api_error';
+
+export const MIN_PASSWORD = 8;
+export const MAX_PASSWORD = 128;
+const MAX_EMAIL = 320;
+const MAX_DISPLAY_NAME = 50;
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// Control and invisible formatting characters never belong in a shown name.
+const FORBIDDEN_IN_NAME = /[\p{Cc}\p{Cf}]/u;
+
+/** A trimmed, well-formed address, or "invalid_email". */
+export function checkedEmail(value: unknown): string {
+  const email = typeof value === 'string' ? value.trim() : '';
+  if (email.length > MAX_EMAIL || !EMAIL_PATTERN.test(email))
+    throw new ApiError(400, 'invalid_email', 'Email không hợp lệ');
+  return email;
+}
+
+/** A password of 8 to 128 characters, as typed, or "invalid_password_length". */
+export function checkedPassword(value: unknown): string {
+  if (typeof value !== 'string' || value.length < MIN_PASSWORD || value.length > MAX_PASSWORD) {
+    throw new ApiError(400, 'invalid_password_length', 'Mật khẩu cần từ 8 đến 128 ký tự');
+  }
+  return value;
+}
+
+/** A trimmed display name: "display_name_required" when blank, "invalid_display_name" when too long or unprintable. */
+export function checkedDisplayName(value: unknown): string {
+  if (value !== undefined && value !== null && typeof value !== 'string') {
+    throw new ApiError(400, 'invalid_display_name', 'Tên hiển thị không hợp lệ');
+  }
+  const name = typeof value === 'string' ? value.trim() : '';
+  if (name === '') throw new ApiError(400, 'display_name_required', 'Hãy nhập tên hiển thị');
+  if ([...name].length > MAX_DISPLAY_NAME || FORBIDDEN_IN_NAME.test(name)) {
+    throw new ApiError(400, 'invalid_display_name', `Tên hiển thị tối đa ${MAX_DISPLAY_NAME} ký tự`);
+  }
+  return name;
+}

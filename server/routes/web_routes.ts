@@ -1,0 +1,52 @@
+import path from 'node:path';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { failure } from '../http/envelope';
+import { resolveInside, sendFile } from '../http/send_file';
+import type { ServerContext } from '../server_context';
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const SHORT = 'public, max-age=3600';
+/** Path prefixes that belong to the API or the stream host, never to the web build. */
+const NOT_WEB = ['/v1/', '/media/', '/embed/', '/static/', '/__faults'];
+/** Bundler output named by its content hash ("entry-3f2a9c1d….js", "/_expo/static/…"). */
+const HASHED = /(^\/_expo\/static\/)|([.-][0-9a-f]{8,}\.[a-z0-9]+$)/i;
+
+function cacheFor(urlPath: string): string {
+  if (urlPath.endsWith('.html')) return 'no-cache';
+  return HASHED.test(urlPath) ? IMMUTABLE : SHORT;
+}
+
+/**
+ * The exported web build on the same port: its files, and index.html for any other page
+ * path so that the app's own routes load on refresh. Unknown API paths answer the envelope.
+ */
+export function registerWebRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const webRoot = ctx.options.webRoot;
+
+  const serveWeb = async (request: FastifyRequest, reply: FastifyReply, urlPath: string) => {
+    if (webRoot === undefined) return undefined;
+    const file = await resolveInside(webRoot, decodeURIComponent(urlPath));
+    if (file !== undefined) return sendFile(request, reply, file, cacheFor(urlPath));
+    if (path.extname(urlPath) !== '' && !urlPath.endsWith('.html')) return undefined;
+    const index = await resolveInside(webRoot, 'index.html');
+    return index === undefined ? undefined : sendFile(request, reply, index, 'no-cache');
+  };
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const urlPath = request.url.split('?')[0] ?? '/';
+    const webPath =
+      (request.method === 'GET' || request.method === 'HEAD') && !NOT_WEB.some((p) => urlPath.startsWith(p));
+    if (webPath) {
+      let sent: FastifyReply | undefined;
+      try {
+        sent = await serveWeb(request, reply, urlPath);
+      } catch {
+        sent = undefined;
+      }
+      if (sent !== undefined) return sent;
+    }
+    return reply.code(404).send(failure('not_found', 'Không tìm thấy nội dung'));
+  });
+}
