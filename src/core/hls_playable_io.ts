@@ -44,81 +44,50 @@ export const NO_VARIANT_MESSAGE = 'HLS master không có variant hợp lệ';
 export const EMPTY_MEDIA_MESSAGE = 'HLS media trống sau khi lọc';
 
 const FETCH_TIMEOUT_MS = 25_000;
+/**
+ * Marker texts of unwanted segments and variants, lower case, found anywhere in a URI in any
+ * letter case. The markers are ASCII, so a case-insensitive search finds exactly what
+ * searching the lower-cased URI would.
+ */
 const BLOCKED_MARKERS = [
   '18d007379882ef14b73445b93bf6168d',
   'd61a03b1dabe537cc05ffe5c9c280f56',
   'convertv7',
 ] as const;
+const BLOCKED = new RegExp(BLOCKED_MARKERS.join('|'), 'i');
 const STREAM_INF = '#EXT-X-STREAM-INF';
 const EXTINF = '#EXTINF';
 const BANDWIDTH = /BANDWIDTH=(\d+)/i;
 const LINE_BREAK = /\r\n|\r|\n/;
+const NEWLINE = '\n';
 
 /**
  * Resolves playlist URI references against one base URI, with the result of
  * `new URL(ref, base).href` (RFC 3986 reference resolution as browsers apply it); a
  * reference that does not resolve yields `undefined`.
  *
- * Segment URIs are mostly plain relative paths ("seg-001.ts", "720p/seg-001.ts?t=abc").
- * For those the result is the base's directory followed by the reference, which is what URL
- * parsing yields when the reference holds no scheme, no dot segment, nothing that parsing
- * would percent-encode or normalise, and no fragment. Everything else goes through `URL`,
- * which keeps a playlist of thousands of segments from parsing thousands of URLs.
+ * A playlist holds thousands of segment URIs, nearly all of one of two plain shapes, which
+ * are answered without parsing a URL each:
+ * - a relative path with an optional query ("seg-001.ts", "720p/seg-001.ts?t=abc"): the
+ *   base's directory followed by the reference;
+ * - an http(s) URI already in the form URL parsing prints: the reference itself.
+ * A reference holding anything parsing would percent-encode, normalise or treat specially
+ * (dot segments, "%" escapes in the path, fragments, letter case, ports, numeric or
+ * internationalised hosts) goes through `URL`.
  */
 type UriResolver = (ref: string) => string | undefined;
 
-const SLASH = 0x2f;
-const DOT = 0x2e;
-const QUESTION_MARK = 0x3f;
-const PERCENT = 0x25;
-const COLON = 0x3a;
-
-/** Characters that URL parsing copies unchanged into a path, less ":" and "%". */
-function isPlainPathChar(c: number): boolean {
-  return (
-    (c >= 0x61 && c <= 0x7a) || // a-z
-    (c >= 0x41 && c <= 0x5a) || // A-Z
-    (c >= 0x30 && c <= 0x39) || // 0-9
-    c === 0x2d || // -
-    c === 0x5f || // _
-    c === 0x7e || // ~
-    c === 0x21 || // !
-    c === 0x24 || // $
-    (c >= 0x26 && c <= 0x2c) || // & ' ( ) * + ,
-    c === 0x3b || // ;
-    c === 0x3d || // =
-    c === 0x40 || // @
-    c === DOT ||
-    c === SLASH
-  );
-}
-
-/** Characters that URL parsing copies unchanged into the query of an http(s) URL. */
-function isPlainQueryChar(c: number): boolean {
-  return (isPlainPathChar(c) && c !== 0x27) || c === COLON || c === PERCENT || c === QUESTION_MARK;
-}
-
-/** Whether `base directory + ref` is exactly what URL parsing makes of `ref`. */
-function isPlainRelative(ref: string): boolean {
-  const length = ref.length;
-  if (length === 0) return false;
-  const first = ref.charCodeAt(0);
-  if (first === SLASH || first === DOT || first === QUESTION_MARK) return false;
-  let i = 0;
-  let previous = -1;
-  for (; i < length; i++) {
-    const c = ref.charCodeAt(i);
-    if (c === QUESTION_MARK) break;
-    if (!isPlainPathChar(c)) return false;
-    // A segment starting with "." may be a dot segment; leave those to URL parsing.
-    if (c === DOT && previous === SLASH) return false;
-    previous = c;
-  }
-  for (i++; i < length; i++) {
-    if (!isPlainQueryChar(ref.charCodeAt(i))) return false;
-  }
-  return true;
-}
+// Path characters URL parsing copies as they are, less ":" (a scheme) and "%" (an escaped
+// dot is still a dot segment); query characters likewise, less "'" (encoded in http(s)
+// queries). A "/." anywhere sends the reference to `URL` (it may start a dot segment).
+const PATH = String.raw`[\w\-~!$&'()*+,;=@./]*`;
+const QUERY = String.raw`(?:\?[\w\-~!$&()*+,;=@./:%?]*)?`;
+const PLAIN_RELATIVE = new RegExp(String.raw`^[\w\-~!$&'()*+,;=@]${PATH}${QUERY}$`);
+// Lower-case host names whose last label starts with a letter (so not an IPv4 address),
+// no user, no port.
+const PLAIN_ABSOLUTE = new RegExp(String.raw`^https?://(?:[a-z0-9-]+\.)*[a-z][a-z0-9-]*/${PATH}${QUERY}$`);
+const DOT_SEGMENT_START = '/.';
+const IDNA_PREFIX = 'xn--';
 
 function uriResolver(base: string): UriResolver {
   let baseUrl: URL | undefined;
@@ -135,7 +104,10 @@ function uriResolver(base: string): UriResolver {
     directory = stripped.href.slice(0, stripped.href.lastIndexOf('/') + 1);
   }
   return (ref) => {
-    if (directory !== undefined && isPlainRelative(ref)) return directory + ref;
+    if (!ref.includes(DOT_SEGMENT_START)) {
+      if (directory !== undefined && PLAIN_RELATIVE.test(ref)) return directory + ref;
+      if (PLAIN_ABSOLUTE.test(ref) && !ref.includes(IDNA_PREFIX)) return ref;
+    }
     try {
       return new URL(ref, baseUrl).href;
     } catch {
@@ -147,21 +119,33 @@ function uriResolver(base: string): UriResolver {
 const debugLog: DebugLog = (line) => console.debug(line);
 
 function isBlocked(uri: string): boolean {
-  const lower = uri.toLowerCase();
-  return BLOCKED_MARKERS.some((marker) => lower.includes(marker));
+  return BLOCKED.test(uri);
 }
 
 /** Lines split at "\n", "\r\n" and "\r"; a final line break does not start another line. */
 function splitLines(text: string): string[] {
-  const lines = text.split(LINE_BREAK);
+  const lines = text.includes('\r') ? text.split(LINE_BREAK) : text.split(NEWLINE);
   if (lines[lines.length - 1] === '') lines.pop();
   return lines;
+}
+
+/** Whether a UTF-16 unit is printable ASCII other than the space: no white space can be one. */
+function isVisibleAscii(unit: number): boolean {
+  return unit > 0x20 && unit < 0x7f;
+}
+
+/** The line without surrounding white space; most lines have none, and are answered as they are. */
+function trimLine(line: string): string {
+  const length = line.length;
+  if (length > 0 && isVisibleAscii(line.charCodeAt(0)) && isVisibleAscii(line.charCodeAt(length - 1)))
+    return line;
+  return line.trim();
 }
 
 /** Index of the first line after `from` that is not blank, or -1. */
 function nextNonBlank(lines: readonly string[], from: number): number {
   for (let i = from + 1; i < lines.length; i++) {
-    if (lines[i]!.trim() !== '') return i;
+    if (trimLine(lines[i]!) !== '') return i;
   }
   return -1;
 }
@@ -178,10 +162,10 @@ export function filterMediaPlaylist(text: string, baseUri: string, log: DebugLog
   let removed = 0;
   for (let i = 0; i < lines.length; i++) {
     const line = lines[i]!;
-    const trimmed = line.trim();
+    const trimmed = trimLine(line);
     if (trimmed.startsWith(EXTINF)) {
       const uriIndex = nextNonBlank(lines, i);
-      const uri = uriIndex < 0 ? '' : lines[uriIndex]!.trim();
+      const uri = uriIndex < 0 ? '' : trimLine(lines[uriIndex]!);
       if (uriIndex >= 0 && !uri.startsWith('#')) {
         if (isBlocked(uri)) {
           removed++;
@@ -201,7 +185,7 @@ export function filterMediaPlaylist(text: string, baseUri: string, log: DebugLog
     }
   }
   if (removed > 0) log(`HLS filter: removed ${removed} blocked segment(s)`);
-  return out.join('\n');
+  return out.join(NEWLINE);
 }
 
 /** The absolute URI of the highest-bandwidth variant that is not blocked (the later one on a tie). */
