@@ -13,7 +13,14 @@
  * timing. hls.js resolves segment URIs lazily; the filter resolves every one, so it is
  * measured doing more of the work.
  */
-import type { HlsConfig, Loader, LoaderCallbacks, LoaderConfiguration, LoaderContext, LoaderStats } from 'hls.js';
+import type {
+  HlsConfig,
+  Loader,
+  LoaderCallbacks,
+  LoaderConfiguration,
+  LoaderContext,
+  LoaderStats,
+} from 'hls.js';
 
 import { filterMediaPlaylist } from '../src/core/hls_playable_io';
 
@@ -66,7 +73,11 @@ async function hlsParser(text: string): Promise<(url: string) => HlsParse> {
     context: LoaderContext | null = null;
     stats: LoaderStats = new LoadStats();
 
-    load(context: LoaderContext, _config: LoaderConfiguration, callbacks: LoaderCallbacks<LoaderContext>): void {
+    load(
+      context: LoaderContext,
+      _config: LoaderConfiguration,
+      callbacks: LoaderCallbacks<LoaderContext>,
+    ): void {
       this.context = context;
       callbacks.onSuccess({ url: context.url, data: text }, this.stats, context, null);
       parse = { ...parse, milliseconds: this.stats.parsing.end - this.stats.parsing.start };
