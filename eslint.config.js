@@ -23,7 +23,7 @@ const PLATFORM_IMPORTS = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['**/*.json', 'dist/**', 'dist-android/**', 'node_modules/**', '.expo/**', 'android/**', 'ios/**', 'bench/out/**', 'e2e/out/**'],
+    ignores: ['**/*.json', 'server/media/**', 'dist/**', 'dist-android/**', 'node_modules/**', '.expo/**', 'android/**', 'ios/**', 'bench/out/**', 'e2e/out/**'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

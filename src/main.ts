@@ -12,6 +12,7 @@ import { LocalStore } from './core/local_store';
 import { applyBrandSystemUi } from './core/system_ui';
 import { installedAppVersion } from './platform/app_info';
 import { loadBuildSettings } from './platform/build_settings';
+import { installDirectionalFocus } from './platform/directional_focus';
 import { deviceKeyValueStore } from './platform/kv_store';
 import { deviceSecureStore } from './platform/secure_store';
 import { systemUi } from './platform/system_ui';
@@ -34,6 +35,7 @@ async function loadTypefaces(): Promise<void> {
 /** Prepares the process and builds the one object graph; the caller shows the root over it. */
 export async function main(): Promise<AppController> {
   const settings = loadBuildSettings();
+  installDirectionalFocus();
   await applyBrandSystemUi(systemUi).catch(() => undefined);
   await systemUi.styleBars().catch(() => undefined);
   const [store] = await Promise.all([LocalStore.open(deviceKeyValueStore, deviceSecureStore), loadTypefaces()]);
