@@ -2,7 +2,13 @@ import { type Direction, directionOfKey, pickDirectionalTarget } from '../ui/tv/
 import { fieldKeepsArrow } from '../ui/tv/field_arrow_model';
 import { fieldCaret, fieldKindOf, isTextEntry } from './directional_focus_field.web';
 import { activeScope } from './directional_focus_scope.web';
-import { firstTargetIn, focusTargetsIn, isShown, moveFocusTo } from './directional_focus_targets.web';
+import {
+  firstTargetIn,
+  focusTargetsIn,
+  isShown,
+  moveFocusTo,
+  seenTargets,
+} from './directional_focus_targets.web';
 
 /** The element holding focus, or undefined when focus is on nothing, the page itself or something no longer shown. */
 function currentFocus(): HTMLElement | undefined {
@@ -14,13 +20,16 @@ function currentFocus(): HTMLElement | undefined {
 }
 
 function targetFrom(focused: HTMLElement, scope: ParentNode, direction: Direction): HTMLElement | undefined {
-  const targets = focusTargetsIn(scope).filter((element) => element !== focused);
+  const seen = seenTargets(
+    focusTargetsIn(scope).filter((element) => element !== focused),
+    focused,
+  );
   const index = pickDirectionalTarget(
     focused.getBoundingClientRect(),
-    targets.map((element) => element.getBoundingClientRect()),
+    seen.map((target) => target.rect),
     direction,
   );
-  if (index !== undefined) return targets[index];
+  if (index !== undefined) return seen[index]?.element;
   // Outside the scope that takes the moves (a dialog over the page): any arrow enters it.
   return scope.contains(focused) ? undefined : firstTargetIn(scope);
 }

@@ -1,4 +1,4 @@
-import { pickFirstTarget } from '../ui/tv/directional_focus_model';
+import { pickFirstTarget, type Rect } from '../ui/tv/directional_focus_model';
 
 /** Marks the control that should take focus first in its scope. */
 export const PREFERRED_FOCUS_ATTRIBUTE = 'data-focus-preferred';
@@ -29,13 +29,78 @@ export function focusTargetsIn(root: ParentNode): HTMLElement[] {
   return Array.from(root.querySelectorAll(FOCUSABLE_SELECTOR)).filter(isFocusTarget);
 }
 
-/** The target to focus first in `root`: a preferred one, else the leftmost of the top row. */
+function intersect(a: Rect, b: Rect): Rect | undefined {
+  const left = Math.max(a.left, b.left);
+  const top = Math.max(a.top, b.top);
+  const right = Math.min(a.right, b.right);
+  const bottom = Math.min(a.bottom, b.bottom);
+  return right > left && bottom > top ? { left, top, right, bottom } : undefined;
+}
+
+/** The box a container clips its content to, or null when it lets it overflow. Read once per key press. */
+function clipOf(container: Element, cache: Map<Element, Rect | null>): Rect | null {
+  const cached = cache.get(container);
+  if (cached !== undefined) return cached;
+  const style = getComputedStyle(container);
+  const clipsX = style.overflowX !== 'visible';
+  const clipsY = style.overflowY !== 'visible';
+  let clip: Rect | null = null;
+  if (clipsX || clipsY) {
+    const box = container.getBoundingClientRect();
+    clip = {
+      left: clipsX ? box.left : -Infinity,
+      right: clipsX ? box.right : Infinity,
+      top: clipsY ? box.top : -Infinity,
+      bottom: clipsY ? box.bottom : Infinity,
+    };
+  }
+  cache.set(container, clip);
+  return clip;
+}
+
+/** A focus target with the part of its box that counts for a move. */
+export interface SeenTarget {
+  readonly element: HTMLElement;
+  readonly rect: Rect;
+}
+
+/**
+ * The targets as seen from `focused`, in the same order, without those hidden entirely. Within
+ * a scrolling container that also holds `focused` a target counts where it lies (the move
+ * scrolls it into view); a container entered from outside shows only what it does not clip.
+ * With nothing focused, only what the window shows counts.
+ */
+export function seenTargets(targets: readonly HTMLElement[], focused: Element | undefined): SeenTarget[] {
+  const cache = new Map<Element, Rect | null>();
+  const viewport: Rect = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
+  const seenRect = (target: HTMLElement): Rect | undefined => {
+    let rect: Rect | undefined = target.getBoundingClientRect();
+    for (let node = target.parentElement; node !== null && rect !== undefined; node = node.parentElement) {
+      if (focused !== undefined && node.contains(focused)) return rect;
+      const clip = clipOf(node, cache);
+      if (clip !== null) rect = intersect(rect, clip);
+    }
+    return rect === undefined ? undefined : intersect(rect, viewport);
+  };
+  return targets.flatMap((element) => {
+    const rect = seenRect(element);
+    return rect === undefined ? [] : [{ element, rect }];
+  });
+}
+
+/** The target to focus first in `root`: a preferred one, else the leftmost of the top row in view. */
 export function firstTargetIn(root: ParentNode): HTMLElement | undefined {
   const targets = focusTargetsIn(root);
   const preferred = targets.find((element) => element.hasAttribute(PREFERRED_FOCUS_ATTRIBUTE));
   if (preferred !== undefined) return preferred;
-  const index = pickFirstTarget(targets.map((element) => element.getBoundingClientRect()));
-  return index === undefined ? undefined : targets[index];
+  const inView = seenTargets(targets, undefined);
+  // Nothing in view (all scrolled away): the first of all of them.
+  const pool =
+    inView.length > 0
+      ? inView
+      : targets.map((element) => ({ element, rect: element.getBoundingClientRect() }));
+  const index = pickFirstTarget(pool.map((target) => target.rect));
+  return index === undefined ? undefined : pool[index]?.element;
 }
 
 /**

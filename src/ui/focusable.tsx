@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { focusHost, useKeyActivation, usePreferredFocus } from './tv/focus_host';
+import { focusHost, useDisabledHost, useKeyActivation, usePreferredFocus } from './tv/focus_host';
 import { DEFAULT_FOCUS_RING_RADIUS, focusRingStyle } from './tv/focus_ring';
 import { useKeyboardModality } from './tv/input_modality';
 
@@ -72,6 +72,7 @@ export function Focusable({
   const [pressed, setPressed] = useState(false);
   const fromKeys = useKeyboardModality(focused);
   const hostFocusProps = usePreferredFocus(hostRef, preferredFocus);
+  const hostDisabledProps = useDisabledHost(hostRef, disabled);
   const press = disabled ? undefined : onPress;
   useKeyActivation(hostRef, accessibilityRole, press);
   useImperativeHandle(ref, () => ({ focus: () => focusHost(hostRef.current) }), []);
@@ -81,6 +82,7 @@ export function Focusable({
     <Pressable
       ref={hostRef}
       {...hostFocusProps}
+      {...hostDisabledProps}
       onPress={press}
       onLongPress={disabled ? undefined : onLongPress}
       onFocus={() => {
@@ -95,14 +97,12 @@ export function Focusable({
       onHoverOut={() => setHovered(false)}
       onPressIn={() => setPressed(true)}
       onPressOut={() => setPressed(false)}
-      disabled={disabled}
       focusable
       tabIndex={0}
       testID={testID}
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={accessibilityRole}
-      accessibilityState={{ disabled }}
-      style={[styles.host, typeof style === 'function' ? style(state) : style]}
+      style={[styles.host, disabled && styles.disabled, typeof style === 'function' ? style(state) : style]}
     >
       {typeof children === 'function' ? children(state) : children}
       {ring && state.focused && <View testID="focus-ring" style={focusRingStyle(focusRingRadius)} />}
@@ -111,6 +111,7 @@ export function Focusable({
 }
 
 const styles = StyleSheet.create({
-  // The ring replaces the browser's own focus outline.
-  host: { outlineWidth: 0 },
+  // The ring replaces the browser's own focus outline (a solid one of no width draws nothing).
+  host: { outlineStyle: 'solid', outlineWidth: 0 },
+  disabled: { cursor: 'auto' },
 });

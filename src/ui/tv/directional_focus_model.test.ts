@@ -77,12 +77,24 @@ describe('pickDirectionalTarget', () => {
     expect(picked === undefined ? undefined : rects.indexOf(candidates[picked]!)).toBe(expected);
   });
 
-  it('ignores the focused rectangle itself and candidates only partly ahead', () => {
-    const focused = box(0, 0, 100, 100);
-    // Same box; one that starts level but ends further; one that starts inside and ends further.
-    const candidates = [box(0, 0, 100, 100), box(0, 0, 100, 150), box(0, 50, 100, 100)];
-    expect(pickDirectionalTarget(focused, candidates, 'down')).toBe(2);
-    expect(pickDirectionalTarget(focused, [], 'down')).toBeUndefined();
+  it.each<[string, Rect, boolean]>([
+    ['the focused rectangle itself', box(0, 0, 100, 100), false],
+    ['one level with it that only reaches further', box(0, 0, 100, 150), false],
+    ['one starting halfway down it', box(0, 50, 100, 100), false],
+    ['one reaching back a little, as into a scaled-up card', box(0, 95, 100, 100), true],
+    ['one right under it', box(0, 120, 100, 100), true],
+  ])('counts as below a box: %s → %p', (_, candidate, below) => {
+    expect(pickDirectionalTarget(box(0, 0, 100, 100), [candidate], 'down')).toBe(below ? 0 : undefined);
+  });
+
+  it('does not take a neighbour that is only offset a little for the next row', () => {
+    // A grid cell; a row of a list further right, a little lower; the cell under the first.
+    const cell = box(20, 100, 100, 60);
+    const listRow = box(700, 120, 180, 46);
+    const cellBelow = box(20, 180, 100, 60);
+    expect(pickDirectionalTarget(cell, [listRow, cellBelow], 'down')).toBe(1);
+    expect(pickDirectionalTarget(cell, [listRow, cellBelow], 'right')).toBe(0);
+    expect(pickDirectionalTarget(cell, [], 'down')).toBeUndefined();
   });
 
   it('treats edges that merely touch on the cross axis as not overlapping', () => {

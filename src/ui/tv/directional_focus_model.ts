@@ -2,8 +2,10 @@
  * Picks where focus goes when a remote's arrow key is pressed, from rectangles alone.
  *
  * Rules, in order:
- * 1. Only candidates that lie further in the direction count: both their near and their far
- *    edge are beyond the focused rectangle's (so an item beside a taller one is not "below" it).
+ * 1. Only candidates that lie further in the direction count: their far edge is beyond the
+ *    focused rectangle's and their near edge starts at its far edge, give or take a quarter of
+ *    the smaller of the two (a scaled-up focused card reaches into the next row; an item beside
+ *    a taller one, or half beside the focused one, is not "below" it).
  * 2. Up and down never skip a row: only the nearest row counts, that is the candidates that
  *    begin before the first of them ends. Left and right take the whole half-plane.
  * 3. Candidates overlapping the focused rectangle on the cross axis win over the others.
@@ -24,6 +26,9 @@ export interface Rect {
 
 /** How much a pixel of sideways gap weighs against a pixel along the axis. */
 export const CROSS_GAP_WEIGHT = 2;
+
+/** How far, as a share of the smaller size along the axis, a candidate may reach back into the focused rectangle. */
+export const AHEAD_OVERLAP_ALLOWANCE = 0.25;
 
 /** Sub-pixel layout noise below which two edges count as the same. */
 const EDGE_TOLERANCE = 0.5;
@@ -76,6 +81,18 @@ function compareScored(a: Scored, b: Scored): number {
   return a.distance - b.distance || a.centreOffset - b.centreOffset || a.index - b.index;
 }
 
+function length(span: Span): number {
+  return span.end - span.start;
+}
+
+function isAhead(at: Projected, origin: Projected): boolean {
+  const allowance = Math.max(
+    EDGE_TOLERANCE,
+    AHEAD_OVERLAP_ALLOWANCE * Math.min(length(at.main), length(origin.main)),
+  );
+  return at.main.end > origin.main.end + EDGE_TOLERANCE && at.main.start >= origin.main.end - allowance;
+}
+
 function centre(span: Span): number {
   return (span.start + span.end) / 2;
 }
@@ -89,10 +106,7 @@ export function pickDirectionalTarget(
   const origin = project(from, direction);
   const ahead = candidates
     .map((rect, index) => ({ index, at: project(rect, direction) }))
-    .filter(
-      ({ at }) =>
-        at.main.start > origin.main.start + EDGE_TOLERANCE && at.main.end > origin.main.end + EDGE_TOLERANCE,
-    );
+    .filter(({ at }) => isAhead(at, origin));
   if (ahead.length === 0) return undefined;
 
   let pool = ahead;

@@ -6,6 +6,16 @@ export interface HostFocusProps {
   readonly hasTVPreferredFocus: boolean;
 }
 
+/** What a disabled host tells its platform: a disabled view stays focusable for the TV focus engine. */
+export interface HostDisabledProps {
+  readonly disabled: boolean;
+  readonly accessibilityState: { readonly disabled: boolean };
+}
+
+export function useDisabledHost(_hostRef: RefObject<View | null>, disabled: boolean): HostDisabledProps {
+  return { disabled, accessibilityState: { disabled } };
+}
+
 /** Moves the TV focus to the host (a plain focus where the view lacks the TV request). */
 export function focusHost(host: View | null): void {
   if (host === null) return;

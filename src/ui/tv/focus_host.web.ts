@@ -14,6 +14,24 @@ function elementOf(host: View | null): HTMLElement | null {
 /** Props the platform's focus engine reads from a focusable host: none on the web. */
 export type HostFocusProps = Record<string, never>;
 
+/** What a disabled host tells its platform: nothing through props on the web, see `useDisabledHost`. */
+export type HostDisabledProps = Record<string, never>;
+
+/**
+ * Marks the host aria-disabled. The web view layer would render a disabled button as a disabled
+ * `<button>`, which the keyboard cannot reach; so the mark goes on the element directly and the
+ * press is withheld by the caller.
+ */
+export function useDisabledHost(hostRef: RefObject<View | null>, disabled: boolean): HostDisabledProps {
+  useEffect(() => {
+    const element = elementOf(hostRef.current);
+    if (element === null) return;
+    if (disabled) element.setAttribute('aria-disabled', 'true');
+    else element.removeAttribute('aria-disabled');
+  }, [hostRef, disabled]);
+  return {};
+}
+
 /** Moves focus to the host, as a key press would. */
 export function focusHost(host: View | null): void {
   elementOf(host)?.focus();
