@@ -89,6 +89,8 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
 
   const app = Fastify({ logger: loggerOptions(options.logger), disableRequestLogging: false });
   app.addHook('onClose', async () => db.close());
+  // Bodies are JSON only; anything else is refused as an unsupported media type.
+  app.removeContentTypeParser('text/plain');
   await app.register(cors, {
     origin: '*',
     allowedHeaders: ALLOWED_HEADERS,
