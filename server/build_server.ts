@@ -87,7 +87,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     writeLimiter: new RateLimiter(options.rateLimit, options.now),
   };
 
-  const app = Fastify({ logger: loggerOptions(options.logger), disableRequestLogging: false });
+  const app = Fastify({ logger: loggerOptions(options.logger) });
   app.addHook('onClose', async () => db.close());
   // Bodies are JSON only; anything else is refused as an unsupported media type.
   app.removeContentTypeParser('text/plain');

@@ -67,7 +67,11 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
       days === undefined ? m.seed.watchCount : Math.round((m.seed.weekWatchCount * days) / 7);
     const score = (m: CatalogueMovie) => seeded(m) + (recent.get(m.id) ?? 0);
     const top = [...catalogue.movies].sort((a, b) => score(b) - score(a) || a.id - b.id).slice(0, limit);
-    return ok({ period, items: listOf(top, present(request)) });
+    const pc = present(request);
+    return ok({
+      period,
+      items: top.map((m) => ({ ...presenter.listItem(m, pc), periodWatchCount: score(m) })),
+    });
   });
 
   app.get('/v1/movies/collections', async (request) => {
