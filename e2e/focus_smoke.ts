@@ -181,6 +181,34 @@ const driverChecks: readonly Check[] = [
     },
   ],
   [
+    'rows a list has scrolled out of sight are not entered from outside it',
+    async (page) => {
+      await page.evaluate(() => {
+        document.getElementById('list')!.scrollTop = 0;
+      });
+      await nextFrame(page);
+      // Level with it, to the right, lie only rows 9 and 10, mounted below the list's visible part.
+      await focusById(page, 'below-prevent');
+      const [landed] = await pressAll(page, ['ArrowRight']);
+      expectEqual(landed?.startsWith('row-'), false, `entered ${landed}`);
+    },
+  ],
+  [
+    'a panel with more to show scrolls on before focus leaves it',
+    async (page) => {
+      await focusById(page, 'reader-top');
+      await page.keyboard.press('ArrowDown');
+      expectEqual(await focusedId(page), 'reader-top', 'focused while the panel scrolls');
+      await page.waitForFunction(() => document.getElementById('reader')!.scrollTop > 0);
+      await page.evaluate(() => {
+        const reader = document.getElementById('reader')!;
+        reader.scrollTop = reader.scrollHeight;
+      });
+      await nextFrame(page);
+      expectEqual(await pressAll(page, ['ArrowDown']), ['after-reader'], 'at the end of the panel');
+    },
+  ],
+  [
     'a dialog scope takes focus when it opens and keeps the arrows inside',
     async (page) => {
       await focusById(page, 'open');
@@ -211,8 +239,8 @@ const driverChecks: readonly Check[] = [
         ['ps-a', 'ps-b', 'ps-b'],
         'inside',
       );
-      await focusById(page, 'below-prevent');
-      expectEqual(await pressAll(page, ['ArrowDown']), ['open'], 'outside');
+      await focusById(page, 'open');
+      expectEqual(await pressAll(page, ['ArrowUp']), ['below-prevent'], 'outside');
       await end.evaluate((endScope) => endScope());
       await focusById(page, 'ps-a');
       expectEqual(await pressAll(page, ['ArrowUp']), ['open'], 'after the scope ends');

@@ -91,6 +91,19 @@ function buildList(): void {
   render();
 }
 
+/** A scrolled panel with one control over a long text, and a control under the panel. */
+function buildReader(): void {
+  const reader = place(document.createElement('div'), 700, 360, 200, 150);
+  reader.id = 'reader';
+  reader.style.overflowY = 'auto';
+  control('reader-top', 0, 0, reader);
+  const text = place(document.createElement('div'), 0, 70, 180, 600);
+  text.textContent = 'Nội dung dài. '.repeat(80);
+  reader.append(text);
+  document.body.append(reader);
+  control('after-reader', 700, 530);
+}
+
 function fixture(): DriverFixture {
   const focusLog: string[] = [];
   const backCalls: string[] = [];
@@ -149,5 +162,6 @@ buildSkipRow();
 buildFieldRow();
 buildPreventing();
 buildList();
+buildReader();
 window.driverFixture = fixture();
 installDirectionalFocus();

@@ -2,11 +2,13 @@ import { type Direction, directionOfKey, pickDirectionalTarget } from '../ui/tv/
 import { fieldKeepsArrow } from '../ui/tv/field_arrow_model';
 import { fieldCaret, fieldKindOf, isTextEntry } from './directional_focus_field.web';
 import { activeScope } from './directional_focus_scope.web';
+import { scrollerBefore, scrollStep } from './directional_focus_scroll.web';
 import {
   firstTargetIn,
   focusTargetsIn,
   isShown,
   moveFocusTo,
+  moveOrigin,
   seenTargets,
 } from './directional_focus_targets.web';
 
@@ -25,7 +27,7 @@ function targetFrom(focused: HTMLElement, scope: ParentNode, direction: Directio
     focused,
   );
   const index = pickDirectionalTarget(
-    focused.getBoundingClientRect(),
+    moveOrigin(focused, direction),
     seen.map((target) => target.rect),
     direction,
   );
@@ -52,9 +54,14 @@ function onKeyDown(event: KeyboardEvent): void {
   }
   const scope = activeScope(focused);
   const target = focused === undefined ? firstTargetIn(scope) : targetFrom(focused, scope, direction);
-  if (target === undefined) return;
-  event.preventDefault();
-  moveFocusTo(target, event.repeat);
+  const scroller = focused === undefined ? undefined : scrollerBefore(focused, target, direction);
+  if (scroller !== undefined) {
+    event.preventDefault();
+    scrollStep(scroller, direction, event.repeat);
+  } else if (target !== undefined) {
+    event.preventDefault();
+    moveFocusTo(target, event.repeat);
+  }
 }
 
 let installs = 0;
@@ -62,6 +69,7 @@ let installs = 0;
 /**
  * Lets the arrow keys move focus across the page, as a remote does on a TV: one listener on the
  * document, which leaves alone keys a page has already handled and arrows a field still uses.
+ * A scrolling container scrolls on before focus leaves it.
  * Escape in a text field leaves the field. Returns the uninstaller; installing twice keeps one listener.
  */
 export function installDirectionalFocus(): () => void {

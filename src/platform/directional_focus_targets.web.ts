@@ -1,4 +1,4 @@
-import { pickFirstTarget, type Rect } from '../ui/tv/directional_focus_model';
+import { type Direction, pickFirstTarget, type Rect } from '../ui/tv/directional_focus_model';
 
 /** Marks the control that should take focus first in its scope. */
 export const PREFERRED_FOCUS_ATTRIBUTE = 'data-focus-preferred';
@@ -72,7 +72,7 @@ export interface SeenTarget {
  */
 export function seenTargets(targets: readonly HTMLElement[], focused: Element | undefined): SeenTarget[] {
   const cache = new Map<Element, Rect | null>();
-  const viewport: Rect = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
+  const viewport = viewportRect();
   const seenRect = (target: HTMLElement): Rect | undefined => {
     let rect: Rect | undefined = target.getBoundingClientRect();
     for (let node = target.parentElement; node !== null && rect !== undefined; node = node.parentElement) {
@@ -86,6 +86,43 @@ export function seenTargets(targets: readonly HTMLElement[], focused: Element | 
     const rect = seenRect(element);
     return rect === undefined ? [] : [{ element, rect }];
   });
+}
+
+function viewportRect(): Rect {
+  return { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
+}
+
+/** A line along the edge of `area` that a move in `direction` starts from. */
+function entryEdge(area: Rect, direction: Direction): Rect {
+  switch (direction) {
+    case 'down':
+      return { ...area, top: area.top - 1, bottom: area.top };
+    case 'up':
+      return { ...area, top: area.bottom, bottom: area.bottom + 1 };
+    case 'right':
+      return { ...area, left: area.left - 1, right: area.left };
+    case 'left':
+      return { ...area, left: area.right, right: area.right + 1 };
+  }
+}
+
+/**
+ * Where a move from `focused` starts: its box while any of it can be seen; once it is scrolled
+ * out of sight, the near edge of the visible part of the container that hides it, so that the
+ * move lands on what is shown there rather than next to the hidden control.
+ */
+export function moveOrigin(focused: Element, direction: Direction): Rect {
+  const cache = new Map<Element, Rect | null>();
+  const box = focused.getBoundingClientRect();
+  let seen: Rect = box;
+  for (let node = focused.parentElement; node !== null; node = node.parentElement) {
+    const clip = clipOf(node, cache);
+    if (clip === null) continue;
+    const next = intersect(seen, clip);
+    if (next === undefined) return entryEdge(intersect(clip, viewportRect()) ?? viewportRect(), direction);
+    seen = next;
+  }
+  return intersect(seen, viewportRect()) === undefined ? entryEdge(viewportRect(), direction) : box;
 }
 
 /** The target to focus first in `root`: a preferred one, else the leftmost of the top row in view. */

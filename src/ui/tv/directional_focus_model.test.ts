@@ -39,10 +39,24 @@ const linkRow = [
   box(0, 100, 360, 40), // 2 button
 ];
 
+/** A button; a short next row that stops just beside it; far below, one level with it. */
+const shortRow = [
+  box(0, 0, 100, 40), // 0
+  box(150, 60, 100, 40), // 1
+  box(0, 400, 100, 40), // 2
+];
+
+/** Two columns: a control at the top right; a nearer control at the far left; one under the first. */
+const columns = [
+  box(700, 0, 200, 40), // 0
+  box(20, 60, 100, 60), // 1 left column, nearer
+  box(700, 170, 200, 60), // 2 right column
+];
+
 /** A button; off to the lower right a near one; level with it a far one. */
 const beamRow = [
   box(0, 0, 100, 40), // 0
-  box(300, 200, 100, 40), // 1 nearer, not level
+  box(300, 100, 100, 40), // 1 nearer, not level
   box(600, 0, 100, 40), // 2 level
 ];
 
@@ -69,7 +83,9 @@ describe('pickDirectionalTarget', () => {
     ['tall item: down under both', tallBeside, 0, 'down', 4],
     ['tall item: last small one down to the wide one', tallBeside, 3, 'down', 4],
     ['tall item: equal candidates fall back to list order', tallBeside, 4, 'up', 0],
-    ['nearest row first, even off the cross axis', linkRow, 0, 'down', 1],
+    ['a level control beats a far-off link in a nearer row', linkRow, 0, 'down', 2],
+    ['nearest row first: a short row beside is not skipped for one far below', shortRow, 0, 'down', 1],
+    ['the nearer row of another column does not pull focus across', columns, 0, 'down', 2],
     ['level candidates win sideways over nearer ones off the axis', beamRow, 0, 'right', 2],
   ])('%s', (_, rects, from, direction, expected) => {
     const candidates = rects.filter((_, i) => i !== from);

@@ -6,12 +6,13 @@
  *    focused rectangle's and their near edge starts at its far edge, give or take a quarter of
  *    the smaller of the two (a scaled-up focused card reaches into the next row; an item beside
  *    a taller one, or half beside the focused one, is not "below" it).
- * 2. Up and down never skip a row: only the nearest row counts, that is the candidates that
- *    begin before the first of them ends. Left and right take the whole half-plane.
- * 3. Candidates overlapping the focused rectangle on the cross axis win over the others.
- * 4. Then the smallest gap along the axis; for a candidate off the cross axis the gap beside
- *    it counts `CROSS_GAP_WEIGHT` times on top.
- * 5. Then the one whose centre is nearest on the cross axis; then the earlier one in the list.
+ * 2. Candidates overlapping the focused rectangle on the cross axis ("level" with it) win over
+ *    the others; among each kind the smallest distance wins: the gap along the axis, plus for
+ *    one off the cross axis `CROSS_GAP_WEIGHT` times the gap beside it. Ties go to the centre
+ *    nearest on the cross axis, then to the earlier one in the list.
+ * 3. Up and down take the nearest row first: a candidate off the cross axis beats the best
+ *    level one when it lies entirely before it (a row nearer) and its distance is smaller, so a
+ *    short row is not skipped for one far below. Left and right keep to level candidates.
  */
 
 export type Direction = 'up' | 'down' | 'left' | 'right';
@@ -71,14 +72,20 @@ export function directionOfKey(key: string): Direction | undefined {
 
 interface Scored {
   readonly index: number;
-  readonly overlaps: boolean;
+  readonly at: Projected;
   readonly distance: number;
   readonly centreOffset: number;
 }
 
 function compareScored(a: Scored, b: Scored): number {
-  if (a.overlaps !== b.overlaps) return a.overlaps ? -1 : 1;
   return a.distance - b.distance || a.centreOffset - b.centreOffset || a.index - b.index;
+}
+
+function best(scored: readonly Scored[]): Scored | undefined {
+  return scored.reduce<Scored | undefined>(
+    (a, b) => (a === undefined || compareScored(b, a) < 0 ? b : a),
+    undefined,
+  );
 }
 
 function length(span: Span): number {
@@ -109,38 +116,39 @@ export function pickDirectionalTarget(
     .filter(({ at }) => isAhead(at, origin));
   if (ahead.length === 0) return undefined;
 
-  let pool = ahead;
-  if (direction === 'up' || direction === 'down') {
-    const rowEnd = ahead.reduce((end, { at }) => Math.min(end, at.main.end), Infinity);
-    pool = ahead.filter(({ at }) => at.main.start < rowEnd - EDGE_TOLERANCE);
-  }
-
-  const scored = pool.map(({ index, at }): Scored => {
+  const level: Scored[] = [];
+  const offAxis: Scored[] = [];
+  for (const { index, at } of ahead) {
     const gap = Math.max(0, at.main.start - origin.main.end);
     const crossGap = Math.max(at.cross.start, origin.cross.start) - Math.min(at.cross.end, origin.cross.end);
     const overlaps = crossGap < -EDGE_TOLERANCE;
-    return {
+    (overlaps ? level : offAxis).push({
       index,
-      overlaps,
+      at,
       distance: overlaps ? gap : gap + CROSS_GAP_WEIGHT * Math.max(0, crossGap),
       centreOffset: Math.abs(centre(at.cross) - centre(origin.cross)),
-    };
-  });
-  scored.sort(compareScored);
-  return scored[0]?.index;
+    });
+  }
+  const bestLevel = best(level);
+  const bestOff = best(offAxis);
+  if (bestLevel === undefined || bestOff === undefined) return (bestLevel ?? bestOff)?.index;
+  const vertical = direction === 'up' || direction === 'down';
+  const rowNearer =
+    bestOff.at.main.end <= bestLevel.at.main.start + EDGE_TOLERANCE && bestOff.distance < bestLevel.distance;
+  return vertical && rowNearer ? bestOff.index : bestLevel.index;
 }
 
 /** Where focus lands when nothing holds it: the leftmost item of the top row, or undefined for none. */
 export function pickFirstTarget(candidates: readonly Rect[]): number | undefined {
   const rowEnd = candidates.reduce((end, rect) => Math.min(end, rect.bottom), Infinity);
-  let best: number | undefined;
+  let first: number | undefined;
   let bestLeft = Infinity;
   candidates.forEach((rect, index) => {
     const inTopRow = rect.top < rowEnd - EDGE_TOLERANCE || rect.bottom === rowEnd;
     if (inTopRow && rect.left < bestLeft) {
-      best = index;
+      first = index;
       bestLeft = rect.left;
     }
   });
-  return best;
+  return first;
 }
