@@ -14,6 +14,8 @@ const ROOT = join(__dirname, '..');
 const FIXTURE = join(__dirname, 'focus_fixture');
 const OUT = join(__dirname, 'out');
 const HELD_REPEATS = 80;
+/** Columns of the fixture's virtualized grid. */
+const GRID_COLUMNS = 4;
 
 function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -333,6 +335,22 @@ const ringChecks: readonly Check[] = [
       for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowRight');
       expectEqual(await focusedTestId(page), 'card', 'focused');
       await page.screenshot({ path: join(OUT, 'focus_ring_card.png'), clip });
+    },
+  ],
+  [
+    `holding an arrow down a virtualized grid (FlatList) follows ${HELD_REPEATS} repeats row by row`,
+    async (page) => {
+      await page.focus('[data-testid="grid-1"]');
+      await page.evaluate(() => window.ringFixture.focusLog.splice(0));
+      await page.keyboard.down('ArrowDown');
+      for (let i = 1; i < HELD_REPEATS; i++) {
+        await nextFrame(page);
+        await page.keyboard.down('ArrowDown');
+      }
+      await page.keyboard.up('ArrowDown');
+      const log = await page.evaluate(() => window.ringFixture.focusLog.slice());
+      const expected = Array.from({ length: HELD_REPEATS }, (_, i) => `grid-${1 + (i + 1) * GRID_COLUMNS}`);
+      expectEqual(log, expected, 'cards focused');
     },
   ],
 ];

@@ -15,8 +15,12 @@ const journeys = readdirSync(join(__dirname, 'journeys'))
   .sort()
   .map((name) => join(__dirname, 'journeys', name));
 
-const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', ...journeys], {
-  stdio: 'inherit',
-  env: process.env,
-});
+const result = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', '--test', '--test-concurrency=4', ...journeys],
+  {
+    stdio: 'inherit',
+    env: process.env,
+  },
+);
 process.exit(result.status ?? 1);

@@ -11,7 +11,15 @@ export const ROOT = join(__dirname, '..');
 export const WEB_ROOT = join(ROOT, 'dist');
 const STAMP = join(WEB_ROOT, '.build-stamp');
 
-const INPUTS = ['index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json', 'src', 'brands', 'assets'];
+const INPUTS = [
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'package-lock.json',
+  'src',
+  'brands',
+  'assets',
+];
 const SKIPPED = /\.test\.tsx?$/;
 // The environment variables app.config.ts turns into build settings.
 const BUILD_SETTING_VARIABLES = [

@@ -1,26 +1,29 @@
 import { useEffect, useState } from 'react';
-import { View } from 'react-native';
 
 import { MovaraApp } from './app';
-import { main } from './main';
+import { loadTypefaces, main } from './main';
 import type { AppController } from './state/app_controller';
-import { AppColors } from './ui/theme';
 
 let graph: Promise<AppController> | undefined;
+let typefaces: Promise<void> | undefined;
 
-/** The registered root: page black until the object graph and the typeface are ready. */
+/**
+ * The registered root. The object graph and the typeface load side by side; the root is shown
+ * (and starts the boot) as soon as the graph exists, and draws text once the typeface is in.
+ */
 export function Entry() {
   const [controller, setController] = useState<AppController>();
+  const [typefaceReady, setTypefaceReady] = useState(false);
   useEffect(() => {
     graph ??= main();
+    typefaces ??= loadTypefaces().catch(() => undefined);
     let shown = true;
-    void graph.then((c) => {
-      if (shown) setController(c);
-    });
+    void graph.then((c) => shown && setController(c));
+    void typefaces.then(() => shown && setTypefaceReady(true));
     return () => {
       shown = false;
     };
   }, []);
-  if (controller === undefined) return <View style={{ flex: 1, backgroundColor: AppColors.pageBlack }} />;
-  return <MovaraApp controller={controller} />;
+  if (controller === undefined) return <MovaraApp.Blank />;
+  return <MovaraApp controller={controller} typefaceReady={typefaceReady} />;
 }

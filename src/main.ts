@@ -22,7 +22,7 @@ import { FONT_FAMILIES } from './ui/theme';
 const PACKAGED_REMOTE_CONFIG: unknown = require('../brands/movara/remote-config.json');
 
 /** Every face the first screen draws with, so that no text shows in a stand-in font. */
-async function loadTypefaces(): Promise<void> {
+export async function loadTypefaces(): Promise<void> {
   await Font.loadAsync({
     [FONT_FAMILIES[400]]: BeVietnamPro_400Regular,
     [FONT_FAMILIES[600]]: BeVietnamPro_600SemiBold,
@@ -38,7 +38,7 @@ export async function main(): Promise<AppController> {
   installDirectionalFocus();
   await applyBrandSystemUi(systemUi).catch(() => undefined);
   await systemUi.styleBars().catch(() => undefined);
-  const [store] = await Promise.all([LocalStore.open(deviceKeyValueStore, deviceSecureStore), loadTypefaces()]);
+  const store = await LocalStore.open(deviceKeyValueStore, deviceSecureStore);
   const client = new ApiClient({
     httpClient: createAppHttpClient(),
     apiKey: settings.apiKey,

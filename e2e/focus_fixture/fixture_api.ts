@@ -14,6 +14,8 @@ export interface DriverFixture {
 export interface RingFixture {
   /** testIDs of the controls pressed, in order. */
   readonly presses: string[];
+  /** testIDs of the controls that took focus, in order. */
+  readonly focusLog: string[];
 }
 
 declare global {

@@ -100,7 +100,11 @@ describe('boot failure', () => {
     await server.fault({ path: '/v1/health', kind: 'unhealthy' });
 
     // The packaged copy lists the default demo address; nothing may answer there either.
-    const app = await openApp(browser, server.url, { width: 360, height: 740, unreachable: [PACKAGED_SERVER] });
+    const app = await openApp(browser, server.url, {
+      width: 360,
+      height: 740,
+      unreachable: [PACKAGED_SERVER],
+    });
     const { page } = app;
     await page.getByText('Không kết nối được', { exact: true }).waitFor({ timeout: 30_000 });
     await page.getByText('Không có máy chủ nào phản hồi').waitFor();
@@ -116,7 +120,10 @@ describe('boot failure', () => {
 describe('update prompt', () => {
   let server: DemoServer;
   before(async () => {
-    server = await startDemoServer({ latestVersion: '9.9.9', apkUrl: 'https://downloads.invalid/movara.apk' });
+    server = await startDemoServer({
+      latestVersion: '9.9.9',
+      apkUrl: 'https://downloads.invalid/movara.apk',
+    });
   });
   after(async () => {
     await server.close();

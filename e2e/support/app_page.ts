@@ -19,7 +19,8 @@ export interface OpenOptions {
 export async function openApp(browser: Browser, url: string, options: OpenOptions = {}): Promise<AppPage> {
   const { width = 960, height = 640, storage = {}, unreachable = [] } = options;
   const context = await browser.newContext({ viewport: { width, height } });
-  for (const origin of unreachable) await context.route(`${origin}/**`, (route) => route.abort('connectionrefused'));
+  for (const origin of unreachable)
+    await context.route(`${origin}/**`, (route) => route.abort('connectionrefused'));
   if (Object.keys(storage).length > 0) {
     await context.addInitScript((entries: Record<string, string>) => {
       if (window.localStorage.getItem('__seeded') !== null) return;

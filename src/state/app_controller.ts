@@ -36,7 +36,8 @@ const MESSAGE_STARTING = 'Đang khởi động...';
 const MESSAGE_CONNECTING = 'Đang kết nối...';
 const MESSAGE_UPDATING = 'Đang cập nhật máy chủ...';
 const ERROR_STORED_DOWN = 'Máy chủ đã lưu không phản hồi. Hãy cập nhật máy chủ để tiếp tục xem phim.';
-const ERROR_REFETCHED_NONE_HEALTHY = 'Đã lấy lại danh sách nhưng không có máy chủ nào phản hồi. Hãy thử lại sau.';
+const ERROR_REFETCHED_NONE_HEALTHY =
+  'Đã lấy lại danh sách nhưng không có máy chủ nào phản hồi. Hãy thử lại sau.';
 const ERROR_CONFIG_FAILED = 'Không tải được danh sách máy chủ.';
 
 /** Codes with which the backend says the session is over. */

@@ -1,5 +1,12 @@
 import { type ReactNode } from 'react';
-import { type StyleProp, StyleSheet, Text, type TextProps, type TextStyle, useWindowDimensions } from 'react-native';
+import {
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextProps,
+  type TextStyle,
+  useWindowDimensions,
+} from 'react-native';
 
 import { clampTextScale } from './text_scale';
 import { theme } from './theme';

@@ -71,7 +71,12 @@ export function DialogHost() {
               focusable={false}
               tabIndex={-1}
             />
-            <View style={[styles.dialog, dialog.options.background !== undefined && { backgroundColor: dialog.options.background }]}>
+            <View
+              style={[
+                styles.dialog,
+                dialog.options.background !== undefined && { backgroundColor: dialog.options.background },
+              ]}
+            >
               <TvDirectionalScope>{dialog.render(() => closeDialog(dialog.id))}</TvDirectionalScope>
             </View>
           </View>

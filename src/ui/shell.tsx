@@ -28,10 +28,34 @@ function PendingPage() {
 
 const TABS: readonly Tab[] = [
   { label: 'Trang chủ', icon: 'home-outline', selectedIcon: 'home', page: PendingPage, testID: 'tab-home' },
-  { label: 'Khám phá', icon: 'compass-outline', selectedIcon: 'compass', page: PendingPage, testID: 'tab-explore' },
-  { label: 'Lịch chiếu', icon: 'calendar-outline', selectedIcon: 'calendar', page: PendingPage, testID: 'tab-schedule' },
-  { label: 'Thư viện', icon: 'bookmarks-outline', selectedIcon: 'bookmarks', page: PendingPage, testID: 'tab-library' },
-  { label: 'Tài khoản', icon: 'person-outline', selectedIcon: 'person', page: PendingPage, testID: 'tab-account' },
+  {
+    label: 'Khám phá',
+    icon: 'compass-outline',
+    selectedIcon: 'compass',
+    page: PendingPage,
+    testID: 'tab-explore',
+  },
+  {
+    label: 'Lịch chiếu',
+    icon: 'calendar-outline',
+    selectedIcon: 'calendar',
+    page: PendingPage,
+    testID: 'tab-schedule',
+  },
+  {
+    label: 'Thư viện',
+    icon: 'bookmarks-outline',
+    selectedIcon: 'bookmarks',
+    page: PendingPage,
+    testID: 'tab-library',
+  },
+  {
+    label: 'Tài khoản',
+    icon: 'person-outline',
+    selectedIcon: 'person',
+    page: PendingPage,
+    testID: 'tab-account',
+  },
 ];
 const ACCOUNT_TAB = 4;
 

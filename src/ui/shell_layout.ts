@@ -8,7 +8,9 @@ export interface NavigationBarLayout {
 }
 
 export function navigationBarLayout(screenWidth: number): NavigationBarLayout {
-  return screenWidth >= WIDE_SHELL_MIN_WIDTH ? { height: 70, showLabels: true } : { height: 58, showLabels: false };
+  return screenWidth >= WIDE_SHELL_MIN_WIDTH
+    ? { height: 70, showLabels: true }
+    : { height: 58, showLabels: false };
 }
 
 /** The unread badge's text, or `undefined` when no badge is shown. */

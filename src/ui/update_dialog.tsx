@@ -77,7 +77,10 @@ export function _UpdateBanner({ info }: { readonly info: AppUpdateInfo }) {
       <View style={styles.head}>
         <UpdateIcon />
         <View style={styles.headText}>
-          <AppText variant="titleSmall" style={styles.extraBold}>{`Có bản cập nhật ${info.latestVersion}`}</AppText>
+          <AppText
+            variant="titleSmall"
+            style={styles.extraBold}
+          >{`Có bản cập nhật ${info.latestVersion}`}</AppText>
           <AppText variant="bodySmall">{`Bạn đang dùng bản ${info.currentVersion}`}</AppText>
         </View>
       </View>

@@ -32,7 +32,8 @@ export function AppButton({
   style,
   testID,
 }: AppButtonProps) {
-  const foreground = kind === 'filled' ? AppColors.white : kind === 'text' ? AppColors.lightOrange : AppColors.text;
+  const foreground =
+    kind === 'filled' ? AppColors.white : kind === 'text' ? AppColors.lightOrange : AppColors.text;
   return (
     <Focusable
       onPress={onPress}

@@ -2,7 +2,12 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { APP_MESSAGE_DURATION_MS, currentAppMessage, hideAppMessage, subscribeAppMessages } from '../app_messages';
+import {
+  APP_MESSAGE_DURATION_MS,
+  currentAppMessage,
+  hideAppMessage,
+  subscribeAppMessages,
+} from '../app_messages';
 import { AppText } from '../app_text';
 import { AppColors } from '../theme';
 

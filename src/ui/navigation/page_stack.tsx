@@ -1,0 +1,101 @@
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { onBack } from '../../platform/back_handler';
+import { setPageCovered } from '../../platform/covered_page';
+import { captureFocus } from '../../platform/focus_memory';
+import { AppColors } from '../theme';
+import { TvDirectionalScope } from '../tv/tv_nav_scope';
+import { PageStackModel } from './page_stack_model';
+
+/** What a pushed page is given: how to close itself. */
+export interface PageControls {
+  readonly close: () => void;
+}
+
+interface PushedPage {
+  readonly render: (controls: PageControls) => ReactNode;
+  readonly restoreFocus: () => void;
+}
+
+const ENTRANCE_MS = 280;
+const ENTRANCE_OFFSET = 0.04;
+
+const stack = new PageStackModel<PushedPage>();
+
+/**
+ * Opens a page over everything below it (the shell and earlier pages stay mounted, keeping their
+ * scroll positions). The promise completes when the page has closed; focus then returns to
+ * where it was when the page opened.
+ */
+export async function pushPage(render: (controls: PageControls) => ReactNode): Promise<void> {
+  const restoreFocus = captureFocus();
+  await stack.push({ render, restoreFocus });
+  restoreFocus();
+}
+
+/** Closes the top page; false when no page is open. */
+export function popPage(): boolean {
+  return stack.pop();
+}
+
+function Covered({ covered, children }: { readonly covered: boolean; readonly children: ReactNode }) {
+  const ref = useRef<View>(null);
+  useEffect(() => setPageCovered(ref.current, covered), [covered]);
+  return (
+    <View
+      ref={ref}
+      style={StyleSheet.absoluteFill}
+      pointerEvents={covered ? 'none' : 'auto'}
+      aria-hidden={covered}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** A pushed page: fades in while sliding up from 4 % of its height, ease-out cubic, 280 ms. */
+function PageFrame({ children }: { readonly children: ReactNode }) {
+  const { height } = useWindowDimensions();
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: 1,
+      duration: ENTRANCE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+  }, [progress]);
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height * ENTRANCE_OFFSET, 0] });
+  return (
+    <Animated.View style={[styles.page, { opacity: progress, transform: [{ translateY }] }]}>
+      <TvDirectionalScope>{children}</TvDirectionalScope>
+    </Animated.View>
+  );
+}
+
+/** Shows the root page and the pages pushed over it; back closes the top one. */
+export function PageStackHost({ children }: { readonly children: ReactNode }) {
+  const pages = useSyncExternalStore(
+    (listener) => stack.subscribe(listener),
+    () => stack.pages,
+  );
+  useEffect(() => onBack(() => stack.pop()), []);
+
+  return (
+    <View style={styles.host}>
+      <Covered covered={pages.length > 0}>{children}</Covered>
+      {pages.map((page, i) => (
+        <Covered key={page.id} covered={i < pages.length - 1}>
+          <PageFrame>{page.content.render({ close: () => stack.close(page.id) })}</PageFrame>
+        </Covered>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { flex: 1, backgroundColor: AppColors.pageBlack },
+  page: { flex: 1, backgroundColor: AppColors.pageBlack },
+});

@@ -1,0 +1,56 @@
+/** The stack of pages pushed over the root: which are open, in order, and who waits for each to close. */
+
+export interface PageEntry<T> {
+  readonly id: number;
+  readonly content: T;
+}
+
+type Listener = () => void;
+
+export class PageStackModel<T> {
+  private _pages: readonly PageEntry<T>[] = [];
+  private readonly _closers = new Map<number, () => void>();
+  private readonly _listeners = new Set<Listener>();
+  private _nextId = 1;
+
+  get pages(): readonly PageEntry<T>[] {
+    return this._pages;
+  }
+
+  /** Opens a page on top; the promise completes when it has closed. */
+  push(content: T): Promise<void> {
+    const id = this._nextId++;
+    this._pages = [...this._pages, { id, content }];
+    this._emit();
+    return new Promise((resolve) => this._closers.set(id, resolve));
+  }
+
+  /** Closes the top page; false when only the root is left. */
+  pop(): boolean {
+    const top = this._pages[this._pages.length - 1];
+    if (top === undefined) return false;
+    this.close(top.id);
+    return true;
+  }
+
+  /** Closes page `id` (and nothing else); unknown ids are ignored. */
+  close(id: number): void {
+    if (!this._pages.some((page) => page.id === id)) return;
+    this._pages = this._pages.filter((page) => page.id !== id);
+    this._emit();
+    const closed = this._closers.get(id);
+    this._closers.delete(id);
+    closed?.();
+  }
+
+  subscribe(listener: Listener): () => void {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  }
+
+  private _emit(): void {
+    for (const listener of [...this._listeners]) listener();
+  }
+}
