@@ -63,3 +63,5 @@ export function ensureWebBuild(log: (line: string) => void = console.log): void 
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
   writeFileSync(STAMP, wanted);
 }
+
+if (require.main === module) ensureWebBuild();
