@@ -32,6 +32,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // Text goes through AppText, which bounds the user's text scale and sets the typeface.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/ui/app_text.tsx', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: 'Use AppText from src/ui/app_text.tsx.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/core/**', 'src/models/**', 'src/data/**', 'src/state/**', 'src/ui/**/*_model.ts'],
     rules: {
       'no-restricted-imports': [
