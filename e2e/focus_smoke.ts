@@ -318,6 +318,8 @@ const ringChecks: readonly Check[] = [
       await page.keyboard.press('ArrowLeft');
       expectEqual(await focusedTestId(page), 'send', 'focused');
       expectEqual(await ringVisible(page, 'send'), true, 'ring');
+      const ariaDisabled = await page.evaluate(() => document.activeElement?.getAttribute('aria-disabled'));
+      expectEqual(ariaDisabled, 'true', 'aria-disabled');
       await page.keyboard.press('Enter');
       await page.keyboard.press(' ');
       expectEqual(await presses(page), [], 'presses');
