@@ -1,0 +1,131 @@
+import { dayChipLabel } from '../core/format';
+import type { Movie, ScheduleDay } from '../models/models';
+
+/** What the schedule page needs of the backend. */
+export interface ScheduleApi {
+  schedule(): Promise<ScheduleDay[]>;
+}
+
+export interface ScheduleModelDeps {
+  readonly api: ScheduleApi;
+  /** Runs `callback` once after the next frame has been drawn; the returned function cancels it. */
+  readonly afterFrame: (callback: () => void) => () => void;
+  /** The device's local time, for naming the days. */
+  readonly now: () => Date;
+}
+
+/** What the schedule page shows; a new object on every change. */
+export interface ScheduleState {
+  /** The days in the backend's order; kept through failed refreshes. */
+  readonly days: readonly ScheduleDay[];
+  /** Index of the chosen day in `days`. */
+  readonly selected: number;
+  /** True only while no day has been shown yet. */
+  readonly loading: boolean;
+  /** A load is running while days are on screen (the pull-to-refresh spinner). */
+  readonly refreshing: boolean;
+  /** The failure of the last load. */
+  readonly error?: unknown;
+}
+
+/** The body under the title: a spinner, the error pane with retry, the no-schedule message, or the days. */
+export type ScheduleView = 'loading' | 'error' | 'noDays' | 'days';
+
+export const NO_SCHEDULE_MESSAGE = 'Chưa có lịch chiếu';
+export const EMPTY_DAY_MESSAGE = 'Không có phim trong ngày này';
+
+/** The orange line of a schedule row: the next episode, when the title has one to name. */
+export function scheduleEpisodeLabel(movie: Pick<Movie, 'airEpisode'>): string | undefined {
+  const label = movie.airEpisode?.label;
+  return label === undefined || label === '' ? undefined : label;
+}
+
+type Listener = () => void;
+
+/**
+ * The flow of the air schedule tab: the days with their titles, loaded right after the first
+ * frame and again by pull-to-refresh or retry, and the chosen day. A successful load chooses the
+ * first day again; a failed one keeps the days shown. Released with its page; nothing arriving
+ * after that changes it.
+ */
+export class ScheduleModel {
+  private _state: ScheduleState = { days: [], selected: 0, loading: true, refreshing: false };
+  private _generation = 0;
+  private _released = false;
+  private _cancelFirstFrame: (() => void) | undefined;
+  private readonly _listeners = new Set<Listener>();
+
+  constructor(private readonly _deps: ScheduleModelDeps) {}
+
+  get state(): ScheduleState {
+    return this._state;
+  }
+
+  get view(): ScheduleView {
+    const { days, loading, error } = this._state;
+    if (loading) return 'loading';
+    if (days.length > 0) return 'days';
+    return error === undefined ? 'noDays' : 'error';
+  }
+
+  /** The chip texts, in the days' order: "Hôm nay", "Ngày mai" or the weekday, over the date. */
+  get chipLabels(): string[] {
+    const now = this._deps.now();
+    return this._state.days.map((day) => dayChipLabel(day.date, now));
+  }
+
+  /** The titles of the chosen day. */
+  get titles(): readonly Movie[] {
+    return this._state.days[this._state.selected]?.items ?? [];
+  }
+
+  subscribe(listener: Listener): () => void {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  }
+
+  /** The page has been mounted: the first load waits for its first frame. */
+  start(): void {
+    if (this._released || this._cancelFirstFrame !== undefined) return;
+    this._cancelFirstFrame = this._deps.afterFrame(() => void this.load());
+  }
+
+  select(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= this._state.days.length) return;
+    if (index !== this._state.selected) this._set({ selected: index });
+  }
+
+  /** (Re)loads the schedule; also the pull-to-refresh and retry action. Only the latest load's answer is kept. */
+  async load(): Promise<void> {
+    if (this._released) return;
+    const generation = ++this._generation;
+    const shown = this._state.days.length > 0;
+    this._set({ loading: !shown, refreshing: shown, error: undefined });
+    try {
+      const days = await this._deps.api.schedule();
+      if (!this._current(generation)) return;
+      this._set({ days, selected: 0, loading: false, refreshing: false });
+    } catch (failure) {
+      if (!this._current(generation)) return;
+      this._set({ error: failure, loading: false, refreshing: false });
+    }
+  }
+
+  /** The page has closed: the pending first load is dropped and late answers are ignored. */
+  release(): void {
+    this._released = true;
+    this._cancelFirstFrame?.();
+    this._listeners.clear();
+  }
+
+  private _current(generation: number): boolean {
+    return !this._released && generation === this._generation;
+  }
+
+  private _set(changes: Partial<ScheduleState>): void {
+    this._state = { ...this._state, ...changes };
+    for (const listener of [...this._listeners]) listener();
+  }
+}
