@@ -1,3 +1,5 @@
+import type { Duplex } from 'node:stream';
+
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
@@ -10,6 +12,7 @@ import { MoviePresenter } from './catalogue/movie_presenter';
 import { openDatabase } from './db/open_database';
 import { seedDatabase } from './db/seed_database';
 import { installApiKeyGuard } from './http/api_key_guard';
+import { failure } from './http/envelope';
 import { installErrorHandling } from './http/error_handling';
 import { FaultInjector, installFaultInjection } from './http/fault_injector';
 import { RateLimiter } from './http/rate_limiter';
@@ -55,6 +58,18 @@ function loggerOptions(enabled: boolean): FastifyServerOptions['logger'] {
   };
 }
 
+/** A request the HTTP parser cannot read still gets the error envelope, then the connection closes. */
+function answerMalformedRequest(_error: Error, socket: Duplex): void {
+  const body = JSON.stringify(failure('bad_request', 'Yêu cầu HTTP không hợp lệ'));
+  if (socket.writable) {
+    socket.end(
+      `HTTP/1.1 400 Bad Request\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  } else {
+    socket.destroy();
+  }
+}
+
 /** The demo backend on its own: every route, the member database seeded, nothing listening yet. */
 export async function buildServer(overrides: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
   const options: ServerOptions = { ...defaultServerOptions(), ...overrides };
@@ -87,7 +102,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     writeLimiter: new RateLimiter(options.rateLimit, options.now),
   };
 
-  const app = Fastify({ logger: loggerOptions(options.logger) });
+  const app = Fastify({ logger: loggerOptions(options.logger), clientErrorHandler: answerMalformedRequest });
   app.addHook('onClose', async () => db.close());
   // Bodies are JSON only; anything else is refused as an unsupported media type.
   app.removeContentTypeParser('text/plain');

@@ -1,3 +1,5 @@
+import net from 'node:net';
+
 import { REMOTE_CONFIG_PATHS } from '../routes/remote_config_routes';
 import { createTestServer, TEST_API_KEY, type TestServer } from '../test_support/test_server';
 
@@ -48,6 +50,21 @@ describe('API envelope, key and cross-origin headers', () => {
 
     const array = await server.api('POST', '/v1/auth/login', { body: [1, 2] });
     expect([array.status, array.error]).toEqual([400, 'invalid_request']);
+  });
+
+  it('answers a request the HTTP parser cannot read with the envelope', async () => {
+    const { port } = new URL(server.origin);
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = net.connect(Number(port), '127.0.0.1', () =>
+        socket.write('GET /v1/health HTTP/1.1\r\nContent-Length: x\r\n\r\n'),
+      );
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk.toString()));
+      socket.on('end', () => resolve(text));
+      socket.on('error', reject);
+    });
+    expect(answer).toMatch(/^HTTP\/1.1 400 /);
+    expect(answer).toContain('{"ok":false,"error":"bad_request"');
   });
 
   it('answers preflight requests without a key and allows the app headers', async () => {

@@ -104,15 +104,14 @@ export async function createTestServer(overrides: Partial<ServerOptions> = {}): 
 
   const raw = (method: Method, url: string, call: RawCall = {}): Promise<ApiResponse> =>
     new Promise((resolve, reject) => {
-      const request = http.request(
-        { host: '127.0.0.1', port, method, path: url, headers: call.headers },
-        (response) => {
-          const chunks: Buffer[] = [];
-          response.on('data', (chunk: Buffer) => chunks.push(chunk));
-          response.on('error', reject);
-          response.on('end', () => resolve(toResponse(response, Buffer.concat(chunks).toString('utf8'))));
-        },
-      );
+      const headers = { ...call.headers };
+      if (call.payload !== undefined) headers['content-length'] = String(Buffer.byteLength(call.payload));
+      const request = http.request({ host: '127.0.0.1', port, method, path: url, headers }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('error', reject);
+        response.on('end', () => resolve(toResponse(response, Buffer.concat(chunks).toString('utf8'))));
+      });
       request.on('error', reject);
       request.end(call.payload);
     });
