@@ -18,6 +18,8 @@ export interface MovieCardProps {
   readonly movie: Movie;
   /** A fixed width; without it the card fills the width of its cell. */
   readonly width?: number;
+  /** Told when the card takes focus (a grid asks for its next page as focus nears its end). */
+  readonly onFocus?: () => void;
   readonly testID?: string;
 }
 
@@ -100,10 +102,11 @@ function CardPicture({
  * picture grows a little, a veil with a play icon comes over it and the name turns light orange;
  * focus also draws the ring round the picture. A press anywhere opens the title.
  */
-export function MovieCard({ movie, width, testID }: MovieCardProps) {
+export function MovieCard({ movie, width, onFocus, testID }: MovieCardProps) {
   return (
     <Focusable
       onPress={() => openMovie(movie.slug)}
+      onFocus={onFocus}
       ring={false}
       testID={testID}
       accessibilityLabel={movie.year === undefined ? movie.name : `${movie.name}, ${movie.year}`}
