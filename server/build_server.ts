@@ -1,7 +1,7 @@
 import type { Duplex } from 'node:stream';
 
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 
 import { AccessTokens } from './auth/access_tokens';
 import { MemberAuth } from './auth/member_auth';
@@ -102,7 +102,14 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     writeLimiter: new RateLimiter(options.rateLimit, options.now),
   };
 
-  const app = Fastify({ logger: loggerOptions(options.logger), clientErrorHandler: answerMalformedRequest });
+  const app = Fastify({
+    logger: loggerOptions(options.logger),
+    clientErrorHandler: answerMalformedRequest,
+    frameworkErrors: (_error, _request, reply) => {
+      const raw: FastifyReply = reply;
+      void raw.code(400).send(failure('bad_request', 'Địa chỉ không hợp lệ'));
+    },
+  });
   app.addHook('onClose', async () => db.close());
   // Bodies are JSON only; anything else is refused as an unsupported media type.
   app.removeContentTypeParser('text/plain');
