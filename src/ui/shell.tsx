@@ -6,6 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppScope } from './app_scope';
 import { AppText } from './app_text';
 import { Focusable } from './focusable';
+import { HomeScreen } from './home_screen';
+import { ScheduleScreen } from './schedule_screen';
 import { navigationBarLayout, unreadBadgeLabel } from './shell_layout';
 import { theme, AppColors } from './theme';
 import { showAppUpdateDialog } from './update_dialog';
@@ -27,7 +29,7 @@ function PendingPage() {
 }
 
 const TABS: readonly Tab[] = [
-  { label: 'Trang chủ', icon: 'home-outline', selectedIcon: 'home', page: PendingPage, testID: 'tab-home' },
+  { label: 'Trang chủ', icon: 'home-outline', selectedIcon: 'home', page: HomeScreen, testID: 'tab-home' },
   {
     label: 'Khám phá',
     icon: 'compass-outline',
@@ -39,7 +41,7 @@ const TABS: readonly Tab[] = [
     label: 'Lịch chiếu',
     icon: 'calendar-outline',
     selectedIcon: 'calendar',
-    page: PendingPage,
+    page: ScheduleScreen,
     testID: 'tab-schedule',
   },
   {
