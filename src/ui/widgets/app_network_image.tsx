@@ -4,13 +4,17 @@ import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
 import { IS_WEB } from '../../platform/device';
 import { AppColors } from '../theme';
+import { useCachedImage } from './use_cached_image';
 
 export type ImageFit = 'cover' | 'contain';
 
 export interface AppNetworkImageProps {
   readonly url: string;
   readonly fit: ImageFit;
-  /** Pixel width the caller wants the picture decoded at. */
+  /**
+   * The pixel width the caller needs. The demo backend serves its pictures at one size, so no
+   * smaller copy is asked for; on Android the picture is decoded at the size it is drawn at.
+   */
   readonly cacheWidth?: number;
   /** Shown instead of the broken-picture box when the picture cannot be loaded. */
   readonly fallback?: ReactNode;
@@ -19,44 +23,53 @@ export interface AppNetworkImageProps {
 
 const FADE_IN_MS = 220;
 
-/** A network picture filling its box: a surface box while it loads, a fade-in once it has, a fallback when it fails. */
+/**
+ * A network picture filling its box, through the picture cache: a surface box while it loads,
+ * a fade-in once it has, the fallback (or a broken-picture box) when it cannot be had.
+ */
 export function AppNetworkImage(props: AppNetworkImageProps) {
   // A new address starts afresh: no fade carried over, no failure remembered.
-  return <LoadedPicture key={props.url} {...props} />;
+  return <CachedPicture key={props.url} {...props} />;
 }
 
-function LoadedPicture({ url, fit, fallback, testID }: AppNetworkImageProps) {
-  const [failed, setFailed] = useState(false);
+function BrokenPicture({ testID }: { readonly testID?: string }) {
+  return (
+    <View style={styles.box} testID={testID === undefined ? undefined : `${testID}-broken`}>
+      <Ionicons name="image-outline" size={28} color={AppColors.muted} />
+    </View>
+  );
+}
+
+function CachedPicture({ url, fit, cacheWidth, fallback, testID }: AppNetworkImageProps) {
+  const cached = useCachedImage(url);
+  const [decodeFailed, setDecodeFailed] = useState(false);
   const [opacity] = useState(() => new Animated.Value(0));
 
-  if (failed) {
-    return fallback !== undefined ? (
-      <>{fallback}</>
-    ) : (
-      <View style={styles.box} testID={testID === undefined ? undefined : `${testID}-broken`}>
-        <Ionicons name="image-outline" size={28} color={AppColors.muted} />
-      </View>
-    );
+  if (cached.failed || decodeFailed) {
+    return fallback !== undefined ? <>{fallback}</> : <BrokenPicture testID={testID} />;
   }
   return (
     <View style={styles.box} testID={testID}>
-      <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
-        <Image
-          source={{ uri: url }}
-          resizeMode={fit}
-          style={StyleSheet.absoluteFill}
-          onLoad={() =>
-            Animated.timing(opacity, {
-              toValue: 1,
-              duration: FADE_IN_MS,
-              easing: Easing.out(Easing.cubic),
-              useNativeDriver: !IS_WEB,
-            }).start()
-          }
-          onError={() => setFailed(true)}
-          accessibilityIgnoresInvertColors
-        />
-      </Animated.View>
+      {cached.address !== undefined && (
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
+          <Image
+            source={{ uri: cached.address }}
+            resizeMode={fit}
+            resizeMethod={cacheWidth === undefined ? 'auto' : 'resize'}
+            style={StyleSheet.absoluteFill}
+            onLoad={() =>
+              Animated.timing(opacity, {
+                toValue: 1,
+                duration: FADE_IN_MS,
+                easing: Easing.out(Easing.cubic),
+                useNativeDriver: !IS_WEB,
+              }).start()
+            }
+            onError={() => setDecodeFailed(true)}
+            accessibilityIgnoresInvertColors
+          />
+        </Animated.View>
+      )}
     </View>
   );
 }
