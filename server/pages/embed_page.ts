@@ -21,7 +21,7 @@ export function embedPage(input: EmbedPageInput): string {
 <style>
 html, body { margin: 0; width: 100%; height: 100%; background: #000; overflow: hidden; }
 video { width: 100%; height: 100%; object-fit: contain; background: #000; }
-.label { position: absolute; top: 8px; left: 12px; color: #f7f4ef; font: 13px system-ui, sans-serif; opacity: 0.8; }
+.label { position: absolute; top: 8px; right: 12px; color: #f7f4ef; font: 13px system-ui, sans-serif; opacity: 0.8; }
 </style>
 <script src="${escapeMarkup(input.hlsScriptUrl)}"></script>
 </head>

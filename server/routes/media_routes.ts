@@ -59,7 +59,7 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: ServerContext): v
     if (ref === undefined || !ref.episode.hasEmbed) return notFound(reply);
     const origin = requestOrigin(request, options.port);
     const stream =
-      ref.episode.stream === 'progressive' ? '/media/progressive/clip.mp4' : '/media/hls/master.m3u8';
+      ref.episode.stream === 'progressive' ? '/media/progressive/clip.mp4' : '/media/hls/v180/index.m3u8';
     const title = [ref.movie.name ?? ref.movie.originName, ref.episode.name]
       .filter((t) => t !== undefined)
       .join(' · ');

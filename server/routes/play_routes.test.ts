@@ -140,7 +140,7 @@ describe('playback', () => {
     const page = await server.raw('GET', `/embed/${hashes[5]}`);
     expect(page.headers['content-type']).toMatch(/^text\/html/);
     expect(page.text).toContain(`${server.origin}/static/hls.min.js`);
-    expect(page.text).toContain(JSON.stringify(`${server.origin}/media/hls/master.m3u8`));
+    expect(page.text).toContain(JSON.stringify(`${server.origin}/media/hls/v180/index.m3u8`));
     expect(page.text).toContain('Phố Cổ Về Đêm · Tập 6');
     expect((await server.raw('GET', `/embed/${hashes[7]}`)).status).toBe(404);
     expect((await server.raw('GET', '/embed/unknown')).status).toBe(404);
