@@ -29,14 +29,24 @@ export interface IntRange {
   readonly fallback: number;
 }
 
-/** A decimal integer query parameter inside its range; the fallback when absent. */
-export function queryInt(query: InputMap, name: string, range: IntRange): number {
+/** A decimal integer query parameter inside its range; absent when missing or blank. */
+export function queryOptionalInt(
+  query: InputMap,
+  name: string,
+  min: number,
+  max: number,
+): number | undefined {
   const text = queryText(query, name, 12);
-  if (text === undefined) return range.fallback;
+  if (text === undefined) return undefined;
   if (!/^-?\d+$/.test(text)) throw invalidQuery(name);
   const value = Number(text);
-  if (value < range.min || value > range.max) throw invalidQuery(name);
+  if (value < min || value > max) throw invalidQuery(name);
   return value;
+}
+
+/** A decimal integer query parameter inside its range; the fallback when absent. */
+export function queryInt(query: InputMap, name: string, range: IntRange): number {
+  return queryOptionalInt(query, name, range.min, range.max) ?? range.fallback;
 }
 
 /** One of the allowed words; the fallback when absent. */
@@ -72,12 +82,11 @@ export function queryFlag(query: InputMap, name: string): boolean | undefined {
   throw invalidQuery(name);
 }
 
-/** A positive integer path parameter (an id); anything else is refused with the given code. */
-export function pathId(params: InputMap, name: string, code = 'not_found'): number {
+/** A positive integer path parameter (an id); anything else names nothing ("not_found"). */
+export function pathId(params: InputMap, name: string): number {
   const value = params[name];
-  if (typeof value !== 'string' || !/^\d{1,12}$/.test(value) || Number(value) < 1) {
-    throw new ApiError(code === 'not_found' ? 404 : 400, code);
-  }
+  if (typeof value !== 'string' || !/^\d{1,12}$/.test(value) || Number(value) < 1)
+    throw new ApiError(404, 'not_found');
   return Number(value);
 }
 

@@ -63,7 +63,7 @@ export function logoSvg(title: string): string {
       90,
       56,
       18,
-      'text-anchor="middle" font-family="sans-serif" font-size="56" font-weight="800" fill="#F7F4EF" stroke="#090B0F" stroke-width="2"',
+      'text-anchor="middle" font-family="sans-serif" font-size="56" font-weight="800" fill="#F7F4EF" stroke="#090B0F" stroke-width="3" paint-order="stroke"',
     ),
     '</svg>',
   ].join('');

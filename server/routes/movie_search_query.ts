@@ -8,7 +8,14 @@ import {
   type MovieSearch,
 } from '../catalogue/search_movies';
 import { ApiError } from '../http/api_error';
-import { queryChoice, queryFlag, queryInt, queryList, queryText, type InputMap } from '../http/request_input';
+import {
+  queryChoice,
+  queryFlag,
+  queryList,
+  queryOptionalInt,
+  queryText,
+  type InputMap,
+} from '../http/request_input';
 
 function typeOf(word: string): MovieType {
   if (!(TYPE_WORDS as readonly string[]).includes(word)) {
@@ -33,10 +40,7 @@ export function readMovieSearch(query: InputMap): MovieSearch {
     categories: queryList(query, 'categories'),
     countries: queryList(query, 'countries'),
     types: [...new Set(queryList(query, 'types').map(typeOf))],
-    year:
-      query['year'] === undefined
-        ? undefined
-        : queryInt(query, 'year', { min: 1900, max: 2100, fallback: 0 }),
+    year: queryOptionalInt(query, 'year', 1900, 2100),
     actor: queryText(query, 'actor'),
     langKeys: langKeysOf(queryList(query, 'langKeys')),
     cinemaOnly: queryFlag(query, 'chieurap') ?? false,

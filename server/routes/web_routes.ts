@@ -9,7 +9,7 @@ import type { ServerContext } from '../server_context';
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const SHORT = 'public, max-age=3600';
 /** Path prefixes that belong to the API or the stream host, never to the web build. */
-const NOT_WEB = ['/v1/', '/media/', '/embed/', '/static/', '/__faults'];
+const NOT_WEB = ['/v1', '/media/', '/embed/', '/static/', '/__faults'];
 /** Bundler output named by its content hash ("entry-3f2a9c1d….js", "/_expo/static/…"). */
 const HASHED = /(^\/_expo\/static\/)|([.-][0-9a-f]{8,}\.[a-z0-9]+$)/i;
 
