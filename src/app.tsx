@@ -1,5 +1,4 @@
 import { useEffect, useRef } from 'react';
-import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppController } from './state/app_controller';
@@ -11,32 +10,22 @@ import { MainShell } from './ui/shell';
 import { AppColors } from './ui/theme';
 import { AppMessageHost } from './ui/widgets/app_message_host';
 
-function Blank() {
-  return <View style={{ flex: 1, backgroundColor: AppColors.pageBlack }} />;
-}
-
 /** The boot screen until a server is active, then the main shell for good. */
 function HomePage() {
   const controller = AppScope.useOf();
   return controller.bootState === 'ready' ? <MainShell /> : <BootstrapScreen />;
 }
 
-export interface MovaraAppProps {
-  readonly controller: AppController;
-  /** Until the typeface is loaded the page stays blank, so no text shows in a stand-in font. */
-  readonly typefaceReady: boolean;
-}
-
 /** The root: the controller in scope above every page and dialog; starts the boot once. */
-export function MovaraApp({ controller, typefaceReady }: MovaraAppProps) {
+export function MovaraApp({ controller }: { readonly controller: AppController }) {
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void controller.start();
+    // The first frame shows the controller's initial state; the boot moves on after it is drawn.
+    requestAnimationFrame(() => setTimeout(() => void controller.start(), 0));
   }, [controller]);
 
-  if (!typefaceReady) return <Blank />;
   return (
     <SafeAreaProvider style={{ backgroundColor: AppColors.pageBlack }}>
       <AppScope.Provider controller={controller}>
@@ -49,5 +38,3 @@ export function MovaraApp({ controller, typefaceReady }: MovaraAppProps) {
     </SafeAreaProvider>
   );
 }
-
-MovaraApp.Blank = Blank;

@@ -1,29 +1,27 @@
 import { useEffect, useState } from 'react';
+import { View } from 'react-native';
 
 import { MovaraApp } from './app';
 import { loadTypefaces, main } from './main';
 import type { AppController } from './state/app_controller';
+import { AppColors } from './ui/theme';
 
-let graph: Promise<AppController> | undefined;
-let typefaces: Promise<void> | undefined;
+let ready: Promise<AppController> | undefined;
 
 /**
- * The registered root. The object graph and the typeface load side by side; the root is shown
- * (and starts the boot) as soon as the graph exists, and draws text once the typeface is in.
+ * The registered root: page black until the object graph is built and the typeface is loaded
+ * (both load side by side), so that the root's first frame is the boot screen in its own font.
  */
 export function Entry() {
   const [controller, setController] = useState<AppController>();
-  const [typefaceReady, setTypefaceReady] = useState(false);
   useEffect(() => {
-    graph ??= main();
-    typefaces ??= loadTypefaces().catch(() => undefined);
+    ready ??= Promise.all([main(), loadTypefaces().catch(() => undefined)]).then(([c]) => c);
     let shown = true;
-    void graph.then((c) => shown && setController(c));
-    void typefaces.then(() => shown && setTypefaceReady(true));
+    void ready.then((c) => shown && setController(c));
     return () => {
       shown = false;
     };
   }, []);
-  if (controller === undefined) return <MovaraApp.Blank />;
-  return <MovaraApp controller={controller} typefaceReady={typefaceReady} />;
+  if (controller === undefined) return <View style={{ flex: 1, backgroundColor: AppColors.pageBlack }} />;
+  return <MovaraApp controller={controller} />;
 }

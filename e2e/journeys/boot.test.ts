@@ -38,8 +38,10 @@ describe('boot', () => {
 
   it('first launch shows the boot screen, then the shell with its five tabs', async () => {
     const app = await openApp(browser, server.url, { width: 360, height: 740 });
-    await app.page.getByText('RẠP PHIM ONLINE').waitFor();
     await expectShell(app.page);
+    const first = await app.firstText();
+    assert.ok(first?.includes('Đang khởi động...'), `first frame showed: ${first}`);
+    assert.ok(first?.includes('RẠP PHIM ONLINE'));
     assert.equal(await app.page.title(), 'Movara');
     await screenshot(app.page, 'shell-360');
     await app.close();
@@ -69,18 +71,16 @@ describe('boot', () => {
     const app = await openApp(browser, server.url);
     await expectShell(app.page);
     const { page } = app;
-    await page.keyboard.press('Tab');
-    for (let i = 0; i < 8; i++) {
-      const focusedTab = await page.evaluate(() => document.activeElement?.getAttribute('role'));
-      if (focusedTab === 'tab') break;
-      await page.keyboard.press('ArrowDown');
-    }
-    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('role')), 'tab');
-    for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowLeft');
-    await page.keyboard.press('ArrowRight');
-    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Khám phá');
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    // The bar comes last in the page: one step back from the start lands on its last tab.
+    await page.keyboard.press('Shift+Tab');
+    assert.equal(await focused(), 'Tài khoản');
+    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowLeft');
+    assert.equal(await focused(), 'Khám phá');
     await page.keyboard.press('Enter');
     await page.getByRole('tab', { name: 'Khám phá', selected: true }).waitFor();
+    await page.keyboard.press('ArrowUp');
+    assert.notEqual(await page.evaluate(() => document.activeElement?.getAttribute('role')), 'tab');
     await screenshot(page, 'shell-keyboard-focus');
     await app.close();
   });

@@ -4,6 +4,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 export interface AppPage {
   readonly context: BrowserContext;
   readonly page: Page;
+  /** The first text the app drew after the page loaded. */
+  firstText(): Promise<string | undefined>;
   close(): Promise<void>;
 }
 
@@ -28,7 +30,22 @@ export async function openApp(browser: Browser, url: string, options: OpenOption
       window.localStorage.setItem('__seeded', '1');
     }, storage);
   }
+  // Keeps the text of the first render in which the app drew any text.
+  await context.addInitScript(() => {
+    const w = window as unknown as { __firstText?: string };
+    new MutationObserver((_, observer) => {
+      const text = document.getElementById('root')?.innerText;
+      if (!text?.trim()) return;
+      observer.disconnect();
+      w.__firstText = text;
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
   const page = await context.newPage();
   await page.goto(url);
-  return { context, page, close: () => context.close() };
+  return {
+    context,
+    page,
+    firstText: () => page.evaluate(() => (window as unknown as { __firstText?: string }).__firstText),
+    close: () => context.close(),
+  };
 }

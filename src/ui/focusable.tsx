@@ -42,6 +42,8 @@ export interface FocusableProps {
   readonly testID?: string;
   readonly accessibilityLabel?: string;
   readonly accessibilityRole?: AccessibilityRole;
+  /** The selected one of a set (a tab, a chip), announced as such. */
+  readonly selected?: boolean;
   readonly ref?: Ref<FocusableHandle>;
 }
 
@@ -64,6 +66,7 @@ export function Focusable({
   testID,
   accessibilityLabel,
   accessibilityRole = 'button',
+  selected,
   ref,
 }: FocusableProps) {
   const hostRef = useRef<View>(null);
@@ -102,6 +105,7 @@ export function Focusable({
       testID={testID}
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={accessibilityRole}
+      aria-selected={selected}
       style={[styles.host, disabled && styles.disabled, typeof style === 'function' ? style(state) : style]}
     >
       {typeof children === 'function' ? children(state) : children}
