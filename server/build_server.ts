@@ -106,8 +106,9 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     logger: loggerOptions(options.logger),
     clientErrorHandler: answerMalformedRequest,
     frameworkErrors: (_error, _request, reply) => {
-      const raw: FastifyReply = reply;
-      void raw.code(400).send(failure('bad_request', 'Địa chỉ không hợp lệ'));
+      // The reply comes typed for no route in particular; widened, it takes the envelope.
+      const plain: FastifyReply = reply;
+      void plain.code(400).send(failure('bad_request', 'Địa chỉ không hợp lệ'));
     },
   });
   app.addHook('onClose', async () => db.close());
