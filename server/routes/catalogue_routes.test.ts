@@ -211,9 +211,9 @@ describe('catalogue', () => {
     expect([thursday?.airEpisode?.episode, monday?.airEpisode?.episode]).toEqual([11, 12]);
   });
 
-  it('answers the domain settings with this server as embed host and website', async () => {
+  it('answers the domain settings with this server, scheme included, as embed host and website', async () => {
     const settings = (await server.api('GET', '/v1/domain/settings')).data();
-    expect(settings).toMatchObject({ embedHosts: [new URL(server.origin).host], websites: [server.origin] });
+    expect(settings).toMatchObject({ embedHosts: [server.origin], websites: [server.origin] });
   });
 
   it('generates the same catalogue from the same seed, and another from another', () => {

@@ -145,7 +145,9 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
   app.get('/v1/domain/settings', async (request) => {
     const origin = requestOrigin(request, options.port);
     return ok({
-      embedHosts: [new URL(origin).host],
+      // With its scheme: the app takes the first entry as Referer and web-page base, and a
+      // bare host would become an https:// address this plain-HTTP server does not answer.
+      embedHosts: [origin],
       websites: [origin],
       hotAlert: null,
       announcements: [],
