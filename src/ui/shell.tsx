@@ -7,6 +7,7 @@ import { AppScope } from './app_scope';
 import { AppText } from './app_text';
 import { Focusable } from './focusable';
 import { HomeScreen } from './home_screen';
+import { SearchScreen } from './search_screen';
 import { ScheduleScreen } from './schedule_screen';
 import { navigationBarLayout, unreadBadgeLabel } from './shell_layout';
 import { theme, AppColors } from './theme';
@@ -34,7 +35,7 @@ const TABS: readonly Tab[] = [
     label: 'Khám phá',
     icon: 'compass-outline',
     selectedIcon: 'compass',
-    page: PendingPage,
+    page: SearchScreen,
     testID: 'tab-explore',
   },
   {

@@ -1,0 +1,217 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page, Request } from 'playwright-core';
+
+import { openApp } from '../support/app_page';
+import { launchBrowser } from '../support/browser';
+import { type DemoServer, startDemoServer } from '../support/demo_server';
+import { screenshot } from '../support/screenshots';
+
+/** The search parameters of a title-list request, or undefined for any other request. */
+function moviesQuery(request: Request): URLSearchParams | undefined {
+  const url = new URL(request.url());
+  return url.pathname === '/v1/movies' ? url.searchParams : undefined;
+}
+
+/** Every title-list request the page sends from now on. */
+function recordMovieRequests(page: Page): URLSearchParams[] {
+  const seen: URLSearchParams[] = [];
+  page.on('request', (request) => {
+    const query = moviesQuery(request);
+    if (query !== undefined) seen.push(query);
+  });
+  return seen;
+}
+
+function waitForMovies(page: Page, matches: (query: URLSearchParams) => boolean): Promise<Request> {
+  return page.waitForRequest((request) => {
+    const query = moviesQuery(request);
+    return query !== undefined && matches(query);
+  });
+}
+
+async function openExplore(browser: Browser, url: string, width: number, height: number): Promise<Page> {
+  const { page } = await openApp(browser, url, { width, height });
+  await page.getByRole('tab', { name: 'Khám phá' }).click({ timeout: 20_000 });
+  await page.getByTestId('category-hanh-dong').waitFor();
+  return page;
+}
+
+const focusedTestId = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? undefined);
+
+function matches(focused: string | undefined, testId: string | RegExp): focused is string {
+  return focused !== undefined && (typeof testId === 'string' ? focused === testId : testId.test(focused));
+}
+
+/** Presses `key` until the control `testId` holds focus; fails after `limit` presses. */
+async function pressUntil(page: Page, key: string, testId: string | RegExp, limit = 30): Promise<string> {
+  for (let i = 0; i <= limit; i++) {
+    const focused = await focusedTestId(page);
+    if (matches(focused, testId)) return focused;
+    if (i < limit) await page.keyboard.press(key);
+  }
+  assert.fail(`${key} never reached ${testId}; focus is on ${await focusedTestId(page)}`);
+}
+
+/** Holds `key` (repeats, as a held remote button sends) until `testId` holds focus. */
+async function holdUntil(page: Page, key: string, testId: string | RegExp, limit = 60): Promise<string> {
+  try {
+    for (let i = 0; i <= limit; i++) {
+      const focused = await focusedTestId(page);
+      if (matches(focused, testId)) return focused;
+      if (i < limit) await page.keyboard.down(key);
+    }
+  } finally {
+    await page.keyboard.up(key);
+  }
+  assert.fail(`holding ${key} never reached ${testId}; focus is on ${await focusedTestId(page)}`);
+}
+
+let browser: Browser;
+let server: DemoServer;
+before(async () => {
+  browser = await launchBrowser();
+  server = await startDemoServer();
+});
+after(async () => {
+  await browser.close();
+  await server.close();
+});
+
+describe('search', () => {
+  it('asks for a typed name once typing pauses: one request for the whole word', async () => {
+    const page = await openExplore(browser, server.url, 360, 740);
+    await screenshot(page, 'search-360');
+    const requests = recordMovieRequests(page);
+
+    await page.getByTestId('search-input').pressSequentially('seoul', { delay: 40 });
+    await page.getByTestId('search-results').getByText('Mùa Hè Ở Seoul').waitFor();
+    await screenshot(page, 'search-results-360');
+    assert.deepEqual(
+      requests.map((query) => query.get('q')),
+      ['seoul'],
+    );
+
+    // Only spaces is no text: the chips come back and nothing is asked for.
+    await page.getByTestId('search-input').fill('   ');
+    await page.getByTestId('category-hanh-dong').waitFor();
+    assert.equal(requests.length, 1);
+    await page.context().close();
+  });
+
+  it('a category chip shows its titles, and "Xoá bộ lọc" brings the chips back', async () => {
+    const page = await openExplore(browser, server.url, 960, 640);
+    await screenshot(page, 'search-960');
+    const listed = waitForMovies(page, (query) => query.get('categories') === 'hanh-dong');
+    await page.getByTestId('category-hanh-dong').click();
+    await listed;
+    await page.getByTestId('search-results').waitFor();
+    await page.getByText('Xoá bộ lọc').click();
+    await page.getByTestId('category-hanh-dong').waitFor();
+    assert.equal(await page.getByText('Xoá bộ lọc').count(), 0);
+    await page.context().close();
+  });
+
+  it('the filter sheet applies its choices, keeps them when tapped outside, and resets them', async () => {
+    const page = await openExplore(browser, server.url, 360, 740);
+    const requests = recordMovieRequests(page);
+    await page.getByTestId('search-filters').click();
+    await page.getByText('Bộ lọc', { exact: true }).waitFor();
+    await page.getByTestId('filter-sort-watch_count').click();
+    await page.getByTestId('filter-type-series').click();
+    await screenshot(page, 'search-sheet-360');
+    const listed = waitForMovies(
+      page,
+      (query) => query.get('sort') === 'watch_count' && query.get('types') === 'series',
+    );
+    await page.getByTestId('filter-apply').click();
+    await listed;
+    await page.getByTestId('bottom-sheet').waitFor({ state: 'detached' });
+    await page.getByText('Xoá bộ lọc').waitFor();
+
+    // A tap above the sheet dismisses it and changes nothing.
+    await page.getByTestId('search-filters').click();
+    await page.getByTestId('bottom-sheet').waitFor();
+    await page.mouse.click(180, 40);
+    await page.getByTestId('bottom-sheet').waitFor({ state: 'detached' });
+    await page.getByText('Xoá bộ lọc').waitFor();
+    assert.equal(requests.length, 1);
+
+    await page.getByTestId('search-filters').click();
+    await page.getByTestId('filter-reset').click();
+    await page.getByTestId('category-hanh-dong').waitFor();
+    assert.equal(await page.getByText('Xoá bộ lọc').count(), 0);
+    await page.context().close();
+  });
+
+  it('works by keyboard alone: field, chips, the sheet and its buttons', async () => {
+    const { page } = await openApp(browser, server.url, { width: 960, height: 640 });
+    await page.getByRole('tab', { name: 'Khám phá' }).waitFor({ timeout: 20_000 });
+    await page.keyboard.press('Tab');
+    await pressUntil(page, 'ArrowDown', 'tab-home');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('category-hanh-dong').waitFor();
+    await pressUntil(page, 'ArrowUp', /^search-(filters|input)$/);
+    await pressUntil(page, 'ArrowRight', 'search-filters', 2);
+
+    // The sheet takes focus, applies by Enter, and gives focus back to the filter button.
+    await page.keyboard.press('Enter');
+    await page.getByTestId('bottom-sheet').waitFor();
+    await pressUntil(page, 'ArrowRight', 'filter-sort-watch_count', 6);
+    await page.keyboard.press('Enter');
+    await screenshot(page, 'search-sheet-keyboard-960');
+    await holdUntil(page, 'ArrowDown', /^filter-(apply|reset)$/);
+    await pressUntil(page, 'ArrowRight', 'filter-apply', 1);
+    const sorted = waitForMovies(page, (query) => query.get('sort') === 'watch_count');
+    await page.keyboard.press('Enter');
+    await sorted;
+    await page.getByTestId('bottom-sheet').waitFor({ state: 'detached' });
+    assert.equal(await focusedTestId(page), 'search-filters');
+
+    // Escape closes the sheet without a change.
+    await page.keyboard.press('Enter');
+    await page.getByTestId('bottom-sheet').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('bottom-sheet').waitFor({ state: 'detached' });
+    assert.equal(await focusedTestId(page), 'search-filters');
+    await page.getByText('Xoá bộ lọc').waitFor();
+
+    await pressUntil(page, 'ArrowLeft', 'search-input', 1);
+    await pressUntil(page, 'ArrowDown', 'search-clear-filters', 1);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('category-hanh-dong').waitFor();
+    assert.equal(await focusedTestId(page), 'search-filters');
+
+    // A chip by keyboard; clearing it by keyboard brings the chips back.
+    const chip = await pressUntil(page, 'ArrowDown', /^category-/, 1);
+    const slug = chip.replace('category-', '');
+    const listed = waitForMovies(page, (query) => query.get('categories') === slug);
+    await page.keyboard.press('Enter');
+    await listed;
+    assert.equal(await focusedTestId(page), 'search-filters');
+    await pressUntil(page, 'ArrowLeft', 'search-input', 1);
+    await pressUntil(page, 'ArrowDown', 'search-clear-filters', 1);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('category-hanh-dong').waitFor();
+
+    // The field keeps left and right inside its text and lets focus out at its ends.
+    await pressUntil(page, 'ArrowLeft', 'search-input', 1);
+    await page.keyboard.type('seoul');
+    await page.getByTestId('search-results').getByText('Mùa Hè Ở Seoul').waitFor();
+    await page.keyboard.press('ArrowLeft');
+    assert.equal(await focusedTestId(page), 'search-input');
+    await page.keyboard.press('ArrowRight');
+    assert.equal(await focusedTestId(page), 'search-input');
+    await page.keyboard.press('ArrowRight');
+    assert.equal(await focusedTestId(page), 'search-filters');
+    await page.keyboard.press('ArrowLeft');
+    assert.equal(await focusedTestId(page), 'search-input');
+    await page.keyboard.press('ArrowDown');
+    assert.notEqual(await focusedTestId(page), 'search-input');
+    await screenshot(page, 'search-keyboard-960');
+    await page.context().close();
+  });
+});
