@@ -125,6 +125,7 @@ export function MainShell() {
               testID={tab.testID}
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
+              selected={selected}
               onPress={() => setIndex(i)}
               style={styles.tab}
               focusRingRadius={16}
@@ -162,7 +163,15 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: AppColors.outline,
   },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  // Room around each tab for the focus ring, which is drawn outside the control.
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    marginVertical: 5,
+    marginHorizontal: 4,
+  },
   indicator: {
     width: 60,
     height: 32,
