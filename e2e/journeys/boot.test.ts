@@ -44,13 +44,13 @@ describe('boot', () => {
     assert.ok(first?.includes('RẠP PHIM ONLINE'));
     assert.equal(await app.page.title(), 'Movara');
     // Below 400 wide the bar hides its labels; from 400 on it shows them.
-    assert.equal(await app.page.getByText('Lịch chiếu', { exact: true }).count(), 0);
+    assert.equal(await app.page.getByRole('tablist').getByText('Lịch chiếu', { exact: true }).count(), 0);
     await screenshot(app.page, 'shell-360');
     await app.close();
 
     const wide = await openApp(browser, server.url, { width: 960, height: 640 });
     await expectShell(wide.page);
-    await wide.page.getByText('Lịch chiếu', { exact: true }).waitFor();
+    await wide.page.getByRole('tablist').getByText('Lịch chiếu', { exact: true }).waitFor();
     await screenshot(wide.page, 'shell-960');
     await wide.close();
   });
