@@ -69,6 +69,18 @@ async function holdUntil(page: Page, key: string, testId: string | RegExp, limit
   assert.fail(`holding ${key} never reached ${testId}; focus is on ${await focusedTestId(page)}`);
 }
 
+/** The box of `testId` once it is in view and has stopped moving (a sheet rising into place). */
+async function settledBox(page: Page, testId: string) {
+  let last = await page.getByTestId(testId).boundingBox();
+  for (;;) {
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    const box = await page.getByTestId(testId).boundingBox();
+    const inView = box !== null && box.y + box.height <= (page.viewportSize()?.height ?? 0);
+    if (inView && last !== null && box.y === last.y) return box;
+    last = box;
+  }
+}
+
 let browser: Browser;
 let server: DemoServer;
 before(async () => {
@@ -114,7 +126,7 @@ describe('search', () => {
     await page.context().close();
   });
 
-  it('the filter sheet applies its choices, keeps them when tapped outside, and resets them', async () => {
+  it('the filter sheet applies its choices, keeps them when dismissed, and resets them', async () => {
     const page = await openExplore(browser, server.url, 360, 740);
     const requests = recordMovieRequests(page);
     await page.getByTestId('search-filters').click();
@@ -135,6 +147,16 @@ describe('search', () => {
     await page.getByTestId('search-filters').click();
     await page.getByTestId('bottom-sheet').waitFor();
     await page.mouse.click(180, 40);
+    await page.getByTestId('bottom-sheet').waitFor({ state: 'detached' });
+    await page.getByText('Xoá bộ lọc').waitFor();
+
+    // So does dragging it down by its handle.
+    await page.getByTestId('search-filters').click();
+    const handle = await settledBox(page, 'bottom-sheet-handle');
+    await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(handle.x + handle.width / 2, handle.y + 240, { steps: 8 });
+    await page.mouse.up();
     await page.getByTestId('bottom-sheet').waitFor({ state: 'detached' });
     await page.getByText('Xoá bộ lọc').waitFor();
     assert.equal(requests.length, 1);

@@ -86,14 +86,15 @@ function taxonOptions(taxa: readonly Taxon[]): readonly FilterOption[] {
   return [{ key: '', label: ALL_LABEL }, ...taxa.map((t) => ({ key: t.slug, label: t.name }))];
 }
 
-interface FilterSheetProps {
+export interface FilterSheetProps {
   readonly query: MovieQuery;
   readonly categories: readonly Taxon[];
   readonly countries: readonly Taxon[];
   readonly close: CloseSheet<MovieQuery>;
 }
 
-function FilterSheet({ query, categories, countries, close }: FilterSheetProps) {
+/** The filter sheet's content: one working value per filter, applied or reset by its two buttons. */
+export function FilterSheet({ query, categories, countries, close }: FilterSheetProps) {
   const { height } = useWindowDimensions();
   const [choices, setChoices] = useState<FilterChoices>(() => choicesOf(query));
   const [years] = useState(() =>

@@ -139,7 +139,9 @@ function makeSheetMotion(sheet: OpenSheet) {
   };
   const settleBack = () => Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
   const panResponder = PanResponder.create({
-    onMoveShouldSetPanResponder: (_, g) => g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
+    // The grip holds nothing to tap: it takes every touch on it as a drag.
+    onStartShouldSetPanResponder: () => true,
+    onPanResponderTerminationRequest: () => false,
     onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
     onPanResponderRelease: (_, g) => {
       if (g.dy > DISMISS_DRAG || g.vy > DISMISS_VELOCITY) close(undefined);
@@ -190,7 +192,7 @@ function SheetFrame({ sheet }: { readonly sheet: OpenSheet }) {
           style={[styles.sheet, { paddingBottom: insets.bottom, transform: [{ translateY }] }]}
           testID="bottom-sheet"
         >
-          <View style={styles.grip} {...panResponder.panHandlers}>
+          <View style={styles.grip} {...panResponder.panHandlers} testID="bottom-sheet-handle">
             <View style={styles.handle} />
           </View>
           <TvDirectionalScope>{sheet.render(close)}</TvDirectionalScope>
