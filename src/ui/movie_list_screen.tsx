@@ -105,7 +105,11 @@ export function MovieBrowser({ load, header, emptyMessage = NO_MATCH, testID }: 
           <ActivityIndicator color={AppColors.brandOrange} />
         </View>
       ) : (
-        <MovieCard movie={item} onFocus={() => model.onCardFocused(index, columns)} />
+        <MovieCard
+          movie={item}
+          onFocus={() => model.onCardFocused(index, columns)}
+          testID={`grid-card-${index}`}
+        />
       )}
     </View>
   );

@@ -63,6 +63,8 @@ function CachedPicture({ url, fit, cacheWidth, fallback, testID }: AppNetworkIma
                 duration: FADE_IN_MS,
                 easing: Easing.out(Easing.cubic),
                 useNativeDriver: !IS_WEB,
+                // Cosmetic: lists must not wait for it before they mount their next rows.
+                isInteraction: false,
               }).start()
             }
             onError={() => setDecodeFailed(true)}

@@ -42,6 +42,8 @@ function useEased(target: number, duration: number): Animated.Value {
       duration,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: !IS_WEB,
+      // Cosmetic: lists must not wait for it before they mount their next rows.
+      isInteraction: false,
     });
     animation.start();
     return () => animation.stop();

@@ -6,7 +6,11 @@ import { AppColors } from '../theme';
 
 const EMBER_HEIGHT = 220;
 
-/** The page background: a dark diagonal gradient with the ember band across the top. */
+/**
+ * The page background: a dark diagonal gradient with the ember band across the top. The page
+ * is laid out in a layer filling the backdrop, so that it is bounded by the backdrop whatever
+ * its content: a list inside scrolls itself rather than stretching the page it is pushed in.
+ */
 export function ScreenBackdrop({ children }: { readonly children?: ReactNode }) {
   return (
     <View style={styles.page}>
@@ -18,7 +22,7 @@ export function ScreenBackdrop({ children }: { readonly children?: ReactNode }) 
         pointerEvents="none"
       />
       <LinearGradient colors={AppColors.emberGlow} style={styles.ember} pointerEvents="none" />
-      {children}
+      <View style={StyleSheet.absoluteFill}>{children}</View>
     </View>
   );
 }
