@@ -9,6 +9,7 @@ import { PageStackHost } from './ui/navigation/page_stack';
 import { MainShell } from './ui/shell';
 import { AppColors } from './ui/theme';
 import { AppMessageHost } from './ui/widgets/app_message_host';
+import { BottomSheetHost } from './ui/widgets/bottom_sheet';
 
 /** The boot screen until a server is active, then the main shell for good. */
 function HomePage() {
@@ -33,6 +34,7 @@ export function MovaraApp({ controller }: { readonly controller: AppController }
           <HomePage />
         </PageStackHost>
         <DialogHost />
+        <BottomSheetHost />
         <AppMessageHost />
       </AppScope.Provider>
     </SafeAreaProvider>

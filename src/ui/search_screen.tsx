@@ -15,7 +15,6 @@ import { AppColors } from './theme';
 import { AppButton } from './widgets/app_button';
 import { AppChip } from './widgets/app_chip';
 import { AppTextField } from './widgets/app_text_field';
-import { BottomSheetHost } from './widgets/bottom_sheet';
 import { ErrorPane } from './widgets/error_pane';
 import { LoadingPane } from './widgets/loading_pane';
 import { PageTitle } from './widgets/page_title';
@@ -138,7 +137,6 @@ export function SearchScreen() {
   const effective = model.effective;
   return (
     <View style={[styles.page, { paddingTop: insets.top + 16 }]}>
-      <BottomSheetHost />
       <View style={styles.header}>
         <PageTitle title="Khám phá" subtitle="Tìm theo tên, thể loại hoặc quốc gia" />
         <View style={styles.searchRow}>

@@ -21,18 +21,14 @@ function onPointerDown(): void {
   setKeyboard(false);
 }
 
+// Watched from the start: the press that focuses a control comes before its focus event.
+document.addEventListener('keydown', onKeyDown, true);
+document.addEventListener('pointerdown', onPointerDown, true);
+
 function subscribe(listener: () => void): () => void {
-  if (listeners.size === 0) {
-    document.addEventListener('keydown', onKeyDown, true);
-    document.addEventListener('pointerdown', onPointerDown, true);
-  }
   listeners.add(listener);
   return () => {
     listeners.delete(listener);
-    if (listeners.size === 0) {
-      document.removeEventListener('keydown', onKeyDown, true);
-      document.removeEventListener('pointerdown', onPointerDown, true);
-    }
   };
 }
 

@@ -69,45 +69,14 @@ export function showBottomSheet<T>(render: (close: CloseSheet<T>) => ReactNode):
   });
 }
 
-// Hosts in the order they mounted; only the first draws the sheets, so a second one is harmless.
-let hosts: readonly number[] = [];
-let nextHostId = 1;
-const hostListeners = new Set<Listener>();
-
-function setHosts(next: readonly number[]): void {
-  hosts = next;
-  for (const listener of [...hostListeners]) listener();
-}
-
-function useIsDrawingHost(): boolean {
-  const [id] = useState(() => nextHostId++);
-  useEffect(() => {
-    setHosts([...hosts, id]);
-    return () => setHosts(hosts.filter((h) => h !== id));
-  }, [id]);
-  const first = useSyncExternalStore(
-    (listener) => {
-      hostListeners.add(listener);
-      return () => {
-        hostListeners.delete(listener);
-      };
-    },
-    () => hosts[0],
-  );
-  return first === id;
-}
-
-/** Draws the open sheets. Mount it once near the root; further hosts draw nothing. */
+/** Draws the open sheets; mounted once at the root. */
 export function BottomSheetHost() {
   const open = useSyncExternalStore(subscribeSheets, () => sheets);
-  const drawing = useIsDrawingHost();
   useEffect(() => {
-    if (!drawing) return;
     const due = closed;
     closed = [];
     for (const settle of due) settle();
-  }, [drawing, open]);
-  if (!drawing) return null;
+  }, [open]);
   return (
     <>
       {open.map((sheet) => (
