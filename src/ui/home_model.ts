@@ -34,6 +34,8 @@ export interface HomeState {
 
 /** A typed row of titles with the list its "Tất cả" opens. */
 export interface HomeRow {
+  /** Names the row's blocks for tests and keys. */
+  readonly id: string;
   readonly heading: string;
   readonly listTitle: string;
   readonly query: MovieQuery;
@@ -42,24 +44,28 @@ export interface HomeRow {
 
 export const HOME_ROWS: readonly HomeRow[] = [
   {
+    id: 'series',
     heading: 'Phim bộ',
     listTitle: 'Phim bộ',
     query: new MovieQuery({ types: 'series', sort: 'updated_at' }),
     titles: (data) => data.series,
   },
   {
+    id: 'singles',
     heading: 'Phim lẻ',
     listTitle: 'Phim lẻ',
     query: new MovieQuery({ types: 'single,movie', sort: 'updated_at' }),
     titles: (data) => data.singles,
   },
   {
+    id: 'anime',
     heading: 'Hoạt hình',
     listTitle: 'Hoạt hình',
     query: new MovieQuery({ categories: 'hoat-hinh', sort: 'updated_at' }),
     titles: (data) => data.anime,
   },
   {
+    id: 'korean',
     heading: 'Phim Hàn',
     listTitle: 'Phim Hàn',
     query: new MovieQuery({ countries: 'han-quoc', types: 'series', sort: 'updated_at' }),

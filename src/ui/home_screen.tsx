@@ -41,7 +41,7 @@ function _BrandBar() {
   );
 }
 
-function Section({ section, index }: { readonly section: HomeSection; readonly index: number }) {
+function Section({ section }: { readonly section: HomeSection }) {
   switch (section.kind) {
     case 'hero':
       return <_Hero titles={section.titles} />;
@@ -52,10 +52,10 @@ function Section({ section, index }: { readonly section: HomeSection; readonly i
             <SectionHeader
               title={section.row.heading}
               onSeeAll={() => openMovieList(section.row.listTitle, section.row.query)}
-              testID={`home-row-${index}`}
+              testID={`home-row-${section.row.id}`}
             />
           </View>
-          <MovieStrip titles={section.titles} testID={`home-row-${index}-titles`} />
+          <MovieStrip titles={section.titles} testID={`home-row-${section.row.id}-titles`} />
         </View>
       );
     case 'collections':
@@ -76,12 +76,8 @@ function LoadedPage({ data }: { readonly data: HomeData }) {
   const sections = homeSections(data);
   return (
     <>
-      {sections.map((section, index) => (
-        <Section
-          key={section.kind === 'row' ? section.row.heading : section.kind}
-          section={section}
-          index={index}
-        />
+      {sections.map((section) => (
+        <Section key={section.kind === 'row' ? section.row.id : section.kind} section={section} />
       ))}
       <View style={styles.bottom} />
     </>
