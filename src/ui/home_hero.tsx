@@ -194,7 +194,9 @@ export interface HeroProps {
 export const _Hero = memo(function HeroCarousel({ titles }: HeroProps) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
-  const [current, setCurrent] = useState(0);
+  const [centred, setCurrent] = useState(0);
+  // A refresh may bring fewer titles than the page that was centred.
+  const current = Math.min(centred, titles.length - 1);
   const scroller = useRef<ScrollView>(null);
   const pageWidth = Math.round(width * PAGE_SHARE);
   const peek = (width - pageWidth) / 2;

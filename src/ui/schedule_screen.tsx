@@ -192,6 +192,8 @@ export function ScheduleScreen() {
             ))}
           </ScrollView>
           <DayTitles
+            // Another day starts at the top of its list.
+            key={state.selected}
             titles={model.titles}
             refreshing={state.refreshing}
             onRefresh={() => void model.load()}
