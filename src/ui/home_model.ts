@@ -1,5 +1,6 @@
 import type { CollectionSummary, DomainSettings, HomeData, Movie } from '../models/models';
 import { MovieQuery } from '../models/movie_query';
+import { type AfterFrame, PageLoad, type PageLoadState } from './page_load_model';
 
 /** What the home page needs of the backend. */
 export interface HomeApi {
@@ -11,9 +12,6 @@ export interface HomeSettingsSink {
   rememberSettings(settings: DomainSettings): void;
 }
 
-/** Runs `callback` once after the next frame has been drawn; the returned function cancels it. */
-export type AfterFrame = (callback: () => void) => () => void;
-
 export interface HomeModelDeps {
   readonly api: HomeApi;
   readonly settings: HomeSettingsSink;
@@ -21,16 +19,7 @@ export interface HomeModelDeps {
 }
 
 /** What the home page shows; a new object on every change. */
-export interface HomeState {
-  /** The last successful answer; kept through failed refreshes. */
-  readonly data?: HomeData;
-  /** The failure of the last load. */
-  readonly error?: unknown;
-  /** True only while nothing has been shown yet. */
-  readonly loading: boolean;
-  /** A load is running while a page is on screen (the pull-to-refresh spinner). */
-  readonly refreshing: boolean;
-}
+export type HomeState = PageLoadState<HomeData>;
 
 /** A typed row of titles with the list its "Tất cả" opens. */
 export interface HomeRow {
@@ -105,69 +94,17 @@ export function collectionCover(collection: CollectionSummary): string | undefin
   return collection.coverUrl ?? collection.featuredMovie?.thumbUrl;
 }
 
-type Listener = () => void;
-
 /**
  * The flow of the home tab: one load of everything, the first right after the first frame, then
- * only by pull-to-refresh or retry. A failed refresh keeps the page shown. Released with its
- * page; nothing arriving after that changes it.
+ * only by pull-to-refresh or retry. A failed refresh keeps the page shown. Each successful answer
+ * hands its domain settings to the controller.
  */
-export class HomeModel {
-  private _state: HomeState = { loading: true, refreshing: false };
-  private _generation = 0;
-  private _released = false;
-  private _cancelFirstFrame: (() => void) | undefined;
-  private readonly _listeners = new Set<Listener>();
-
-  constructor(private readonly _deps: HomeModelDeps) {}
-
-  get state(): HomeState {
-    return this._state;
-  }
-
-  subscribe(listener: Listener): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  }
-
-  /** The page has been mounted: the first load waits for its first frame. */
-  start(): void {
-    if (this._released || this._cancelFirstFrame !== undefined) return;
-    this._cancelFirstFrame = this._deps.afterFrame(() => void this.load());
-  }
-
-  /** (Re)loads the page; also the pull-to-refresh and retry action. Only the latest load's answer is kept. */
-  async load(): Promise<void> {
-    if (this._released) return;
-    const generation = ++this._generation;
-    const shown = this._state.data !== undefined;
-    this._set({ loading: !shown, refreshing: shown, error: undefined });
-    try {
-      const data = await this._deps.api.home();
-      if (!this._current(generation)) return;
-      this._deps.settings.rememberSettings(data.settings);
-      this._set({ data, loading: false, refreshing: false });
-    } catch (failure) {
-      if (!this._current(generation)) return;
-      this._set({ error: failure, loading: false, refreshing: false });
-    }
-  }
-
-  /** The page has closed: the pending first load is dropped and late answers are ignored. */
-  release(): void {
-    this._released = true;
-    this._cancelFirstFrame?.();
-    this._listeners.clear();
-  }
-
-  private _current(generation: number): boolean {
-    return !this._released && generation === this._generation;
-  }
-
-  private _set(changes: Partial<HomeState>): void {
-    this._state = { ...this._state, ...changes };
-    for (const listener of [...this._listeners]) listener();
+export class HomeModel extends PageLoad<HomeData> {
+  constructor(deps: HomeModelDeps) {
+    super(
+      () => deps.api.home(),
+      deps.afterFrame,
+      (data) => deps.settings.rememberSettings(data.settings),
+    );
   }
 }

@@ -1,4 +1,3 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,8 +9,9 @@ import { AppText } from './app_text';
 import { BrandMark } from './brand_mark';
 import { _Collections } from './home_collections';
 import { _Hero } from './home_hero';
-import { type AfterFrame, EMPTY_HOME_MESSAGE, HomeModel, type HomeSection, homeSections } from './home_model';
+import { EMPTY_HOME_MESSAGE, HomeModel, type HomeSection, homeSections } from './home_model';
 import { openMovieList } from './movie_list_screen';
+import { afterNextFrame, usePageModel } from './page_model_hook';
 import { AppColors, font } from './theme';
 import { ErrorPane } from './widgets/error_pane';
 import { LoadingPane } from './widgets/loading_pane';
@@ -20,11 +20,6 @@ import { ScreenBackdrop } from './widgets/screen_backdrop';
 import { SectionHeader } from './widgets/section_header';
 
 const BOTTOM_MARGIN = 28;
-
-const afterNextFrame: AfterFrame = (callback) => {
-  const id = requestAnimationFrame(callback);
-  return () => cancelAnimationFrame(id);
-};
 
 /** The head of the home page: the brand's mark, name and tagline. */
 function _BrandBar() {
@@ -91,16 +86,8 @@ function LoadedPage({ data }: { readonly data: HomeData }) {
 export function HomeScreen() {
   const controller = AppScope.useRead();
   const insets = useSafeAreaInsets();
-  const [model] = useState(
+  const [model, state] = usePageModel(
     () => new HomeModel({ api: controller.api, settings: controller, afterFrame: afterNextFrame }),
-  );
-  useEffect(() => {
-    model.start();
-    return () => model.release();
-  }, [model]);
-  const state = useSyncExternalStore(
-    (listener) => model.subscribe(listener),
-    () => model.state,
   );
 
   let body;

@@ -1,5 +1,6 @@
 import { dayChipLabel } from '../core/format';
 import type { Movie, ScheduleDay } from '../models/models';
+import { type AfterFrame, PageLoad } from './page_load_model';
 
 /** What the schedule page needs of the backend. */
 export interface ScheduleApi {
@@ -8,8 +9,7 @@ export interface ScheduleApi {
 
 export interface ScheduleModelDeps {
   readonly api: ScheduleApi;
-  /** Runs `callback` once after the next frame has been drawn; the returned function cancels it. */
-  readonly afterFrame: (callback: () => void) => () => void;
+  readonly afterFrame: AfterFrame;
   /** The device's local time, for naming the days. */
   readonly now: () => Date;
 }
@@ -40,8 +40,6 @@ export function scheduleEpisodeLabel(movie: Pick<Movie, 'airEpisode'>): string |
   return label === undefined || label === '' ? undefined : label;
 }
 
-type Listener = () => void;
-
 /**
  * The flow of the air schedule tab: the days with their titles, loaded right after the first
  * frame and again by pull-to-refresh or retry, and the chosen day. A successful load chooses the
@@ -49,13 +47,20 @@ type Listener = () => void;
  * after that changes it.
  */
 export class ScheduleModel {
-  private _state: ScheduleState = { days: [], selected: 0, loading: true, refreshing: false };
-  private _generation = 0;
-  private _released = false;
-  private _cancelFirstFrame: (() => void) | undefined;
-  private readonly _listeners = new Set<Listener>();
+  private readonly _page: PageLoad<readonly ScheduleDay[]>;
+  private readonly _listeners = new Set<() => void>();
+  private _selected = 0;
+  private _state: ScheduleState;
 
-  constructor(private readonly _deps: ScheduleModelDeps) {}
+  constructor(private readonly _deps: ScheduleModelDeps) {
+    this._page = new PageLoad<readonly ScheduleDay[]>(
+      () => _deps.api.schedule(),
+      _deps.afterFrame,
+      () => (this._selected = 0),
+    );
+    this._state = this._derive();
+    this._page.subscribe(() => this._update());
+  }
 
   get state(): ScheduleState {
     return this._state;
@@ -79,7 +84,7 @@ export class ScheduleModel {
     return this._state.days[this._state.selected]?.items ?? [];
   }
 
-  subscribe(listener: Listener): () => void {
+  subscribe(listener: () => void): () => void {
     this._listeners.add(listener);
     return () => {
       this._listeners.delete(listener);
@@ -88,44 +93,33 @@ export class ScheduleModel {
 
   /** The page has been mounted: the first load waits for its first frame. */
   start(): void {
-    if (this._released || this._cancelFirstFrame !== undefined) return;
-    this._cancelFirstFrame = this._deps.afterFrame(() => void this.load());
+    this._page.start();
   }
 
   select(index: number): void {
     if (!Number.isInteger(index) || index < 0 || index >= this._state.days.length) return;
-    if (index !== this._state.selected) this._set({ selected: index });
+    if (index === this._selected) return;
+    this._selected = index;
+    this._update();
   }
 
-  /** (Re)loads the schedule; also the pull-to-refresh and retry action. Only the latest load's answer is kept. */
-  async load(): Promise<void> {
-    if (this._released) return;
-    const generation = ++this._generation;
-    const shown = this._state.days.length > 0;
-    this._set({ loading: !shown, refreshing: shown, error: undefined });
-    try {
-      const days = await this._deps.api.schedule();
-      if (!this._current(generation)) return;
-      this._set({ days, selected: 0, loading: false, refreshing: false });
-    } catch (failure) {
-      if (!this._current(generation)) return;
-      this._set({ error: failure, loading: false, refreshing: false });
-    }
+  /** (Re)loads the schedule; also the pull-to-refresh and retry action. */
+  load(): Promise<void> {
+    return this._page.load();
   }
 
-  /** The page has closed: the pending first load is dropped and late answers are ignored. */
   release(): void {
-    this._released = true;
-    this._cancelFirstFrame?.();
+    this._page.release();
     this._listeners.clear();
   }
 
-  private _current(generation: number): boolean {
-    return !this._released && generation === this._generation;
+  private _update(): void {
+    this._state = this._derive();
+    for (const listener of [...this._listeners]) listener();
   }
 
-  private _set(changes: Partial<ScheduleState>): void {
-    this._state = { ...this._state, ...changes };
-    for (const listener of [...this._listeners]) listener();
+  private _derive(): ScheduleState {
+    const { data, loading, refreshing, error } = this._page.state;
+    return { days: data ?? [], selected: this._selected, loading, refreshing, error };
   }
 }

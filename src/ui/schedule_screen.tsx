@@ -1,4 +1,3 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +12,7 @@ import {
   ScheduleModel,
   scheduleEpisodeLabel,
 } from './schedule_model';
+import { afterNextFrame, usePageModel } from './page_model_hook';
 import { AppColors, font, withOpacity } from './theme';
 import { FOCUS_RING_OUTSET } from './tv/focus_ring';
 import { ErrorPane } from './widgets/error_pane';
@@ -31,11 +31,6 @@ const POSTER_WIDTH = 72;
 const POSTER_HEIGHT = 104;
 const POSTER_CACHE_WIDTH = 200;
 const EMPTY_DAY_SPACER = 80;
-
-function afterNextFrame(callback: () => void): () => void {
-  const id = requestAnimationFrame(callback);
-  return () => cancelAnimationFrame(id);
-}
 
 /** A choice chip whose label keeps its two lines: the day's name over its date. */
 function DayChip({
@@ -148,16 +143,8 @@ function DayTitles({
 export function ScheduleScreen() {
   const controller = AppScope.useRead();
   const insets = useSafeAreaInsets();
-  const [model] = useState(
+  const [model, state] = usePageModel(
     () => new ScheduleModel({ api: controller.api, afterFrame: afterNextFrame, now: () => new Date() }),
-  );
-  useEffect(() => {
-    model.start();
-    return () => model.release();
-  }, [model]);
-  const state = useSyncExternalStore(
-    (listener) => model.subscribe(listener),
-    () => model.state,
   );
 
   let body;
