@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -53,7 +53,63 @@ const INITIAL_VIEWS = 2;
 const SPINNER = 'spinner' as const;
 type Cell = Movie | typeof SPINNER;
 
-const keyOf = (cell: Cell, index: number) => (cell === SPINNER ? SPINNER : `${cell.slug}#${index}`);
+/** One row of the grid: its cells and the index of its first. */
+interface GridRow {
+  readonly first: number;
+  readonly cells: readonly Cell[];
+}
+
+/**
+ * Rows keep their key by position while pages come in and the spinner comes and goes, so no card
+ * is mounted afresh under the user's focus.
+ */
+function gridRows(cells: readonly Cell[], columns: number): GridRow[] {
+  const rows: GridRow[] = [];
+  for (let first = 0; first < cells.length; first += columns) {
+    rows.push({ first, cells: cells.slice(first, first + columns) });
+  }
+  return rows;
+}
+
+const rowKey = (row: GridRow) => String(row.first);
+const cellKey = (cell: Cell, index: number) => (cell === SPINNER ? SPINNER : `${cell.slug}#${index}`);
+
+interface GridRowViewProps {
+  readonly row: GridRow;
+  readonly cellWidth: number;
+  readonly cellHeight: number;
+  readonly onCardFocused: (index: number) => void;
+}
+
+const GridRowView = memo(
+  function GridRowView({ row, cellWidth, cellHeight, onCardFocused }: GridRowViewProps) {
+    return (
+      <View style={styles.row}>
+        {row.cells.map((cell, i) => {
+          const index = row.first + i;
+          return (
+            <View key={cellKey(cell, index)} style={{ width: cellWidth, height: cellHeight }}>
+              {cell === SPINNER ? (
+                <View style={styles.spinnerCell} testID="grid-spinner">
+                  <ActivityIndicator color={AppColors.brandOrange} />
+                </View>
+              ) : (
+                <MovieCard movie={cell} onFocus={() => onCardFocused(index)} testID={`grid-card-${index}`} />
+              )}
+            </View>
+          );
+        })}
+      </View>
+    );
+  },
+  (a, b) =>
+    a.cellWidth === b.cellWidth &&
+    a.cellHeight === b.cellHeight &&
+    a.onCardFocused === b.onCardFocused &&
+    a.row.first === b.row.first &&
+    a.row.cells.length === b.row.cells.length &&
+    a.row.cells.every((cell, i) => cell === b.row.cells[i]),
+);
 
 interface GridMetrics {
   readonly columns: number;
@@ -97,21 +153,10 @@ export function MovieBrowser({ load, header, emptyMessage = NO_MATCH, testID }: 
   const rowsInView = Math.max(1, Math.ceil(viewHeight / (cellHeight + ROW_GAP)));
   const view = model.view;
   const cells: readonly Cell[] = state.loadingMore ? [...state.items, SPINNER] : state.items;
-
-  const renderCell: ListRenderItem<Cell> = ({ item, index }) => (
-    <View style={{ width: cellWidth, height: cellHeight }}>
-      {item === SPINNER ? (
-        <View style={styles.spinnerCell} testID="grid-spinner">
-          <ActivityIndicator color={AppColors.brandOrange} />
-        </View>
-      ) : (
-        <MovieCard
-          movie={item}
-          onFocus={() => model.onCardFocused(index, columns)}
-          testID={`grid-card-${index}`}
-        />
-      )}
-    </View>
+  const rows = gridRows(cells, columns);
+  const onCardFocused = useCallback((index: number) => model.onCardFocused(index, columns), [model, columns]);
+  const renderRow: ListRenderItem<GridRow> = ({ item }) => (
+    <GridRowView row={item} cellWidth={cellWidth} cellHeight={cellHeight} onCardFocused={onCardFocused} />
   );
 
   const onLayout = (event: LayoutChangeEvent) => {
@@ -142,15 +187,12 @@ export function MovieBrowser({ load, header, emptyMessage = NO_MATCH, testID }: 
   return (
     <View style={styles.host} onLayout={onLayout} testID={testID}>
       <FlatList
-        key={columns}
-        data={cells}
-        keyExtractor={keyOf}
-        renderItem={renderCell}
-        numColumns={columns}
-        columnWrapperStyle={styles.row}
+        data={rows}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
         ListHeaderComponent={header === undefined ? undefined : <>{header}</>}
         ListEmptyComponent={<View style={styles.emptyState}>{empty}</View>}
-        contentContainerStyle={[styles.content, cells.length === 0 && styles.contentEmpty]}
+        contentContainerStyle={[styles.content, rows.length === 0 && styles.contentEmpty]}
         onScroll={onScroll}
         scrollEventThrottle={32}
         onContentSizeChange={onContentSizeChange}
@@ -192,7 +234,7 @@ const styles = StyleSheet.create({
   host: { flex: 1 },
   content: { paddingHorizontal: SIDE_PADDING, paddingTop: TOP_PADDING, paddingBottom: BOTTOM_PADDING },
   contentEmpty: { flexGrow: 1 },
-  row: { gap: COLUMN_GAP, marginBottom: ROW_GAP },
+  row: { flexDirection: 'row', gap: COLUMN_GAP, marginBottom: ROW_GAP },
   emptyState: { flex: 1, minHeight: 320 },
   spinnerCell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
