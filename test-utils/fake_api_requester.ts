@@ -6,7 +6,7 @@ import type {
   HttpMethod,
   QueryParams,
   SendOptions,
-} from '../src/data/movara_api';
+} from '../src/core/api_request';
 
 export interface RecordedCall {
   readonly method: HttpMethod;

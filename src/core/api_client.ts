@@ -2,16 +2,8 @@ import { RemoteConfig } from '../models/remote_config';
 import { ApiException } from './api_exception';
 import { decodeBodyText } from './body_text';
 import { HttpTimeoutError, type HttpClient, type HttpResponse } from './http_client';
+import type { ApiRequester, GetMapOptions, HttpMethod, QueryParams, SendOptions } from './api_request';
 import { asMap, asString, type JsonMap } from './json_util';
-
-export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
-export type QueryParams = Readonly<Record<string, string | undefined | null>>;
-
-export interface SendOptions {
-  readonly query?: QueryParams;
-  readonly body?: unknown;
-  readonly auth?: boolean;
-}
 
 export interface ApiClientOptions {
   readonly httpClient: HttpClient;
@@ -102,7 +94,7 @@ const TLS_MARKERS = [
  * the app's headers, unwraps the answer envelope and turns every failure into an
  * `ApiException`. Also fetches the remote configuration and probes server health.
  */
-export class ApiClient {
+export class ApiClient implements ApiRequester {
   readonly httpClient: HttpClient;
   /** Origin of the active server, without trailing slash. */
   baseUrl: string | undefined;
@@ -177,10 +169,7 @@ export class ApiClient {
     }
   }
 
-  async getMap(
-    path: string,
-    { query, auth = false }: { readonly query?: QueryParams; readonly auth?: boolean } = {},
-  ): Promise<JsonMap> {
+  async getMap(path: string, { query, auth = false }: GetMapOptions = {}): Promise<JsonMap> {
     const map = asMap(await this.send('GET', path, { query, auth }));
     if (map === undefined) throw new ApiException('bad_response');
     return map;

@@ -23,28 +23,7 @@ import {
   WatchSource,
 } from '../models/models';
 import type { MovieQuery } from '../models/movie_query';
-
-export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
-/** Entries go out in insertion order; absent and blank values are left out by the client. */
-export type QueryParams = Readonly<Record<string, string | undefined | null>>;
-
-export interface SendOptions {
-  readonly query?: QueryParams;
-  readonly body?: unknown;
-  readonly auth?: boolean;
-}
-
-export interface GetMapOptions {
-  readonly query?: QueryParams;
-  readonly auth?: boolean;
-}
-
-/** What the facade needs of the backend client: the envelope's `data`, or an `ApiException`. */
-export interface ApiRequester {
-  send(method: HttpMethod, path: string, options?: SendOptions): Promise<unknown>;
-  /** Fails with "bad_response" when `data` is not a map. */
-  getMap(path: string, options?: GetMapOptions): Promise<JsonMap>;
-}
+import type { ApiRequester, QueryParams } from '../core/api_request';
 
 export interface Taxonomy {
   readonly categories: readonly Taxon[];
