@@ -23,7 +23,7 @@ import {
   WatchSource,
 } from '../models/models';
 import type { MovieQuery } from '../models/movie_query';
-import type { ApiRequester, QueryParams } from '../core/api_request';
+import type { ApiRequester } from '../core/api_request';
 
 export interface Taxonomy {
   readonly categories: readonly Taxon[];
