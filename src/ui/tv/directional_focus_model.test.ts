@@ -87,6 +87,8 @@ describe('pickDirectionalTarget', () => {
     ['nearest row first: a short row beside is not skipped for one far below', shortRow, 0, 'down', 1],
     ['the nearer row of another column does not pull focus across', columns, 0, 'down', 2],
     ['level candidates win sideways over nearer ones off the axis', beamRow, 0, 'right', 2],
+    // A row's "see all" link at the right end must not jump up to a carousel page peeking in.
+    ['sideways never leaves the row', [beamRow[0]!, beamRow[1]!], 0, 'right', undefined],
   ])('%s', (_, rects, from, direction, expected) => {
     const candidates = rects.filter((_, i) => i !== from);
     const picked = pickDirectionalTarget(rects[from]!, candidates, direction);

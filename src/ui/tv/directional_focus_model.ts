@@ -12,7 +12,7 @@
  *    nearest on the cross axis, then to the earlier one in the list.
  * 3. Up and down take the nearest row first: a candidate off the cross axis beats the best
  *    level one when it lies entirely before it (a row nearer) and its distance is smaller, so a
- *    short row is not skipped for one far below. Left and right keep to level candidates.
+ *    short row is not skipped for one far below. Left and right take level candidates only.
  */
 
 export type Direction = 'up' | 'down' | 'left' | 'right';
@@ -130,12 +130,14 @@ export function pickDirectionalTarget(
     });
   }
   const bestLevel = best(level);
+  const vertical = direction === 'up' || direction === 'down';
+  // Sideways, focus stays in its row: a control above or below is reached with up and down.
+  if (!vertical) return bestLevel?.index;
   const bestOff = best(offAxis);
   if (bestLevel === undefined || bestOff === undefined) return (bestLevel ?? bestOff)?.index;
-  const vertical = direction === 'up' || direction === 'down';
   const rowNearer =
     bestOff.at.main.end <= bestLevel.at.main.start + EDGE_TOLERANCE && bestOff.distance < bestLevel.distance;
-  return vertical && rowNearer ? bestOff.index : bestLevel.index;
+  return rowNearer ? bestOff.index : bestLevel.index;
 }
 
 /** Where focus lands when nothing holds it: the leftmost item of the top row, or undefined for none. */
