@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { openApp } from '../support/app_page';
 import { launchBrowser } from '../support/browser';
 import { type DemoServer, startDemoServer } from '../support/demo_server';
+import { focusedTestId, press, pressUntil, settled } from '../support/keyboard';
 import { screenshot } from '../support/screenshots';
 
 const ROW_HEADINGS = ['Phim bộ', 'Phim lẻ', 'Hoạt hình', 'Phim Hàn', 'Bộ sưu tập'];
@@ -27,9 +28,6 @@ async function openHome(width: number, height: number) {
   return app;
 }
 
-const focusedTestId = (page: Page) =>
-  page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
-
 /** Index of the orange pill among the carousel's dots. */
 const activeDot = (page: Page) =>
   page
@@ -41,45 +39,6 @@ async function waitForActiveDot(page: Page, index: number): Promise<void> {
     const dot = document.querySelector('[data-testid="hero-dot-active"]');
     return dot !== null && Array.prototype.indexOf.call(dot.parentElement?.children ?? [], dot) === wanted;
   }, index);
-}
-
-/** Waits until the focused control stays put for a few frames: smooth scrolling has ended. */
-async function settled(page: Page): Promise<void> {
-  for (let still = false; !still;) {
-    still = await page.evaluate(
-      () =>
-        new Promise<boolean>((resolve) => {
-          const first = document.activeElement?.getBoundingClientRect().top;
-          requestAnimationFrame(() =>
-            requestAnimationFrame(() =>
-              requestAnimationFrame(() =>
-                resolve(document.activeElement?.getBoundingClientRect().top === first),
-              ),
-            ),
-          );
-        }),
-    );
-  }
-}
-
-/** Presses `key`, then waits for the page to come to rest. */
-async function press(page: Page, key: string, times = 1): Promise<void> {
-  for (let i = 0; i < times; i++) {
-    await page.keyboard.press(key);
-    await settled(page);
-  }
-}
-
-/** Presses `key` until the focused control is `testId`, at most `limit` times. */
-async function pressUntilFocused(page: Page, key: string, testId: RegExp, limit = 8): Promise<string> {
-  for (let i = 0; i < limit; i++) {
-    const focused = await focusedTestId(page);
-    if (focused !== null && testId.test(focused)) return focused;
-    await press(page, key);
-  }
-  const focused = await focusedTestId(page);
-  assert.match(focused ?? '', testId);
-  return focused ?? '';
 }
 
 describe('home', () => {
@@ -136,7 +95,7 @@ describe('home', () => {
     await page.getByText('Phim bộ', { exact: true }).waitFor();
     await screenshot(page, 'home-960');
     await page.keyboard.press('Tab');
-    await pressUntilFocused(page, 'ArrowUp', /^hero-page-0$/);
+    await pressUntil(page, 'ArrowUp', /^hero-page-0$/);
 
     await press(page, 'ArrowRight', 2);
     assert.equal(await focusedTestId(page), 'hero-page-2');
@@ -150,7 +109,7 @@ describe('home', () => {
     await page.getByTestId('title-page-slug').waitFor({ state: 'detached' });
     assert.equal(await focusedTestId(page), 'hero-page-2');
 
-    await pressUntilFocused(page, 'ArrowDown', /^home-row-series-see-all$/, 3);
+    await pressUntil(page, 'ArrowDown', /^home-row-series-see-all$/, 3);
     await screenshot(page, 'home-960-see-all-focus');
     await page.keyboard.press('Enter');
     await page.getByRole('heading', { name: 'Phim bộ' }).waitFor();
@@ -180,7 +139,7 @@ describe('home', () => {
     assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), secondCard);
 
     // Further down: the collections, which open their own list.
-    const collection = await pressUntilFocused(page, 'ArrowDown', /^home-collection-\d+$/, 16);
+    const collection = await pressUntil(page, 'ArrowDown', /^home-collection-\d+$/, 16);
     const name = await page.getByTestId(collection).getAttribute('aria-label');
     await screenshot(page, 'home-960-collection-focus');
     await page.keyboard.press('Enter');

@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { openApp } from '../support/app_page';
 import { launchBrowser } from '../support/browser';
 import { type DemoServer, startDemoServer } from '../support/demo_server';
+import { focusedTestId, pressUntil } from '../support/keyboard';
 import { screenshot } from '../support/screenshots';
 
 let browser: Browser;
@@ -32,40 +33,6 @@ const rowNames = (page: Page) =>
   page
     .locator('[data-testid^="schedule-row-"]')
     .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
-const focused = (page: Page) =>
-  page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
-
-/** Waits until the focused control stays put for a few frames: smooth scrolling has ended. */
-async function settled(page: Page): Promise<void> {
-  for (let still = false; !still;) {
-    still = await page.evaluate(
-      () =>
-        new Promise<boolean>((resolve) => {
-          const first = document.activeElement?.getBoundingClientRect().top;
-          requestAnimationFrame(() =>
-            requestAnimationFrame(() =>
-              requestAnimationFrame(() =>
-                resolve(document.activeElement?.getBoundingClientRect().top === first),
-              ),
-            ),
-          );
-        }),
-    );
-  }
-}
-
-/** Presses `key` until `done` holds for the focused control's test id, at most `limit` times. */
-async function pressUntil(
-  page: Page,
-  key: string,
-  done: (id: string) => boolean,
-  limit: number,
-): Promise<void> {
-  for (let i = 0; i < limit && !done((await focused(page)) ?? ''); i++) {
-    await page.keyboard.press(key);
-    await settled(page);
-  }
-}
 
 /** The first day (today onwards) that has titles. */
 async function firstDayWithTitles(page: Page): Promise<number> {
@@ -126,20 +93,20 @@ describe('air schedule', () => {
     await page.getByRole('tab', { name: 'Lịch chiếu' }).focus();
     await pressUntil(page, 'ArrowUp', (id) => id.startsWith('schedule-day-'), 30);
     await pressUntil(page, 'ArrowLeft', (id) => id === 'schedule-day-0', 7);
-    assert.equal(await focused(page), 'schedule-day-0');
+    assert.equal(await focusedTestId(page), 'schedule-day-0');
     await pressUntil(page, 'ArrowRight', (id) => id === `schedule-day-${day}`, day);
-    assert.equal(await focused(page), `schedule-day-${day}`);
+    assert.equal(await focusedTestId(page), `schedule-day-${day}`);
     await page.keyboard.press('Enter');
     await page.getByTestId('schedule-row-0').waitFor();
 
     await page.keyboard.press('ArrowDown');
-    assert.equal(await focused(page), 'schedule-row-0');
+    assert.equal(await focusedTestId(page), 'schedule-row-0');
     await screenshot(page, 'schedule-960-row-focus');
     await page.keyboard.press('Enter');
     await page.getByTestId('title-page-slug').waitFor();
     await page.keyboard.press('Escape');
     await page.getByTestId('title-page-slug').waitFor({ state: 'detached' });
-    assert.equal(await focused(page), 'schedule-row-0');
+    assert.equal(await focusedTestId(page), 'schedule-row-0');
     await app.close();
   });
 });

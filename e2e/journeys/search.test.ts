@@ -6,6 +6,7 @@ import type { Browser, Page, Request } from 'playwright-core';
 import { openApp } from '../support/app_page';
 import { launchBrowser } from '../support/browser';
 import { type DemoServer, startDemoServer } from '../support/demo_server';
+import { focusedTestId, holdUntil, pressUntil } from '../support/keyboard';
 import { screenshot } from '../support/screenshots';
 
 /** The search parameters of a title-list request, or undefined for any other request. */
@@ -36,37 +37,6 @@ async function openExplore(browser: Browser, url: string, width: number, height:
   await page.getByRole('tab', { name: 'Khám phá' }).click({ timeout: 20_000 });
   await page.getByTestId('category-hanh-dong').waitFor();
   return page;
-}
-
-const focusedTestId = (page: Page) =>
-  page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? undefined);
-
-function matches(focused: string | undefined, testId: string | RegExp): focused is string {
-  return focused !== undefined && (typeof testId === 'string' ? focused === testId : testId.test(focused));
-}
-
-/** Presses `key` until the control `testId` holds focus; fails after `limit` presses. */
-async function pressUntil(page: Page, key: string, testId: string | RegExp, limit = 30): Promise<string> {
-  for (let i = 0; i <= limit; i++) {
-    const focused = await focusedTestId(page);
-    if (matches(focused, testId)) return focused;
-    if (i < limit) await page.keyboard.press(key);
-  }
-  assert.fail(`${key} never reached ${testId}; focus is on ${await focusedTestId(page)}`);
-}
-
-/** Holds `key` (repeats, as a held remote button sends) until `testId` holds focus. */
-async function holdUntil(page: Page, key: string, testId: string | RegExp, limit = 60): Promise<string> {
-  try {
-    for (let i = 0; i <= limit; i++) {
-      const focused = await focusedTestId(page);
-      if (matches(focused, testId)) return focused;
-      if (i < limit) await page.keyboard.down(key);
-    }
-  } finally {
-    await page.keyboard.up(key);
-  }
-  assert.fail(`holding ${key} never reached ${testId}; focus is on ${await focusedTestId(page)}`);
 }
 
 /** The box of `testId` once it is in view and has stopped moving (a sheet rising into place). */

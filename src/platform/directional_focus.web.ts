@@ -2,7 +2,7 @@ import { type Direction, directionOfKey, pickDirectionalTarget } from '../ui/tv/
 import { fieldKeepsArrow } from '../ui/tv/field_arrow_model';
 import { fieldCaret, fieldKindOf, isTextEntry } from './directional_focus_field.web';
 import { activeScope } from './directional_focus_scope.web';
-import { scrollerBefore, scrollStep } from './directional_focus_scroll.web';
+import { scrollerBefore, scrollingAncestor, scrollStep } from './directional_focus_scroll.web';
 import {
   firstTargetIn,
   focusTargetsIn,
@@ -21,17 +21,34 @@ function currentFocus(): HTMLElement | undefined {
   return isShown(active) ? active : undefined;
 }
 
-function targetFrom(focused: HTMLElement, scope: ParentNode, direction: Direction): HTMLElement | undefined {
-  const seen = seenTargets(
-    focusTargetsIn(scope).filter((element) => element !== focused),
-    focused,
-  );
+function bestOf(
+  candidates: readonly HTMLElement[],
+  focused: HTMLElement,
+  direction: Direction,
+): HTMLElement | undefined {
+  const seen = seenTargets(candidates, focused);
   const index = pickDirectionalTarget(
     moveOrigin(focused, direction),
     seen.map((target) => target.rect),
     direction,
   );
-  if (index !== undefined) return seen[index]?.element;
+  return index === undefined ? undefined : seen[index]?.element;
+}
+
+function targetFrom(focused: HTMLElement, scope: ParentNode, direction: Direction): HTMLElement | undefined {
+  const candidates = focusTargetsIn(scope).filter((element) => element !== focused);
+  // A list's next rows, still below the fold, come before a bar that happens to be nearer on screen.
+  const scroller = scrollingAncestor(focused, direction);
+  const inside =
+    scroller === undefined
+      ? undefined
+      : bestOf(
+          candidates.filter((c) => scroller.contains(c)),
+          focused,
+          direction,
+        );
+  const target = inside ?? bestOf(candidates, focused, direction);
+  if (target !== undefined) return target;
   // Outside the scope that takes the moves (a dialog over the page): any arrow enters it.
   return scope.contains(focused) ? undefined : firstTargetIn(scope);
 }

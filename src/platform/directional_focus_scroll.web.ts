@@ -24,6 +24,14 @@ function canScrollFurther(element: Element, direction: Direction): boolean {
   return isForward(direction) ? position < end - SCROLL_END_TOLERANCE : position > SCROLL_END_TOLERANCE;
 }
 
+/** The nearest container round `element` that scrolls along `direction`'s axis, if any. */
+export function scrollingAncestor(element: Element, direction: Direction): Element | undefined {
+  for (let node = element.parentElement; node !== null; node = node.parentElement) {
+    if (node !== document.scrollingElement && scrollsAlong(node, direction)) return node;
+  }
+  return undefined;
+}
+
 /**
  * The scrolling container round `focused` that should scroll before focus leaves it for `target`
  * (or goes nowhere): one that does not hold `target` and still has content that way. This lets a
