@@ -14,7 +14,6 @@ import {
 } from './schedule_model';
 import { afterNextFrame, usePageModel } from './page_model_hook';
 import { AppColors, font, withOpacity } from './theme';
-import { FOCUS_RING_OUTSET } from './tv/focus_ring';
 import { ErrorPane } from './widgets/error_pane';
 import { LoadingPane } from './widgets/loading_pane';
 import { openMovie } from './widgets/open_movie';
@@ -22,46 +21,15 @@ import { PageTitle } from './widgets/page_title';
 import { Poster } from './widgets/poster';
 import { ScreenBackdrop } from './widgets/screen_backdrop';
 import { SurfacePanel } from './widgets/surface_panel';
+import { AppChip } from './widgets/app_chip';
 import { VipBadge } from './widgets/vip_badge';
 
 const CHIP_ROW_HEIGHT = 64;
-const CHIP_RADIUS = 10;
 const ROW_RADIUS = 18;
 const POSTER_WIDTH = 72;
 const POSTER_HEIGHT = 104;
 const POSTER_CACHE_WIDTH = 200;
 const EMPTY_DAY_SPACER = 80;
-
-/** A choice chip whose label keeps its two lines: the day's name over its date. */
-function DayChip({
-  label,
-  selected,
-  onPress,
-  index,
-}: {
-  readonly label: string;
-  readonly selected: boolean;
-  readonly onPress: () => void;
-  readonly index: number;
-}) {
-  return (
-    <Focusable
-      onPress={onPress}
-      focusRingRadius={CHIP_RADIUS}
-      accessibilityLabel={label.replace('\n', ' ')}
-      testID={`schedule-day-${index}`}
-      style={({ hovered, pressed }) => [
-        styles.chip,
-        selected && styles.chipSelected,
-        (hovered || pressed) && !selected && styles.chipActive,
-      ]}
-    >
-      <AppText numberOfLines={2} style={[styles.chipLabel, selected && styles.chipLabelSelected]}>
-        {label}
-      </AppText>
-    </Focusable>
-  );
-}
 
 function ScheduleRow({ movie, index }: { readonly movie: Movie; readonly index: number }) {
   const episode = scheduleEpisodeLabel(movie);
@@ -169,10 +137,11 @@ export function ScheduleScreen() {
             testID="schedule-days"
           >
             {model.chipLabels.map((label, index) => (
-              <DayChip
+              <AppChip
                 key={`${state.days[index]?.date ?? ''}#${index}`}
                 label={label}
-                index={index}
+                lines={2}
+                testID={`schedule-day-${index}`}
                 selected={index === state.selected}
                 onPress={() => model.select(index)}
               />
@@ -207,25 +176,6 @@ const styles = StyleSheet.create({
   title: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 4 },
   chips: { height: CHIP_ROW_HEIGHT, flexGrow: 0, flexShrink: 0 },
   chipsContent: { paddingHorizontal: 20, gap: 8, alignItems: 'center' },
-  chip: {
-    minHeight: CHIP_ROW_HEIGHT - 2 * Math.ceil(FOCUS_RING_OUTSET + 4),
-    minWidth: 64,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    borderRadius: CHIP_RADIUS,
-    borderWidth: 1,
-    borderColor: AppColors.outline,
-    backgroundColor: AppColors.raisedSurface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  chipSelected: {
-    backgroundColor: withOpacity(AppColors.brandOrange, 0.22),
-    borderColor: withOpacity(AppColors.brandOrange, 0.55),
-  },
-  chipActive: { backgroundColor: '#262E3E' },
-  chipLabel: { ...font(12, 600, 1.2), textAlign: 'center' },
-  chipLabelSelected: { color: AppColors.lightOrange },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 20, paddingTop: 10, paddingBottom: 28, gap: 12 },
   emptyContent: { flexGrow: 1 },

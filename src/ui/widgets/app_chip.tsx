@@ -9,17 +9,20 @@ export interface AppChipProps {
   readonly selected?: boolean;
   readonly onPress: () => void;
   readonly testID?: string;
+  /** Lines the label keeps (a day's name over its date); longer labels are cut. */
+  readonly lines?: number;
 }
 
 const CHIP_RADIUS = 10;
 
 /** The theme's chip: raised surface, an orange tint while selected, reachable by remote. */
-export function AppChip({ label, selected = false, onPress, testID }: AppChipProps) {
+export function AppChip({ label, selected = false, onPress, testID, lines = 1 }: AppChipProps) {
   return (
     <Focusable
       onPress={onPress}
       testID={testID}
-      accessibilityLabel={label}
+      selected={selected}
+      accessibilityLabel={label.replace(/\n/g, ' ')}
       focusRingRadius={CHIP_RADIUS}
       style={({ hovered, pressed }) => [
         styles.chip,
@@ -27,7 +30,7 @@ export function AppChip({ label, selected = false, onPress, testID }: AppChipPro
         (hovered || pressed) && !selected && styles.active,
       ]}
     >
-      <AppText variant="labelMedium" numberOfLines={1} style={styles.label}>
+      <AppText variant="labelMedium" numberOfLines={lines} style={styles.label}>
         {label}
       </AppText>
     </Focusable>
@@ -51,5 +54,5 @@ const styles = StyleSheet.create({
     borderColor: withOpacity(AppColors.brandOrange, 0.55),
   },
   active: { backgroundColor: '#262E3E' },
-  label: { color: AppColors.text },
+  label: { color: AppColors.text, textAlign: 'center' },
 });
