@@ -50,6 +50,25 @@ function inputHash(): string {
   return hash.digest('hex');
 }
 
+/** Typefaces the first screen waits for, as the export names them under dist/assets. */
+const FIRST_SCREEN_FONTS =
+  /\/(BeVietnamPro_(400Regular|600SemiBold|700Bold|800ExtraBold)|Ionicons)\.[0-9a-f]+\.ttf$/;
+
+/**
+ * Lets the browser fetch the typefaces while the script is still loading, instead of after it
+ * has run and asked for them.
+ */
+function preloadFirstScreenFonts(): void {
+  const fonts = filesUnder(join(WEB_ROOT, 'assets'))
+    .map((file) => `/${relative(WEB_ROOT, file).split('\\').join('/')}`)
+    .filter((path) => FIRST_SCREEN_FONTS.test(path));
+  const links = fonts
+    .map((href) => `<link rel="preload" href="${encodeURI(href)}" as="font" type="font/ttf" crossorigin>`)
+    .join('');
+  const index = join(WEB_ROOT, 'index.html');
+  writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', `${links}</head>`));
+}
+
 /** Exports the web build unless dist/ already holds one made from the same inputs. */
 export function ensureWebBuild(log: (line: string) => void = console.log): void {
   const wanted = inputHash();
@@ -61,6 +80,7 @@ export function ensureWebBuild(log: (line: string) => void = console.log): void 
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
+  preloadFirstScreenFonts();
   writeFileSync(STAMP, wanted);
 }
 
