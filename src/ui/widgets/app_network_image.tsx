@@ -54,6 +54,7 @@ function CachedPicture({ url, fit, cacheWidth, fallback, testID }: AppNetworkIma
         <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
           <Image
             source={{ uri: cached.address }}
+            testID={testID === undefined ? undefined : `${testID}-drawn`}
             resizeMode={fit}
             resizeMethod={cacheWidth === undefined ? 'auto' : 'resize'}
             style={StyleSheet.absoluteFill}

@@ -84,13 +84,13 @@ function CardPicture({
           </View>
         )}
         {movie.quality !== undefined && movie.quality !== '' && (
-          <View style={styles.topRight} testID="badge-quality">
-            <SoftBadge text={movie.quality} compact maxWidth={QUALITY_MAX_WIDTH} />
+          <View style={styles.topRight}>
+            <SoftBadge text={movie.quality} compact maxWidth={QUALITY_MAX_WIDTH} testID="badge-quality" />
           </View>
         )}
         {movie.episodeCurrent !== undefined && movie.episodeCurrent !== '' && (
-          <View style={styles.bottomLeft} testID="badge-episode">
-            <SoftBadge text={movie.episodeCurrent} maxWidth={EPISODE_MAX_WIDTH} />
+          <View style={styles.bottomLeft}>
+            <SoftBadge text={movie.episodeCurrent} maxWidth={EPISODE_MAX_WIDTH} testID="badge-episode" />
           </View>
         )}
       </View>

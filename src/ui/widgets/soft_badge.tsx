@@ -13,6 +13,7 @@ export interface SoftBadgeProps {
   readonly foreground?: string;
   readonly compact?: boolean;
   readonly maxWidth?: number;
+  readonly testID?: string;
 }
 
 /** A one-line bold label on a small rounded box with a soft shadow; cut with an ellipsis when too long. */
@@ -22,9 +23,11 @@ export function SoftBadge({
   foreground = AppColors.white,
   compact = false,
   maxWidth,
+  testID,
 }: SoftBadgeProps) {
   return (
     <View
+      testID={testID}
       style={[
         styles.box,
         compact ? styles.compactBox : styles.normalBox,
