@@ -5,7 +5,7 @@ import { Movie, Paged } from '../models/models';
 import { MovieBrowser } from './movie_list_screen';
 
 jest.mock('./widgets/use_cached_image', () => ({
-  useCachedImage: (url: string) => ({ address: url, failed: false }),
+  useCachedImage: (url: string) => url,
 }));
 
 function titles(count: number): Paged<Movie> {

@@ -41,19 +41,19 @@ function BrokenPicture({ testID }: { readonly testID?: string }) {
 }
 
 function CachedPicture({ url, fit, cacheWidth, fallback, testID }: AppNetworkImageProps) {
-  const cached = useCachedImage(url);
-  const [decodeFailed, setDecodeFailed] = useState(false);
+  const address = useCachedImage(url);
+  const [failed, setFailed] = useState(false);
   const [opacity] = useState(() => new Animated.Value(0));
 
-  if (cached.failed || decodeFailed) {
+  if (failed) {
     return fallback !== undefined ? <>{fallback}</> : <BrokenPicture testID={testID} />;
   }
   return (
     <View style={styles.box} testID={testID}>
-      {cached.address !== undefined && (
+      {address !== undefined && (
         <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
           <Image
-            source={{ uri: cached.address }}
+            source={{ uri: address }}
             testID={testID === undefined ? undefined : `${testID}-drawn`}
             resizeMode={fit}
             resizeMethod={cacheWidth === undefined ? 'auto' : 'resize'}
@@ -68,7 +68,7 @@ function CachedPicture({ url, fit, cacheWidth, fallback, testID }: AppNetworkIma
                 isInteraction: false,
               }).start()
             }
-            onError={() => setDecodeFailed(true)}
+            onError={() => setFailed(true)}
             accessibilityIgnoresInvertColors
           />
         </Animated.View>

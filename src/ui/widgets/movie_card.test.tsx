@@ -8,7 +8,7 @@ import { MovieCard } from './movie_card';
 import { openMovie } from './open_movie';
 
 jest.mock('./use_cached_image', () => ({
-  useCachedImage: (url: string) => ({ address: url, failed: false }),
+  useCachedImage: (url: string) => url,
 }));
 
 const METRICS = {
