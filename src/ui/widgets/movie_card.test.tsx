@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Movie } from '../../models/models';
@@ -95,7 +95,7 @@ describe('MovieCard', () => {
   it('opens the title page on press', () => {
     renderInApp(<MovieCard movie={movie()} testID="card" />);
     fireEvent.press(screen.getByTestId('card'));
-    expect(screen.getByTestId('title-page-slug')).toHaveTextContent('pho-co');
+    expect(within(screen.getByTestId('title-page-slug')).getByText('pho-co')).toBeTruthy();
   });
 });
 
@@ -105,6 +105,6 @@ describe('openMovie', () => {
     act(() => openMovie(''));
     expect(screen.queryByTestId('title-page-slug')).toBeNull();
     act(() => openMovie('dem-do'));
-    expect(screen.getByTestId('title-page-slug')).toHaveTextContent('dem-do');
+    expect(within(screen.getByTestId('title-page-slug')).getByText('dem-do')).toBeTruthy();
   });
 });
