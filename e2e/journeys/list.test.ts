@@ -68,12 +68,16 @@ async function settled(page: Page): Promise<void> {
   await page.waitForTimeout(250);
 }
 
-/** Wheels the grid down until `done` holds. */
+/**
+ * Wheels the grid down until `done` holds. Each turn first nudges it back up a little, as a user
+ * does at the very end of a list, so that a grid already at its end still sees a scroll.
+ */
 async function wheelUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
   const box = await page.locator(LIST).boundingBox();
   assert.ok(box);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let i = 0; i < 200 && !(await done()); i++) {
+    await page.mouse.wheel(0, -200);
     await page.mouse.wheel(0, 1500);
     await page.waitForTimeout(50);
   }
@@ -133,8 +137,9 @@ describe('title list', () => {
     await screenshot(app.page, 'list-360-failed-page');
 
     // The next scroll near the end asks for the same page again.
+    const failedTries = asked.filter((p) => p === 3).length;
     await server.clearFaults();
-    await wheelUntil(app.page, async () => asked.filter((p) => p === 3).length === 2);
+    await wheelUntil(app.page, async () => asked.filter((p) => p === 3).length > failedTries);
     await app.page.getByTestId('grid-card-48').waitFor({ state: 'attached' });
     assert.ok(!asked.includes(4) || asked.indexOf(4) > asked.lastIndexOf(3));
     await app.close();

@@ -21,6 +21,21 @@ function currentFocus(): HTMLElement | undefined {
   return isShown(active) ? active : undefined;
 }
 
+/**
+ * The control the arrows moved focus to last, until the user scrolls by hand. While its smooth
+ * scroll into view is still under way it may lie outside the view, yet the next press starts
+ * from it, not from the edge of what is shown.
+ */
+let movedTo: Element | undefined;
+
+function forgetMove(): void {
+  movedTo = undefined;
+}
+
+function originOf(focused: HTMLElement, direction: Direction) {
+  return focused === movedTo ? focused.getBoundingClientRect() : moveOrigin(focused, direction);
+}
+
 function bestOf(
   candidates: readonly HTMLElement[],
   focused: HTMLElement,
@@ -28,7 +43,7 @@ function bestOf(
 ): HTMLElement | undefined {
   const seen = seenTargets(candidates, focused);
   const index = pickDirectionalTarget(
-    moveOrigin(focused, direction),
+    originOf(focused, direction),
     seen.map((target) => target.rect),
     direction,
   );
@@ -75,9 +90,11 @@ function onKeyDown(event: KeyboardEvent): void {
   if (scroller !== undefined) {
     event.preventDefault();
     scrollStep(scroller, direction, event.repeat);
+    forgetMove();
   } else if (target !== undefined) {
     event.preventDefault();
     moveFocusTo(target, event.repeat);
+    movedTo = target;
   }
 }
 
@@ -90,11 +107,21 @@ let installs = 0;
  * Escape in a text field leaves the field. Returns the uninstaller; installing twice keeps one listener.
  */
 export function installDirectionalFocus(): () => void {
-  if (installs++ === 0) document.addEventListener('keydown', onKeyDown);
+  if (installs++ === 0) {
+    document.addEventListener('keydown', onKeyDown);
+    for (const type of ['wheel', 'touchstart', 'pointerdown'] as const) {
+      document.addEventListener(type, forgetMove, { capture: true, passive: true });
+    }
+  }
   let installed = true;
   return () => {
     if (!installed) return;
     installed = false;
-    if (--installs === 0) document.removeEventListener('keydown', onKeyDown);
+    if (--installs === 0) {
+      document.removeEventListener('keydown', onKeyDown);
+      for (const type of ['wheel', 'touchstart', 'pointerdown'] as const) {
+        document.removeEventListener(type, forgetMove, { capture: true });
+      }
+    }
   };
 }

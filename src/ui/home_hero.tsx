@@ -47,6 +47,7 @@ function useEased(target: number, duration: number): Animated.Value {
       duration,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
+      isInteraction: false,
     });
     animation.start();
     return () => animation.stop();

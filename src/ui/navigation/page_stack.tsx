@@ -65,6 +65,7 @@ function PageFrame({ children }: { readonly children: ReactNode }) {
       duration: ENTRANCE_MS,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
+      isInteraction: false,
     }).start();
   }, [progress]);
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height * ENTRANCE_OFFSET, 0] });

@@ -104,9 +104,11 @@ function makeSheetMotion(sheet: OpenSheet) {
       duration: EXIT_MS,
       easing: Easing.in(Easing.cubic),
       useNativeDriver: false,
+      isInteraction: false,
     }).start(() => removeSheet(sheet.id, value));
   };
-  const settleBack = () => Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+  const settleBack = () =>
+    Animated.spring(drag, { toValue: 0, useNativeDriver: false, isInteraction: false }).start();
   const panResponder = PanResponder.create({
     // The grip holds nothing to tap: it takes every touch on it as a drag.
     onStartShouldSetPanResponder: () => true,
@@ -132,6 +134,7 @@ function SheetFrame({ sheet }: { readonly sheet: OpenSheet }) {
       duration: ENTER_MS,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
+      isInteraction: false,
     }).start();
   }, [progress]);
 
