@@ -1,29 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
+import { journeySetup } from '../support/journey';
 import { openApp } from '../support/app_page';
-import { launchBrowser } from '../support/browser';
-import { type DemoServer, startDemoServer } from '../support/demo_server';
 import { focusedTestId, press, pressUntil, settled } from '../support/keyboard';
 import { screenshot } from '../support/screenshots';
 
 const ROW_HEADINGS = ['Phim bộ', 'Phim lẻ', 'Hoạt hình', 'Phim Hàn', 'Bộ sưu tập'];
 
-let browser: Browser;
-let server: DemoServer;
-before(async () => {
-  browser = await launchBrowser();
-  server = await startDemoServer();
-});
-after(async () => {
-  await server.close();
-  await browser.close();
-});
+const journey = journeySetup();
 
 async function openHome(width: number, height: number) {
-  const app = await openApp(browser, server.url, { width, height });
+  const app = await openApp(journey.browser, journey.server.url, { width, height });
   await app.page.getByTestId('home-hero').waitFor({ timeout: 30_000 });
   return app;
 }
@@ -153,17 +143,17 @@ describe('home', () => {
 
 describe('home without a backend answer', () => {
   it('a failed first load shows the error pane; "Thử lại" loads the page', async () => {
-    await server.fault({ path: '/v1/movies/home-deferred', kind: 'html5xx' });
-    const app = await openApp(browser, server.url, { width: 360, height: 740 });
+    await journey.server.fault({ path: '/v1/movies/home-deferred', kind: 'html5xx' });
+    const app = await openApp(journey.browser, journey.server.url, { width: 360, height: 740 });
     const { page } = app;
     try {
       await page.getByText('Máy chủ trả dữ liệu không đọc được').waitFor({ timeout: 30_000 });
       await screenshot(page, 'home-error-360');
-      await server.clearFaults();
+      await journey.server.clearFaults();
       await page.getByRole('button', { name: 'Thử lại' }).click();
       await page.getByTestId('home-hero').waitFor();
     } finally {
-      await server.clearFaults();
+      await journey.server.clearFaults();
       await app.close();
     }
   });

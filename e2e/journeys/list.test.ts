@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { type AppPage, openApp } from '../support/app_page';
-import { launchBrowser } from '../support/browser';
-import { type DemoServer, startDemoServer } from '../support/demo_server';
+import { journeySetup } from '../support/journey';
 import { screenshot } from '../support/screenshots';
 
 const SEE_ALL = 'home-row-series-see-all';
@@ -15,16 +14,7 @@ const NETWORK_MESSAGE = 'Không kết nối được máy chủ';
 /** Long enough for a further page to still be loading while the test looks at the grid. */
 const SLOW_PAGE_MS = 4000;
 
-let browser: Browser;
-let server: DemoServer;
-before(async () => {
-  browser = await launchBrowser();
-  server = await startDemoServer();
-});
-after(async () => {
-  await browser.close();
-  await server.close();
-});
+const journey = journeySetup();
 
 /** Page numbers of the title-list requests seen on `page`, in order. */
 function watchListPages(page: Page): number[] {
@@ -86,7 +76,7 @@ async function wheelUntil(page: Page, done: () => Promise<boolean>): Promise<voi
 
 describe('title list', () => {
   it('loads every further page once while scrolling, and none past the last', async () => {
-    const app = await openApp(browser, server.url, { width: 960, height: 640 });
+    const app = await openApp(journey.browser, journey.server.url, { width: 960, height: 640 });
     const asked = watchListPages(app.page);
     const { totalPages, total } = await openSeriesList(app);
     assert.ok(totalPages >= 3, `the series list has only ${totalPages} pages`);
@@ -109,21 +99,21 @@ describe('title list', () => {
   });
 
   it('shows a spinner cell while a page loads; a failed page keeps the titles and says why', async () => {
-    const app = await openApp(browser, server.url, { width: 360, height: 740 });
+    const app = await openApp(journey.browser, journey.server.url, { width: 360, height: 740 });
     const asked = watchListPages(app.page);
     await openSeriesList(app);
     await screenshot(app.page, 'list-360');
 
-    await server.fault({ path: '/v1/movies', kind: 'delay', delayMs: SLOW_PAGE_MS });
+    await journey.server.fault({ path: '/v1/movies', kind: 'delay', delayMs: SLOW_PAGE_MS });
     const second = app.page.waitForResponse((r) => r.url().includes('page=2'));
     await wheelUntil(app.page, async () => (await app.page.getByTestId('grid-spinner').count()) === 1);
     await app.page.getByTestId('grid-spinner').scrollIntoViewIfNeeded();
     await screenshot(app.page, 'list-360-loading');
-    await server.clearFaults();
+    await journey.server.clearFaults();
     await second;
     await app.page.getByTestId('grid-spinner').waitFor({ state: 'detached' });
 
-    await server.fault({ path: '/v1/movies', kind: 'drop' });
+    await journey.server.fault({ path: '/v1/movies', kind: 'drop' });
     await wheelUntil(app.page, async () => asked.includes(3));
     await app.page.getByText(NETWORK_MESSAGE).waitFor();
     assert.equal(
@@ -138,7 +128,7 @@ describe('title list', () => {
 
     // The next scroll near the end asks for the same page again.
     const failedTries = asked.filter((p) => p === 3).length;
-    await server.clearFaults();
+    await journey.server.clearFaults();
     await wheelUntil(app.page, async () => asked.filter((p) => p === 3).length > failedTries);
     await app.page.getByTestId('grid-card-48').waitFor({ state: 'attached' });
     assert.ok(!asked.includes(4) || asked.indexOf(4) > asked.lastIndexOf(3));
@@ -146,7 +136,7 @@ describe('title list', () => {
   });
 
   it('works by keyboard alone: arrows through the grid, a held key follows every repeat, Escape goes back to the opener', async () => {
-    const app = await openApp(browser, server.url, { width: 960, height: 640 });
+    const app = await openApp(journey.browser, journey.server.url, { width: 960, height: 640 });
     const { page } = app;
     await page.getByTestId(SEE_ALL).waitFor({ timeout: 30_000 });
     for (let i = 0; i < 40 && (await focusedTestId(page)) !== SEE_ALL; i++) await page.keyboard.press('Tab');

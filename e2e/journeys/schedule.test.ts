@@ -1,28 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
+import { journeySetup } from '../support/journey';
 import { openApp } from '../support/app_page';
-import { launchBrowser } from '../support/browser';
-import { type DemoServer, startDemoServer } from '../support/demo_server';
 import { focusedTestId, pressUntil } from '../support/keyboard';
 import { screenshot } from '../support/screenshots';
 
-let browser: Browser;
-let server: DemoServer;
-before(async () => {
-  browser = await launchBrowser();
-  // The backend names its days in the same time zone as the browser's calendar.
-  server = await startDemoServer({ utcOffsetMinutes: -new Date().getTimezoneOffset() });
-});
-after(async () => {
-  await server.close();
-  await browser.close();
-});
+// The backend names its days in the same time zone as the browser's calendar.
+const journey = journeySetup({ utcOffsetMinutes: -new Date().getTimezoneOffset() });
 
 async function openSchedule(width: number, height: number) {
-  const app = await openApp(browser, server.url, { width, height });
+  const app = await openApp(journey.browser, journey.server.url, { width, height });
   await app.page.getByRole('tab', { name: 'Lịch chiếu' }).click({ timeout: 30_000 });
   await app.page.getByTestId('schedule-day-0').waitFor();
   return app;
@@ -113,18 +103,18 @@ describe('air schedule', () => {
 
 describe('air schedule without an answer', () => {
   it('a failed load shows the error pane; "Thử lại" brings the days', async () => {
-    await server.fault({ path: '/v1/movies/air-schedule', kind: 'html5xx' });
-    const app = await openApp(browser, server.url, { width: 360, height: 740 });
+    await journey.server.fault({ path: '/v1/movies/air-schedule', kind: 'html5xx' });
+    const app = await openApp(journey.browser, journey.server.url, { width: 360, height: 740 });
     const { page } = app;
     try {
       await page.getByRole('tab', { name: 'Lịch chiếu' }).click({ timeout: 30_000 });
       await page.getByText('Máy chủ trả dữ liệu không đọc được').waitFor();
       await screenshot(page, 'schedule-error-360');
-      await server.clearFaults();
+      await journey.server.clearFaults();
       await page.getByRole('button', { name: 'Thử lại' }).click();
       await page.getByTestId('schedule-day-0').waitFor();
     } finally {
-      await server.clearFaults();
+      await journey.server.clearFaults();
       await app.close();
     }
   });

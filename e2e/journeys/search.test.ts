@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Page, Request } from 'playwright-core';
 
+import { journeySetup } from '../support/journey';
 import { openApp } from '../support/app_page';
-import { launchBrowser } from '../support/browser';
-import { type DemoServer, startDemoServer } from '../support/demo_server';
 import { focusedTestId, holdUntil, pressUntil } from '../support/keyboard';
 import { screenshot } from '../support/screenshots';
 
@@ -51,20 +50,11 @@ async function settledBox(page: Page, testId: string) {
   }
 }
 
-let browser: Browser;
-let server: DemoServer;
-before(async () => {
-  browser = await launchBrowser();
-  server = await startDemoServer();
-});
-after(async () => {
-  await browser.close();
-  await server.close();
-});
+const journey = journeySetup();
 
 describe('search', () => {
   it('asks for a typed name once typing pauses: one request for the whole word', async () => {
-    const page = await openExplore(browser, server.url, 360, 740);
+    const page = await openExplore(journey.browser, journey.server.url, 360, 740);
     await screenshot(page, 'search-360');
     const requests = recordMovieRequests(page);
 
@@ -84,7 +74,7 @@ describe('search', () => {
   });
 
   it('a category chip shows its titles, and "Xoá bộ lọc" brings the chips back', async () => {
-    const page = await openExplore(browser, server.url, 960, 640);
+    const page = await openExplore(journey.browser, journey.server.url, 960, 640);
     await screenshot(page, 'search-960');
     const listed = waitForMovies(page, (query) => query.get('categories') === 'hanh-dong');
     await page.getByTestId('category-hanh-dong').click();
@@ -97,7 +87,7 @@ describe('search', () => {
   });
 
   it('the filter sheet applies its choices, keeps them when dismissed, and resets them', async () => {
-    const page = await openExplore(browser, server.url, 360, 740);
+    const page = await openExplore(journey.browser, journey.server.url, 360, 740);
     const requests = recordMovieRequests(page);
     await page.getByTestId('search-filters').click();
     await page.getByText('Bộ lọc', { exact: true }).waitFor();
@@ -139,7 +129,7 @@ describe('search', () => {
   });
 
   it('works by keyboard alone: field, chips, the sheet and its buttons', async () => {
-    const { page } = await openApp(browser, server.url, { width: 960, height: 640 });
+    const { page } = await openApp(journey.browser, journey.server.url, { width: 960, height: 640 });
     await page.getByRole('tab', { name: 'Khám phá' }).waitFor({ timeout: 20_000 });
     await page.keyboard.press('Tab');
     await pressUntil(page, 'ArrowDown', 'tab-home');

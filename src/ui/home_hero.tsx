@@ -3,7 +3,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useRef, useState } from 'react';
 import {
   Animated,
-  Easing,
   Image,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -21,6 +20,7 @@ import { heroCaption } from './home_model';
 import { AppColors } from './theme';
 import { openMovie } from './widgets/open_movie';
 import { Poster } from './widgets/poster';
+import { useEased } from './use_eased';
 import { VipBadge } from './widgets/vip_badge';
 
 const PAGER_HEIGHT = 460;
@@ -39,21 +39,6 @@ const DOT_MS = 220;
 const SHADE = ['rgba(0,0,0,0.133)', 'rgba(0,0,0,0.2)', 'rgba(9,11,15,0.95)'] as const;
 const SHADE_STOPS = [0, 0.4, 1] as const;
 
-function useEased(target: number, duration: number): Animated.Value {
-  const [value] = useState(() => new Animated.Value(target));
-  useEffect(() => {
-    const animation = Animated.timing(value, {
-      toValue: target,
-      duration,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-      isInteraction: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [value, target, duration]);
-  return value;
-}
 
 function TitleName({ name }: { readonly name: string }) {
   return (
@@ -170,7 +155,7 @@ function HeroPage({ movie, index, centred, width, offset, onFocus }: HeroPagePro
 }
 
 function Dot({ active }: { readonly active: boolean }) {
-  const progress = useEased(active ? 1 : 0, DOT_MS);
+  const progress = useEased(active ? 1 : 0, DOT_MS, { drivesLayout: true });
   const width = progress.interpolate({ inputRange: [0, 1], outputRange: [DOT_SIZE, DOT_ACTIVE_WIDTH] });
   const backgroundColor = progress.interpolate({
     inputRange: [0, 1],

@@ -1,10 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import type { Movie } from '../../models/models';
-import { IS_WEB } from '../../platform/device';
 import { AppText } from '../app_text';
 import { Focusable } from '../focusable';
 import { AppColors, font } from '../theme';
@@ -12,6 +10,7 @@ import { focusRingStyle } from '../tv/focus_ring';
 import { openMovie } from './open_movie';
 import { Poster } from './poster';
 import { SoftBadge } from './soft_badge';
+import { useEased } from '../use_eased';
 import { VipBadge } from './vip_badge';
 
 export interface MovieCardProps {
@@ -33,23 +32,6 @@ const QUALITY_MAX_WIDTH = 72;
 const EPISODE_MAX_WIDTH = 108;
 const PLAY_ICON_SIZE = 42;
 
-/** Eases `target` (0..1) into an animated value over `duration`. */
-function useEased(target: number, duration: number): Animated.Value {
-  const [value] = useState(() => new Animated.Value(target));
-  useEffect(() => {
-    const animation = Animated.timing(value, {
-      toValue: target,
-      duration,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: !IS_WEB,
-      // Cosmetic: lists must not wait for it before they mount their next rows.
-      isInteraction: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [value, target, duration]);
-  return value;
-}
 
 /** The card's picture: the poster, its shade, the veil while active, the three badge corners
  * and the focus ring, which grows with the picture. */
