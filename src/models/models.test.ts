@@ -1,3 +1,4 @@
+import { homeData } from '../../test-utils/records';
 import type { JsonMap } from '../core/json_util';
 import {
   Account,
@@ -7,7 +8,6 @@ import {
   CommentItem,
   DomainSettings,
   Episode,
-  HomeData,
   Membership,
   Movie,
   MovieDetail,
@@ -96,24 +96,9 @@ describe('AirEpisode.label', () => {
 });
 
 describe('HomeData.isEmpty', () => {
-  const empty = {
-    hero: [],
-    latest: [],
-    series: [],
-    singles: [],
-    anime: [],
-    korean: [],
-    collections: [],
-    settings: DomainSettings.empty,
-  };
-
   it('counts collections as content but not the settings', () => {
-    expect(
-      new HomeData({ ...empty, collections: [CollectionSummary.fromJson({ name: 'Hè' })] }).isEmpty,
-    ).toBe(false);
-    expect(
-      new HomeData({ ...empty, settings: DomainSettings.fromJson({ embedHosts: ['a.example'] }) }).isEmpty,
-    ).toBe(true);
+    expect(homeData({ collections: [CollectionSummary.fromJson({ name: 'Hè' })] }).isEmpty).toBe(false);
+    expect(homeData({ settings: DomainSettings.fromJson({ embedHosts: ['a.example'] }) }).isEmpty).toBe(true);
   });
 });
 

@@ -1,5 +1,6 @@
 import { ApiException } from '../core/api_exception';
-import { CollectionSummary, DomainSettings, HomeData, Movie } from '../models/models';
+import { homeData } from '../../test-utils/records';
+import { CollectionSummary, DomainSettings, type HomeData, Movie } from '../models/models';
 import {
   collectionCover,
   heroCaption,
@@ -11,20 +12,6 @@ import {
 
 const movie = (slug: string): Movie => Movie.fromJson({ slug, name: slug });
 const collection = (slug: string): CollectionSummary => CollectionSummary.fromJson({ slug, name: slug });
-
-function homeData(parts: Partial<ConstructorParameters<typeof HomeData>[0]> = {}): HomeData {
-  return new HomeData({
-    hero: [],
-    latest: [],
-    series: [],
-    singles: [],
-    anime: [],
-    korean: [],
-    collections: [],
-    settings: DomainSettings.empty,
-    ...parts,
-  });
-}
 
 interface Pending<T> {
   resolve(value: T): void;
