@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { IS_TV } from '../../platform/device';
 import { popPage } from '../navigation/page_stack';
 import { AppText } from '../app_text';
 import { Focusable } from '../focusable';
@@ -25,6 +26,8 @@ export function PageTopBar({ title, onBack, testID }: PageTopBarProps) {
         onPress={onBack ?? (() => popPage())}
         accessibilityLabel="Quay lại"
         testID="page-back"
+        // On a TV box focus does not follow a page that opens over the one holding it.
+        preferredFocus={IS_TV}
         focusRingRadius={BACK_SIZE / 2}
         style={({ hovered, pressed }) => [styles.back, (hovered || pressed) && styles.backActive]}
       >
