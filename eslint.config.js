@@ -23,7 +23,18 @@ const PLATFORM_IMPORTS = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['**/*.json', 'server/media/**', 'dist/**', 'dist-android/**', 'node_modules/**', '.expo/**', 'android/**', 'ios/**', 'bench/out/**', 'e2e/out/**'],
+    ignores: [
+      '**/*.json',
+      'server/media/**',
+      'dist/**',
+      'dist-android/**',
+      'node_modules/**',
+      '.expo/**',
+      'android/**',
+      'ios/**',
+      'bench/out/**',
+      'e2e/out/**',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -34,7 +45,7 @@ module.exports = defineConfig([
   {
     // Text goes through AppText, which bounds the user's text scale and sets the typeface.
     files: ['src/**/*.tsx'],
-    ignores: ['src/ui/app_text.tsx', 'src/**/*.test.tsx'],
+    ignores: ['src/ui/kit/app_text.tsx', 'src/**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -43,7 +54,7 @@ module.exports = defineConfig([
             {
               name: 'react-native',
               importNames: ['Text'],
-              message: 'Use AppText from src/ui/app_text.tsx.',
+              message: 'Use AppText from src/ui/kit/app_text.tsx.',
             },
           ],
         },
@@ -59,7 +70,8 @@ module.exports = defineConfig([
           patterns: [
             {
               group: PLATFORM_IMPORTS,
-              message: 'The core runs under plain Node: take what it needs of the device as an injected interface.',
+              message:
+                'The core runs under plain Node: take what it needs of the device as an injected interface.',
             },
           ],
         },

@@ -2,14 +2,18 @@ import { useEffect, useRef } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppController } from './state/app_controller';
-import { AppScope } from './ui/app_scope';
-import { BootstrapScreen } from './ui/bootstrap_screen';
-import { DialogHost } from './ui/dialogs';
+import { AppScope } from './ui/page_models/app_scope';
+import { BootstrapScreen } from './ui/app/bootstrap_screen';
+import { DialogHost } from './ui/overlays/dialogs';
 import { PageStackHost } from './ui/navigation/page_stack';
-import { MainShell } from './ui/shell';
-import { AppColors } from './ui/theme';
-import { AppMessageHost } from './ui/widgets/app_message_host';
-import { BottomSheetHost } from './ui/widgets/bottom_sheet';
+import { ROUTE_SCREENS } from './ui/app/route_screens';
+import { MainShell } from './ui/app/shell';
+import { AppColors } from './ui/kit/theme';
+import { AppMessageHost } from './ui/overlays/app_message_host';
+import { BottomSheetHost } from './ui/overlays/bottom_sheet';
+import { installRouteScreens } from './ui/navigation/routes';
+
+installRouteScreens(ROUTE_SCREENS);
 
 /** The boot screen until a server is active, then the main shell for good. */
 function HomePage() {

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { MovaraApp } from './app';
 import { loadTypefaces, main } from './main';
 import type { AppController } from './state/app_controller';
-import { AppColors } from './ui/theme';
+import { AppColors } from './ui/kit/theme';
 
 let ready: Promise<AppController> | undefined;
 

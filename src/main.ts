@@ -12,12 +12,12 @@ import { LocalStore } from './core/local_store';
 import { applyBrandSystemUi } from './core/system_ui';
 import { installedAppVersion } from './platform/app_info';
 import { loadBuildSettings } from './platform/build_settings';
-import { installDirectionalFocus } from './platform/directional_focus';
+import { installDirectionalFocus } from './ui/tv/directional_focus';
 import { deviceKeyValueStore } from './platform/kv_store';
 import { deviceSecureStore } from './platform/secure_store';
 import { systemUi } from './platform/system_ui';
 import { AppController } from './state/app_controller';
-import { FONT_FAMILIES } from './ui/theme';
+import { FONT_FAMILIES } from './ui/kit/theme';
 
 const PACKAGED_REMOTE_CONFIG: unknown = require('../brands/movara/remote-config.json');
 

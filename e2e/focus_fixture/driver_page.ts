@@ -1,6 +1,6 @@
-import { onBack } from '../../src/platform/back_handler.web';
-import { installDirectionalFocus } from '../../src/platform/directional_focus.web';
-import { registerFocusScope } from '../../src/platform/directional_focus_scope.web';
+import { onBack } from '../../src/ui/tv/back_handler.web';
+import { installDirectionalFocus } from '../../src/ui/tv/directional_focus.web';
+import { registerFocusScope } from '../../src/ui/tv/directional_focus_scope.web';
 import type { DriverFixture } from './fixture_api';
 
 const ROW_HEIGHT = 50;

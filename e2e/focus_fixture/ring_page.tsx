@@ -1,7 +1,7 @@
 import { AppRegistry, FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { installDirectionalFocus } from '../../src/platform/directional_focus';
-import { Focusable } from '../../src/ui/focusable';
+import { installDirectionalFocus } from '../../src/ui/tv/directional_focus';
+import { Focusable } from '../../src/ui/tv/focusable';
 import type { RingFixture } from './fixture_api';
 
 const presses: string[] = [];

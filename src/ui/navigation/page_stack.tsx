@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { onBack } from '../../platform/back_handler';
-import { setPageCovered } from '../../platform/covered_page';
-import { captureFocus } from '../../platform/focus_memory';
-import { AppColors } from '../theme';
+import { onBack } from '../tv/back_handler';
+import { setPageCovered } from '../tv/covered_page';
+import { captureFocus } from '../tv/focus_memory';
+import { AppColors } from '../kit/theme';
 import { TvDirectionalScope } from '../tv/tv_nav_scope';
 import { PageStackModel } from './page_stack_model';
 

@@ -1,7 +1,7 @@
 import { type RefObject, useEffect } from 'react';
 import type { AccessibilityRole, View } from 'react-native';
 
-import { PREFERRED_FOCUS_ATTRIBUTE } from '../../platform/directional_focus_targets.web';
+import { PREFERRED_FOCUS_ATTRIBUTE } from './directional_focus_targets.web';
 
 /** Roles whose space key the web view layer already turns into a press. */
 const SPACE_PRESSED_ROLES: ReadonlySet<AccessibilityRole> = new Set(['button', 'menuitem']);

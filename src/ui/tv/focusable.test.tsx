@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Focusable, type FocusableState } from '../focusable';
+import { Focusable, type FocusableState } from './focusable';
 
 describe('Focusable', () => {
   it('does not press while disabled, yet stays reachable by the remote', () => {

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { registerFocusScope } from '../../platform/directional_focus_scope.web';
+import { registerFocusScope } from './directional_focus_scope.web';
 
 /**
  * Keeps the arrow keys' focus moves among the fields and buttons of the page or dialog it shows,

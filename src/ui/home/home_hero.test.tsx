@@ -1,0 +1,60 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
+
+import { Movie } from '../../models/models';
+import { _Hero } from './home_hero';
+import { openMovie } from '../titles/open_movie';
+
+jest.mock('../titles/open_movie', () => ({ openMovie: jest.fn() }));
+
+type LogoAnswer = 'none' | 'loads' | 'size fails' | 'picture fails';
+
+function featured(logo: LogoAnswer): Movie {
+  return Movie.fromJson({
+    slug: 'pho-co',
+    name: 'Phố Cổ Về Đêm',
+    originName: 'Old Quarter Nights',
+    year: 2026,
+    logoUrl: logo === 'none' ? undefined : 'https://img.example/logo.png',
+  });
+}
+
+describe('_Hero title line', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, LogoAnswer, boolean]>([
+    ['no logo: the name', 'none', false],
+    ['a logo that loads: the logo', 'loads', true],
+    ['a logo whose size cannot be read: the name', 'size fails', false],
+    ['a logo picture that fails: the name in its place', 'picture fails', false],
+  ])('%s', (_, logo, logoShown) => {
+    jest.spyOn(Image, 'getSize').mockImplementation((_url, onSize, onFailure) => {
+      if (logo === 'size fails') onFailure?.(new Error('404'));
+      else onSize(400, 100);
+    });
+    render(<_Hero titles={[featured(logo)]} />);
+    if (logo === 'picture fails') act(() => fireEvent(screen.getByTestId('hero-logo'), 'error'));
+
+    expect(screen.queryByTestId('hero-logo') !== null).toBe(logoShown);
+    expect(screen.queryByText('Phố Cổ Về Đêm') !== null).toBe(!logoShown);
+    expect(screen.getByText('Old Quarter Nights · 2026')).toBeTruthy();
+  });
+
+  it('a loaded logo is 68 high and as wide as its shape', () => {
+    jest.spyOn(Image, 'getSize').mockImplementation((_url, onSize) => onSize(400, 100));
+    render(<_Hero titles={[featured('loads')]} />);
+    expect(screen.getByTestId('hero-logo')).toHaveStyle({ height: 68, width: 272 });
+  });
+});
+
+describe('_Hero pages', () => {
+  it('each page opens its own title; the first page owns the pill', () => {
+    const titles = ['a', 'b', 'c'].map((slug) => Movie.fromJson({ slug, name: slug }));
+    render(<_Hero titles={titles} />);
+    expect(
+      screen.getAllByTestId(/^hero-dot/, { includeHiddenElements: true }).map((dot) => dot.props.testID),
+    ).toEqual(['hero-dot-active', 'hero-dot', 'hero-dot']);
+    fireEvent.press(screen.getByTestId('hero-page-1'));
+    expect(openMovie).toHaveBeenCalledWith('b');
+  });
+});

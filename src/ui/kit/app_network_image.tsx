@@ -1,0 +1,87 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { type ReactNode, useState } from 'react';
+import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
+
+import { IS_WEB } from '../../platform/device';
+import { AppColors } from './theme';
+import { useCachedImage } from './use_cached_image';
+
+export type ImageFit = 'cover' | 'contain';
+
+export interface AppNetworkImageProps {
+  readonly url: string;
+  readonly fit: ImageFit;
+  /**
+   * The pixel width the caller needs. The demo backend serves its pictures at one size, so no
+   * smaller copy is asked for; on Android the picture is decoded at the size it is drawn at.
+   */
+  readonly cacheWidth?: number;
+  /** Shown instead of the broken-picture box when the picture cannot be loaded. */
+  readonly fallback?: ReactNode;
+  readonly testID?: string;
+}
+
+const FADE_IN_MS = 220;
+
+/**
+ * A network picture filling its box, through the picture cache: a surface box while it loads,
+ * a fade-in once it has, the fallback (or a broken-picture box) when it cannot be had.
+ */
+export function AppNetworkImage(props: AppNetworkImageProps) {
+  // A new address starts afresh: no fade carried over, no failure remembered.
+  return <CachedPicture key={props.url} {...props} />;
+}
+
+function BrokenPicture({ testID }: { readonly testID?: string }) {
+  return (
+    <View style={styles.box} testID={testID === undefined ? undefined : `${testID}-broken`}>
+      <Ionicons name="image-outline" size={28} color={AppColors.muted} />
+    </View>
+  );
+}
+
+function CachedPicture({ url, fit, cacheWidth, fallback, testID }: AppNetworkImageProps) {
+  const address = useCachedImage(url);
+  const [failed, setFailed] = useState(false);
+  const [opacity] = useState(() => new Animated.Value(0));
+
+  if (failed) {
+    return fallback !== undefined ? <>{fallback}</> : <BrokenPicture testID={testID} />;
+  }
+  return (
+    <View style={styles.box} testID={testID}>
+      {address !== undefined && (
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
+          <Image
+            source={{ uri: address }}
+            testID={testID === undefined ? undefined : `${testID}-drawn`}
+            resizeMode={fit}
+            resizeMethod={cacheWidth === undefined ? 'auto' : 'resize'}
+            style={StyleSheet.absoluteFill}
+            onLoad={() =>
+              Animated.timing(opacity, {
+                toValue: 1,
+                duration: FADE_IN_MS,
+                easing: Easing.out(Easing.cubic),
+                useNativeDriver: !IS_WEB,
+                // Cosmetic: lists must not wait for it before they mount their next rows.
+                isInteraction: false,
+              }).start()
+            }
+            onError={() => setFailed(true)}
+            accessibilityIgnoresInvertColors
+          />
+        </Animated.View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: AppColors.raisedSurface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,60 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { IS_TV } from '../../platform/device';
+import { popPage } from '../navigation/page_stack';
+import { AppText } from './app_text';
+import { Focusable } from '../tv/focusable';
+import { AppColors, font, withOpacity } from './theme';
+
+export interface PageTopBarProps {
+  readonly title: string;
+  /** What the back button does; closes the top page when absent. */
+  readonly onBack?: () => void;
+  readonly testID?: string;
+}
+
+const BACK_SIZE = 44;
+
+/** The top bar of a pushed page: a back button and the page's title on translucent page black. */
+export function PageTopBar({ title, onBack, testID }: PageTopBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top + 8 }]} testID={testID}>
+      <Focusable
+        onPress={onBack ?? (() => popPage())}
+        accessibilityLabel="Quay lại"
+        testID="page-back"
+        // On a TV box focus does not follow a page that opens over the one holding it.
+        preferredFocus={IS_TV}
+        focusRingRadius={BACK_SIZE / 2}
+        style={({ hovered, pressed }) => [styles.back, (hovered || pressed) && styles.backActive]}
+      >
+        <Ionicons name="arrow-back" size={24} color={AppColors.text} />
+      </Focusable>
+      <AppText numberOfLines={1} accessibilityRole="header" style={styles.title}>
+        {title}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingBottom: 8,
+    backgroundColor: withOpacity(AppColors.pageBlack, 0.92),
+  },
+  back: {
+    width: BACK_SIZE,
+    height: BACK_SIZE,
+    borderRadius: BACK_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backActive: { backgroundColor: 'rgba(255,255,255,0.08)' },
+  title: { ...font(22, 800, 1.2, { letterSpacing: -0.3 }), flex: 1, marginLeft: 8 },
+});

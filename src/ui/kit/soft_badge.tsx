@@ -1,0 +1,64 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from './app_text';
+import { AppColors, font, withOpacity } from './theme';
+
+const DEFAULT_BACKGROUND = 'rgba(20,25,34,0.8)';
+
+export interface SoftBadgeProps {
+  readonly text: string;
+  /** #RRGGBB or any colour; dark at 80 % when absent. */
+  readonly background?: string;
+  /** #RRGGBB; white when absent (the border is this colour at 14 %). */
+  readonly foreground?: string;
+  readonly compact?: boolean;
+  readonly maxWidth?: number;
+  readonly testID?: string;
+}
+
+/** A one-line bold label on a small rounded box with a soft shadow; cut with an ellipsis when too long. */
+export function SoftBadge({
+  text,
+  background = DEFAULT_BACKGROUND,
+  foreground = AppColors.white,
+  compact = false,
+  maxWidth,
+  testID,
+}: SoftBadgeProps) {
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.box,
+        compact ? styles.compactBox : styles.normalBox,
+        { backgroundColor: background, borderColor: withOpacity(foreground, 0.14) },
+        maxWidth !== undefined && { maxWidth },
+      ]}
+    >
+      <AppText
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[compact ? styles.compactText : styles.normalText, { color: foreground }]}
+      >
+        {text}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    alignSelf: 'flex-start',
+    borderRadius: 6,
+    borderWidth: 1,
+    shadowColor: AppColors.black,
+    shadowOpacity: 0.28,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  compactBox: { paddingHorizontal: 6, paddingVertical: 3 },
+  normalBox: { paddingHorizontal: 8, paddingVertical: 4 },
+  compactText: font(10, 700, 1.1),
+  normalText: font(11, 700, 1.1),
+});

@@ -1,0 +1,132 @@
+import type { Taxonomy } from '../../data/movara_api';
+import type { Taxon } from '../../models/models';
+import { MovieQuery } from '../../models/movie_query';
+
+/** How long typing must pause before the text becomes the search. */
+export const SEARCH_DEBOUNCE_MS = 400;
+
+/** What the search page needs of the backend. */
+export interface SearchApi {
+  taxonomy(): Promise<Taxonomy>;
+}
+
+/** What the search page shows; a new object on every change. */
+export interface SearchState {
+  /** The search field's text as typed. */
+  readonly input: string;
+  /** The last debounced text, trimmed. */
+  readonly text: string;
+  /** The query built by the chips and the filter sheet, without the text. */
+  readonly query: MovieQuery;
+  readonly categories: readonly Taxon[];
+  readonly countries: readonly Taxon[];
+  /** The failure of the last taxonomy load. */
+  readonly taxonomyError?: unknown;
+}
+
+/** The chip body's pane: a spinner until taxa arrive, the error pane after a failure, else the chips. */
+export type TaxonomyView = 'loading' | 'error' | 'chips';
+
+type Listener = () => void;
+
+/**
+ * The flow of the search tab: the debounced search text, the query of the chips and the filter
+ * sheet, and the categories and countries offered as chips. Released with its page; nothing
+ * arriving after that changes it.
+ */
+export class SearchModel {
+  private _state: SearchState = {
+    input: '',
+    text: '',
+    query: new MovieQuery(),
+    categories: [],
+    countries: [],
+  };
+  private _debounce: ReturnType<typeof setTimeout> | undefined;
+  private _released = false;
+  private readonly _listeners = new Set<Listener>();
+
+  constructor(private readonly _api: SearchApi) {}
+
+  get state(): SearchState {
+    return this._state;
+  }
+
+  /** The query the results show: the chips' and the sheet's query with the debounced text. */
+  get effective(): MovieQuery {
+    const { query, text } = this._state;
+    return text !== '' ? query.copyWith({ q: text }) : query.copyWith({ clearQ: true });
+  }
+
+  /** Whether the page shows results rather than the category and country chips. */
+  get showsResults(): boolean {
+    return this.effective.hasFilter || this._state.text !== '';
+  }
+
+  /** What the page shows while no results are asked for: the chips once any taxon is loaded. */
+  get taxonomyView(): TaxonomyView {
+    const { categories, countries, taxonomyError } = this._state;
+    if (categories.length > 0 || countries.length > 0) return 'chips';
+    return taxonomyError === undefined ? 'loading' : 'error';
+  }
+
+  subscribe(listener: Listener): () => void {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  }
+
+  /** Every edit of the search field: the text becomes the search once typing pauses. */
+  onChanged(input: string): void {
+    this._set({ input });
+    if (this._debounce !== undefined) clearTimeout(this._debounce);
+    this._debounce = setTimeout(() => {
+      this._debounce = undefined;
+      const text = input.trim();
+      if (text !== this._state.text) this._set({ text });
+    }, SEARCH_DEBOUNCE_MS);
+  }
+
+  /** Loads the chips' categories and countries; a failure is kept for the error pane. */
+  async loadTaxonomy(): Promise<void> {
+    try {
+      const { categories, countries } = await this._api.taxonomy();
+      this._set({ categories, countries, taxonomyError: undefined });
+    } catch (failure) {
+      this._set({ taxonomyError: failure });
+    }
+  }
+
+  pickCategory(slug: string): void {
+    this._set({ query: this._state.query.copyWith({ categories: slug }) });
+  }
+
+  pickCountry(slug: string): void {
+    this._set({ query: this._state.query.copyWith({ countries: slug }) });
+  }
+
+  /** "Xoá bộ lọc": back to the default query; the search text stays. */
+  clearFilters(): void {
+    this._set({ query: new MovieQuery() });
+  }
+
+  /** The filter sheet has closed: with a query it replaces the current one, without one nothing changes. */
+  applyFilters(query: MovieQuery | undefined): void {
+    if (query !== undefined) this._set({ query });
+  }
+
+  /** The page has closed: the pending debounce is dropped and late answers are ignored. */
+  release(): void {
+    this._released = true;
+    if (this._debounce !== undefined) clearTimeout(this._debounce);
+    this._debounce = undefined;
+    this._listeners.clear();
+  }
+
+  private _set(changes: Partial<SearchState>): void {
+    if (this._released) return;
+    this._state = { ...this._state, ...changes };
+    for (const listener of [...this._listeners]) listener();
+  }
+}

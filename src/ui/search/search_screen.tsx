@@ -1,0 +1,201 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { type Ref, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { messageOf } from '../../core/format';
+import type { Taxon } from '../../models/models';
+import { AppScope } from '../page_models/app_scope';
+import { AppText } from '../kit/app_text';
+import { Focusable, type FocusableHandle } from '../tv/focusable';
+import { MovieBrowser } from '../titles/movie_browser';
+import { openFilterSheet } from './search_filter_sheet';
+import { SearchModel } from './search_model';
+import { AppColors } from '../kit/theme';
+import { AppButton } from '../kit/app_button';
+import { AppChip } from '../kit/app_chip';
+import { AppTextField } from '../kit/app_text_field';
+import { ErrorPane } from '../kit/error_pane';
+import { LoadingPane } from '../kit/loading_pane';
+import { PageTitle } from '../kit/page_title';
+
+const SIDE_PADDING = 20;
+const FIELD_HEIGHT = 50;
+
+function TaxonChips({
+  title,
+  taxa,
+  onPick,
+  testID,
+}: {
+  readonly title: string;
+  readonly taxa: readonly Taxon[];
+  readonly onPick: (slug: string) => void;
+  readonly testID: string;
+}) {
+  return (
+    <View>
+      <AppText variant="headlineSmall" accessibilityRole="header">
+        {title}
+      </AppText>
+      <View style={styles.chips}>
+        {taxa.map((taxon) => (
+          <AppChip
+            key={taxon.slug}
+            label={taxon.name}
+            onPress={() => onPick(taxon.slug)}
+            testID={`${testID}-${taxon.slug}`}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** The chips of every category and country, shown while nothing is searched or filtered. */
+function TaxonomyBody({ model, onPicked }: { readonly model: SearchModel; readonly onPicked: () => void }) {
+  const { categories, countries, taxonomyError } = model.state;
+  const view = model.taxonomyView;
+  if (view === 'loading') return <LoadingPane />;
+  if (view === 'error') {
+    return <ErrorPane message={messageOf(taxonomyError)} onRetry={() => void model.loadTaxonomy()} />;
+  }
+  return (
+    <ScrollView contentContainerStyle={styles.taxonomy} testID="search-taxonomy">
+      <TaxonChips
+        title="Thể loại"
+        taxa={categories}
+        onPick={(slug) => {
+          model.pickCategory(slug);
+          onPicked();
+        }}
+        testID="category"
+      />
+      <View style={styles.sectionGap} />
+      <TaxonChips
+        title="Quốc gia"
+        taxa={countries}
+        onPick={(slug) => {
+          model.pickCountry(slug);
+          onPicked();
+        }}
+        testID="country"
+      />
+    </ScrollView>
+  );
+}
+
+function FilterButton({
+  onPress,
+  ref,
+}: {
+  readonly onPress: () => void;
+  readonly ref: Ref<FocusableHandle>;
+}) {
+  return (
+    <Focusable
+      ref={ref}
+      onPress={onPress}
+      accessibilityLabel="Bộ lọc"
+      testID="search-filters"
+      focusRingRadius={12}
+      style={({ hovered, pressed }) => [styles.filterButton, (hovered || pressed) && styles.filterActive]}
+    >
+      <Ionicons name="options-outline" size={22} color={AppColors.lightOrange} />
+    </Focusable>
+  );
+}
+
+/** The explore tab: search by name, pick a category or country, or narrow the list with the filter sheet. */
+export function SearchScreen() {
+  const api = AppScope.useRead().api;
+  const [model] = useState(() => new SearchModel(api));
+  const state = useSyncExternalStore(
+    (listener) => model.subscribe(listener),
+    () => model.state,
+  );
+  const insets = useSafeAreaInsets();
+  const filterButton = useRef<FocusableHandle>(null);
+  // The chip or button that was pressed goes away with the view it was in; the filter button next
+  // to the field takes focus, so a remote is never left on nothing.
+  const keepFocusNearby = () => filterButton.current?.focus();
+
+  useEffect(() => {
+    // The taxa are asked for right after the first frame.
+    const frame = requestAnimationFrame(() => void model.loadTaxonomy());
+    return () => {
+      cancelAnimationFrame(frame);
+      model.release();
+    };
+  }, [model]);
+
+  const openFilters = async () => {
+    const { query, categories, countries } = model.state;
+    model.applyFilters(await openFilterSheet(query, categories, countries));
+  };
+
+  const effective = model.effective;
+  return (
+    <View style={[styles.page, { paddingTop: insets.top + 16 }]}>
+      <View style={styles.header}>
+        <PageTitle title="Khám phá" subtitle="Tìm theo tên, thể loại hoặc quốc gia" />
+        <View style={styles.searchRow}>
+          <AppTextField
+            value={state.input}
+            onChangeText={(text) => model.onChanged(text)}
+            placeholder="Tìm phim, tên gốc..."
+            icon="search"
+            returnKeyType="search"
+            style={styles.field}
+            testID="search-input"
+          />
+          <FilterButton ref={filterButton} onPress={() => void openFilters()} />
+        </View>
+        {state.query.hasFilter && (
+          <AppButton
+            label="Xoá bộ lọc"
+            kind="text"
+            icon="close-circle-outline"
+            onPress={() => {
+              model.clearFilters();
+              keepFocusNearby();
+            }}
+            style={styles.clear}
+            testID="search-clear-filters"
+          />
+        )}
+      </View>
+      <View style={styles.body}>
+        {model.showsResults ? (
+          <MovieBrowser
+            key={effective.describe}
+            load={(page) => api.movies(effective, page)}
+            testID="search-results"
+          />
+        ) : (
+          <TaxonomyBody model={model} onPicked={keepFocusNearby} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: { paddingHorizontal: SIDE_PADDING, paddingBottom: 8 },
+  searchRow: { flexDirection: 'row', alignItems: 'stretch', gap: 8, marginTop: 16 },
+  field: { flex: 1, minHeight: FIELD_HEIGHT },
+  filterButton: {
+    width: FIELD_HEIGHT,
+    borderRadius: 12,
+    backgroundColor: AppColors.raisedSurface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  filterActive: { backgroundColor: '#262E3E' },
+  clear: { alignSelf: 'flex-start', marginTop: 8, marginLeft: -10 },
+  body: { flex: 1 },
+  taxonomy: { paddingHorizontal: SIDE_PADDING, paddingTop: 8, paddingBottom: 28 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+  sectionGap: { height: 26 },
+});

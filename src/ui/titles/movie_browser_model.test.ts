@@ -1,0 +1,215 @@
+import { ApiException } from '../../core/api_exception';
+import { Movie, Paged } from '../../models/models';
+import { gridColumns, LOAD_MORE_DISTANCE, MovieBrowserModel } from './movie_browser_model';
+
+const NETWORK = new ApiException('network', { hint: 'Không có kết nối mạng' });
+
+/** A page source whose answers the test settles one by one; it records every page asked for. */
+class FakePages {
+  readonly asked: number[] = [];
+  private readonly _pending: { resolve: (p: Paged<Movie>) => void; reject: (e: unknown) => void }[] = [];
+
+  readonly load = (page: number): Promise<Paged<Movie>> => {
+    this.asked.push(page);
+    return new Promise((resolve, reject) => this._pending.push({ resolve, reject }));
+  };
+
+  get inFlight(): number {
+    return this._pending.length;
+  }
+
+  async answer(page: number, totalPages: number, count = 24): Promise<void> {
+    const items = Array.from({ length: count }, (_, i) => movie(`p${page}-${i}`));
+    this._pending.shift()!.resolve(new Paged({ items, page, totalPages }));
+    await flush();
+  }
+
+  async fail(failure: unknown): Promise<void> {
+    this._pending.shift()!.reject(failure);
+    await flush();
+  }
+}
+
+function movie(slug: string): Movie {
+  return new Movie({ slug, name: slug, categories: [], countries: [], vipOnly: false, langKeys: [] });
+}
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+function setup() {
+  const pages = new FakePages();
+  const messages: string[] = [];
+  const model = new MovieBrowserModel(pages.load, (text) => messages.push(text));
+  return { pages, messages, model };
+}
+
+/** A scroll to the end of the loaded grid (offset past the 480 mark). */
+const nearEnd = (model: MovieBrowserModel) => model._onScroll(1000, 1000 + LOAD_MORE_DISTANCE - 1);
+
+describe('paging', () => {
+  it('asks for pages 2 and 3 near the end, never for page 4, and appends them in order', async () => {
+    const { pages, model } = setup();
+    void model._load(true);
+    await pages.answer(1, 3);
+    nearEnd(model);
+    nearEnd(model); // in flight: refused
+    expect(pages.asked).toEqual([1, 2]);
+    expect(model.state.loadingMore).toBe(true);
+    await pages.answer(2, 3);
+    nearEnd(model);
+    await pages.answer(3, 3);
+    nearEnd(model);
+    model.onCardFocused(model.state.items.length - 1, 5);
+    expect(pages.asked).toEqual([1, 2, 3]);
+    expect(model.state.items.map((m) => m.slug).slice(0, 2)).toEqual(['p1-0', 'p1-1']);
+    expect(model.state.items).toHaveLength(72);
+    expect(model.state.items[71]?.slug).toBe('p3-23');
+    expect(model.state.loadingMore).toBe(false);
+  });
+
+  it.each([
+    ['totalPages 0 on page 1 is a single page', 0],
+    ['totalPages 1', 1],
+  ])('%s: no further page is asked for', async (_, totalPages) => {
+    const { pages, model } = setup();
+    void model._load(true);
+    await pages.answer(1, totalPages);
+    nearEnd(model);
+    expect(pages.asked).toEqual([1]);
+    expect(model.state.totalPages).toBe(1);
+  });
+
+  it.each<[string, number, number, boolean]>([
+    ['far from the end', 0, 2000, false],
+    ['exactly 480 from the end', 1520, 2000, false],
+    ['just inside 480 of the end', 1521, 2000, true],
+    ['a grid shorter than its view (nothing to scroll)', 0, 0, true],
+  ])('scrolling %s: next page asked for = %s', async (_, offset, maxOffset, asks) => {
+    const { pages, model } = setup();
+    void model._load(true);
+    await pages.answer(1, 5);
+    model._onScroll(offset, maxOffset);
+    expect(pages.asked).toEqual(asks ? [1, 2] : [1]);
+  });
+
+  it.each<[number, boolean]>([
+    [13, false],
+    [14, true],
+    [23, true],
+  ])('focus on card %i of 24 in 5 columns asks for the next page: %s', async (index, asks) => {
+    const { pages, model } = setup();
+    void model._load(true);
+    await pages.answer(1, 5);
+    model.onCardFocused(index, 5);
+    expect(pages.asked).toEqual(asks ? [1, 2] : [1]);
+  });
+
+  it('refuses a refresh while a further page is in flight, and a next page while the first loads', async () => {
+    const { pages, model } = setup();
+    void model._load(true);
+    nearEnd(model);
+    expect(pages.asked).toEqual([1]);
+    await pages.answer(1, 4);
+    nearEnd(model);
+    void model._load(true);
+    expect(pages.asked).toEqual([1, 2]);
+  });
+
+  it('a refresh starts again at page 1 with the list emptied', async () => {
+    const { pages, model } = setup();
+    void model._load(true);
+    await pages.answer(1, 3);
+    nearEnd(model);
+    await pages.answer(2, 3);
+    void model._load(true);
+    expect(model.state.items).toEqual([]);
+    expect(model.view).toBe('loading');
+    await pages.answer(1, 3);
+    expect(pages.asked).toEqual([1, 2, 1]);
+    expect(model.state.items).toHaveLength(24);
+    expect(model.state.page).toBe(1);
+  });
+});
+
+describe('what the browser shows', () => {
+  it('goes from the spinner to the grid, or to the empty message for a list without titles', async () => {
+    const { pages, model } = setup();
+    expect(model.view).toBe('loading');
+    void model._load(true);
+    await pages.answer(1, 1, 0);
+    expect(model.view).toBe('empty');
+  });
+
+  it('a failed first page shows the error, and retry loads page 1 again', async () => {
+    const { pages, messages, model } = setup();
+    void model._load(true);
+    await pages.fail(NETWORK);
+    expect(model.view).toBe('error');
+    expect(model.state.error).toBe(NETWORK);
+    expect(messages).toEqual([]);
+    void model._load(true);
+    expect(model.state.error).toBeUndefined();
+    await pages.answer(1, 2);
+    expect(model.view).toBe('grid');
+    expect(pages.asked).toEqual([1, 1]);
+  });
+
+  it('a failed further page keeps the titles, shows the message, and the next scroll asks for the same page', async () => {
+    const { pages, messages, model } = setup();
+    void model._load(true);
+    await pages.answer(1, 3);
+    nearEnd(model);
+    await pages.answer(2, 3);
+    nearEnd(model);
+    await pages.fail(NETWORK);
+    expect(model.view).toBe('grid');
+    expect(model.state.items).toHaveLength(48);
+    expect(model.state.loadingMore).toBe(false);
+    expect(messages).toEqual([NETWORK.message]);
+    nearEnd(model);
+    expect(pages.asked).toEqual([1, 2, 3, 3]);
+  });
+
+  it('a refresh that fails after the list was emptied shows the error pane', async () => {
+    const { pages, messages, model } = setup();
+    void model._load(true);
+    await pages.answer(1, 3);
+    void model._load(true);
+    await pages.fail(NETWORK);
+    expect(model.view).toBe('error');
+    expect(messages).toEqual([]);
+  });
+
+  it('drops answers that arrive after the page closed', async () => {
+    const { pages, messages, model } = setup();
+    void model._load(true);
+    await pages.answer(1, 3);
+    nearEnd(model);
+    const seen = jest.fn();
+    model.subscribe(seen);
+    model.release();
+    await pages.fail(NETWORK);
+    nearEnd(model);
+    expect(model.state.items).toHaveLength(24);
+    expect(messages).toEqual([]);
+    expect(seen).not.toHaveBeenCalled();
+    expect(pages.inFlight).toBe(0);
+    expect(pages.asked).toEqual([1, 2]);
+  });
+});
+
+describe('gridColumns', () => {
+  it.each<[number, number]>([
+    [360, 2],
+    [399, 2],
+    [400, 3],
+    [600, 3],
+    [700, 3],
+    [701, 5],
+    [960, 5],
+  ])('%i wide: %i columns', (width, columns) => {
+    expect(gridColumns(width)).toBe(columns);
+  });
+});

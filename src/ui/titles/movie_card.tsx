@@ -1,0 +1,139 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import type { Movie } from '../../models/models';
+import { AppText } from '../kit/app_text';
+import { Focusable } from '../tv/focusable';
+import { AppColors, font } from '../kit/theme';
+import { focusRingStyle } from '../tv/focus_ring';
+import { openMovie } from './open_movie';
+import { Poster } from './poster';
+import { SoftBadge } from '../kit/soft_badge';
+import { useEased } from '../kit/use_eased';
+import { VipBadge } from '../kit/vip_badge';
+
+export interface MovieCardProps {
+  readonly movie: Movie;
+  /** A fixed width; without it the card fills the width of its cell. */
+  readonly width?: number;
+  /** Told when the card takes focus (a grid asks for its next page as focus nears its end). */
+  readonly onFocus?: () => void;
+  readonly testID?: string;
+}
+
+const PICTURE_RADIUS = 10;
+const POSTER_CACHE_WIDTH = 320;
+const HOVER_SCALE = 1.03;
+const SCALE_MS = 180;
+const VEIL_MS = 160;
+const BADGE_INSET = 8;
+const QUALITY_MAX_WIDTH = 72;
+const EPISODE_MAX_WIDTH = 108;
+const PLAY_ICON_SIZE = 42;
+
+/** The card's picture: the poster, its shade, the veil while active, the three badge corners
+ * and the focus ring, which grows with the picture. */
+function CardPicture({
+  movie,
+  active,
+  focused,
+}: {
+  readonly movie: Movie;
+  readonly active: boolean;
+  readonly focused: boolean;
+}) {
+  const lift = useEased(active ? 1 : 0, SCALE_MS);
+  const veil = useEased(active ? 1 : 0, VEIL_MS);
+  const scale = lift.interpolate({ inputRange: [0, 1], outputRange: [1, HOVER_SCALE] });
+  return (
+    <Animated.View style={[styles.pictureArea, { transform: [{ scale }] }]}>
+      <View style={styles.picture}>
+        <Poster url={movie.posterUrl} radius={0} cacheWidth={POSTER_CACHE_WIDTH} />
+        <LinearGradient
+          colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0)', 'rgba(0,0,0,0.67)']}
+          locations={[0, 0.55, 1]}
+          style={StyleSheet.absoluteFill}
+          pointerEvents="none"
+        />
+        <Animated.View style={[styles.veil, { opacity: veil }]} pointerEvents="none">
+          <Ionicons name="play-circle" size={PLAY_ICON_SIZE} color={AppColors.white} />
+        </Animated.View>
+        {movie.vipOnly && (
+          <View style={styles.topLeft} testID="badge-vip">
+            <VipBadge />
+          </View>
+        )}
+        {movie.quality !== undefined && movie.quality !== '' && (
+          <View style={styles.topRight}>
+            <SoftBadge text={movie.quality} compact maxWidth={QUALITY_MAX_WIDTH} testID="badge-quality" />
+          </View>
+        )}
+        {movie.episodeCurrent !== undefined && movie.episodeCurrent !== '' && (
+          <View style={styles.bottomLeft}>
+            <SoftBadge text={movie.episodeCurrent} maxWidth={EPISODE_MAX_WIDTH} testID="badge-episode" />
+          </View>
+        )}
+      </View>
+      {focused && <View testID="focus-ring" style={focusRingStyle(PICTURE_RADIUS)} />}
+    </Animated.View>
+  );
+}
+
+/**
+ * A portrait card of one title. Hover and focus from a remote or keyboard look the same: the
+ * picture grows a little, a veil with a play icon comes over it and the name turns light orange;
+ * focus also draws the ring round the picture. A press anywhere opens the title.
+ */
+export function MovieCard({ movie, width, onFocus, testID }: MovieCardProps) {
+  return (
+    <Focusable
+      onPress={() => openMovie(movie.slug)}
+      onFocus={onFocus}
+      ring={false}
+      testID={testID}
+      accessibilityLabel={movie.year === undefined ? movie.name : `${movie.name}, ${movie.year}`}
+      style={[styles.card, width === undefined ? styles.fill : { width }]}
+    >
+      {({ focused, hovered }) => {
+        const active = focused || hovered;
+        return (
+          <>
+            <CardPicture movie={movie} active={active} focused={focused} />
+            <AppText numberOfLines={2} style={[styles.name, active && styles.nameActive]}>
+              {movie.name}
+            </AppText>
+            {movie.year !== undefined && (
+              <AppText variant="bodySmall" numberOfLines={1}>
+                {movie.year}
+              </AppText>
+            )}
+          </>
+        );
+      }}
+    </Focusable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { cursor: 'pointer' },
+  fill: { alignSelf: 'stretch' },
+  pictureArea: { aspectRatio: 2 / 3, borderRadius: PICTURE_RADIUS },
+  picture: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: PICTURE_RADIUS,
+    overflow: 'hidden',
+    backgroundColor: AppColors.raisedSurface,
+  },
+  veil: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.2)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  topLeft: { position: 'absolute', top: BADGE_INSET, left: BADGE_INSET },
+  topRight: { position: 'absolute', top: BADGE_INSET, right: BADGE_INSET },
+  bottomLeft: { position: 'absolute', bottom: BADGE_INSET, left: BADGE_INSET },
+  name: { ...font(13, 600, 1.2), marginTop: 8 },
+  nameActive: { color: AppColors.lightOrange },
+});

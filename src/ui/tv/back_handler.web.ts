@@ -1,0 +1,34 @@
+import { BackStack, type BackHandlerFn } from './back_stack';
+import { isTextEntry } from './directional_focus_field.web';
+
+const stack = new BackStack();
+let listening = false;
+
+/** An open modal (a dialog) takes Escape itself, as it takes the hardware back on a phone. */
+function modalIsOpen(): boolean {
+  return document.querySelector('[aria-modal="true"][role="dialog"]') !== null;
+}
+
+function onKeyDown(event: KeyboardEvent): void {
+  if (event.key !== 'Escape' || event.defaultPrevented || event.repeat) return;
+  if (isTextEntry(event.target)) {
+    // Escape first leaves the field; the next one goes back.
+    event.preventDefault();
+    event.target.blur();
+    return;
+  }
+  if (modalIsOpen()) return;
+  if (stack.dispatch()) event.preventDefault();
+}
+
+/**
+ * Registers a handler for the back action (Escape on the web); the latest registered runs first
+ * and returning true consumes the action. Returns the function that removes it.
+ */
+export function onBack(handler: BackHandlerFn): () => void {
+  if (!listening) {
+    document.addEventListener('keydown', onKeyDown);
+    listening = true;
+  }
+  return stack.push(handler);
+}

@@ -1,0 +1,150 @@
+import { type Direction, pickFirstTarget, type Rect } from './directional_focus_model';
+
+/** Marks the control that should take focus first in its scope. */
+export const PREFERRED_FOCUS_ATTRIBUTE = 'data-focus-preferred';
+
+/** Elements that can take focus from the keyboard. Frames are left out: keys pressed inside one never come back. */
+const FOCUSABLE_SELECTOR = 'a[href], button, input, select, textarea, [tabindex], [contenteditable]';
+
+/** Whether `element` takes part in the page: laid out with a size, not hidden, not under aria-hidden or inert. */
+export function isShown(element: Element): boolean {
+  const rect = element.getBoundingClientRect();
+  if (rect.width <= 0 || rect.height <= 0) return false;
+  if (element.closest('[aria-hidden="true"], [inert]') !== null) return false;
+  if (typeof element.checkVisibility === 'function')
+    return element.checkVisibility({ visibilityProperty: true });
+  return getComputedStyle(element).visibility === 'visible';
+}
+
+/** Whether the keyboard can move focus to `element`. */
+export function isFocusTarget(element: Element): element is HTMLElement {
+  if (!(element instanceof HTMLElement) || element.tabIndex < 0) return false;
+  if (element.matches(':disabled') || (element instanceof HTMLInputElement && element.type === 'hidden'))
+    return false;
+  return isShown(element);
+}
+
+/** The focus targets inside `root`, in document order; read fresh on every call (lists mount and move). */
+export function focusTargetsIn(root: ParentNode): HTMLElement[] {
+  return Array.from(root.querySelectorAll(FOCUSABLE_SELECTOR)).filter(isFocusTarget);
+}
+
+function intersect(a: Rect, b: Rect): Rect | undefined {
+  const left = Math.max(a.left, b.left);
+  const top = Math.max(a.top, b.top);
+  const right = Math.min(a.right, b.right);
+  const bottom = Math.min(a.bottom, b.bottom);
+  return right > left && bottom > top ? { left, top, right, bottom } : undefined;
+}
+
+/** The box a container clips its content to, or null when it lets it overflow. Read once per key press. */
+function clipOf(container: Element, cache: Map<Element, Rect | null>): Rect | null {
+  const cached = cache.get(container);
+  if (cached !== undefined) return cached;
+  const style = getComputedStyle(container);
+  const clipsX = style.overflowX !== 'visible';
+  const clipsY = style.overflowY !== 'visible';
+  let clip: Rect | null = null;
+  if (clipsX || clipsY) {
+    const box = container.getBoundingClientRect();
+    clip = {
+      left: clipsX ? box.left : -Infinity,
+      right: clipsX ? box.right : Infinity,
+      top: clipsY ? box.top : -Infinity,
+      bottom: clipsY ? box.bottom : Infinity,
+    };
+  }
+  cache.set(container, clip);
+  return clip;
+}
+
+/** A focus target with the part of its box that counts for a move. */
+export interface SeenTarget {
+  readonly element: HTMLElement;
+  readonly rect: Rect;
+}
+
+/**
+ * The targets as seen from `focused`, in the same order, without those hidden entirely. Within
+ * a scrolling container that also holds `focused` a target counts where it lies (the move
+ * scrolls it into view); a container entered from outside shows only what it does not clip.
+ * With nothing focused, only what the window shows counts.
+ */
+export function seenTargets(targets: readonly HTMLElement[], focused: Element | undefined): SeenTarget[] {
+  const cache = new Map<Element, Rect | null>();
+  const viewport = viewportRect();
+  const seenRect = (target: HTMLElement): Rect | undefined => {
+    let rect: Rect | undefined = target.getBoundingClientRect();
+    for (let node = target.parentElement; node !== null && rect !== undefined; node = node.parentElement) {
+      if (focused !== undefined && node.contains(focused)) return rect;
+      const clip = clipOf(node, cache);
+      if (clip !== null) rect = intersect(rect, clip);
+    }
+    return rect === undefined ? undefined : intersect(rect, viewport);
+  };
+  return targets.flatMap((element) => {
+    const rect = seenRect(element);
+    return rect === undefined ? [] : [{ element, rect }];
+  });
+}
+
+function viewportRect(): Rect {
+  return { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
+}
+
+/** A line along the edge of `area` that a move in `direction` starts from. */
+function entryEdge(area: Rect, direction: Direction): Rect {
+  switch (direction) {
+    case 'down':
+      return { ...area, top: area.top - 1, bottom: area.top };
+    case 'up':
+      return { ...area, top: area.bottom, bottom: area.bottom + 1 };
+    case 'right':
+      return { ...area, left: area.left - 1, right: area.left };
+    case 'left':
+      return { ...area, left: area.right, right: area.right + 1 };
+  }
+}
+
+/**
+ * Where a move from `focused` starts: its box while any of it can be seen; once it is scrolled
+ * out of sight, the near edge of the visible part of the container that hides it, so that the
+ * move lands on what is shown there rather than next to the hidden control.
+ */
+export function moveOrigin(focused: Element, direction: Direction): Rect {
+  const cache = new Map<Element, Rect | null>();
+  const box = focused.getBoundingClientRect();
+  let seen: Rect = box;
+  for (let node = focused.parentElement; node !== null; node = node.parentElement) {
+    const clip = clipOf(node, cache);
+    if (clip === null) continue;
+    const next = intersect(seen, clip);
+    if (next === undefined) return entryEdge(intersect(clip, viewportRect()) ?? viewportRect(), direction);
+    seen = next;
+  }
+  return intersect(seen, viewportRect()) === undefined ? entryEdge(viewportRect(), direction) : box;
+}
+
+/** The target to focus first in `root`: a preferred one, else the leftmost of the top row in view. */
+export function firstTargetIn(root: ParentNode): HTMLElement | undefined {
+  const targets = focusTargetsIn(root);
+  const preferred = targets.find((element) => element.hasAttribute(PREFERRED_FOCUS_ATTRIBUTE));
+  if (preferred !== undefined) return preferred;
+  const inView = seenTargets(targets, undefined);
+  // Nothing in view (all scrolled away): the first of all of them.
+  const pool =
+    inView.length > 0
+      ? inView
+      : targets.map((element) => ({ element, rect: element.getBoundingClientRect() }));
+  const index = pickFirstTarget(pool.map((target) => target.rect));
+  return index === undefined ? undefined : pool[index]?.element;
+}
+
+/**
+ * Focuses `element` and scrolls it into view by the least distance. Held keys scroll at once,
+ * so that a list keeps pace with the key repeat and mounts its next rows in time.
+ */
+export function moveFocusTo(element: HTMLElement, instant: boolean): void {
+  element.focus({ preventScroll: true });
+  element.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: instant ? 'auto' : 'smooth' });
+}

@@ -1,0 +1,121 @@
+import { type ReactNode, type Ref, useImperativeHandle, useRef, useState } from 'react';
+import {
+  type AccessibilityRole,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { focusHost, useDisabledHost, useKeyActivation, usePreferredFocus } from './focus_host';
+import { DEFAULT_FOCUS_RING_RADIUS, focusRingStyle } from './focus_ring';
+import { useKeyboardModality } from './input_modality';
+
+/** What a focusable control looks like right now. `focused` is focus from a remote or keyboard, not a click. */
+export interface FocusableState {
+  readonly focused: boolean;
+  readonly hovered: boolean;
+  readonly pressed: boolean;
+}
+
+/** Lets a page move focus to a control. */
+export interface FocusableHandle {
+  focus(): void;
+}
+
+export interface FocusableProps {
+  readonly onPress: () => void;
+  readonly onLongPress?: () => void;
+  readonly onFocus?: () => void;
+  readonly onBlur?: () => void;
+  /** A disabled control can still be reached and shows its ring; it just does not press. */
+  readonly disabled?: boolean;
+  /** Takes focus when it mounts. */
+  readonly preferredFocus?: boolean;
+  readonly style?: StyleProp<ViewStyle> | ((state: FocusableState) => StyleProp<ViewStyle>);
+  readonly children: ReactNode | ((state: FocusableState) => ReactNode);
+  /** Corner radius of the control, which the ring follows. */
+  readonly focusRingRadius?: number;
+  /** False for a control that draws its focused state itself. */
+  readonly ring?: boolean;
+  readonly testID?: string;
+  readonly accessibilityLabel?: string;
+  readonly accessibilityRole?: AccessibilityRole;
+  /** The selected one of a set (a tab, a chip), announced as such. */
+  readonly selected?: boolean;
+  readonly ref?: Ref<FocusableHandle>;
+}
+
+/**
+ * The one control a remote, a keyboard, a finger and a mouse all reach. It draws the focus ring
+ * while it holds focus from keys (outside its box: a container that clips leaves `FOCUS_RING_OUTSET`
+ * of room, and the control itself must not clip). Enter and space press it on the web, select on a TV.
+ */
+export function Focusable({
+  onPress,
+  onLongPress,
+  onFocus,
+  onBlur,
+  disabled = false,
+  preferredFocus = false,
+  style,
+  children,
+  focusRingRadius = DEFAULT_FOCUS_RING_RADIUS,
+  ring = true,
+  testID,
+  accessibilityLabel,
+  accessibilityRole = 'button',
+  selected,
+  ref,
+}: FocusableProps) {
+  const hostRef = useRef<View>(null);
+  const [focused, setFocused] = useState(false);
+  const [hovered, setHovered] = useState(false);
+  const [pressed, setPressed] = useState(false);
+  const fromKeys = useKeyboardModality(focused);
+  const hostFocusProps = usePreferredFocus(hostRef, preferredFocus);
+  const hostDisabledProps = useDisabledHost(hostRef, disabled);
+  const press = disabled ? undefined : onPress;
+  useKeyActivation(hostRef, accessibilityRole, press);
+  useImperativeHandle(ref, () => ({ focus: () => focusHost(hostRef.current) }), []);
+
+  const state: FocusableState = { focused: focused && fromKeys, hovered, pressed };
+  return (
+    <Pressable
+      ref={hostRef}
+      {...hostFocusProps}
+      {...hostDisabledProps}
+      onPress={press}
+      onLongPress={disabled ? undefined : onLongPress}
+      onFocus={() => {
+        setFocused(true);
+        onFocus?.();
+      }}
+      onBlur={() => {
+        setFocused(false);
+        onBlur?.();
+      }}
+      onHoverIn={() => setHovered(true)}
+      onHoverOut={() => setHovered(false)}
+      onPressIn={() => setPressed(true)}
+      onPressOut={() => setPressed(false)}
+      focusable
+      tabIndex={0}
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityRole={accessibilityRole}
+      aria-selected={selected}
+      style={[styles.host, disabled && styles.disabled, typeof style === 'function' ? style(state) : style]}
+    >
+      {typeof children === 'function' ? children(state) : children}
+      {ring && state.focused && <View testID="focus-ring" style={focusRingStyle(focusRingRadius)} />}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The ring replaces the browser's own focus outline (a solid one of no width draws nothing).
+  host: { outlineStyle: 'solid', outlineWidth: 0 },
+  disabled: { cursor: 'auto' },
+});
