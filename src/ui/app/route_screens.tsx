@@ -1,11 +1,13 @@
 import { CollectionScreen } from '../lists/collection_screen';
 import { MovieListScreen } from '../lists/movie_list_screen';
 import type { RouteScreens } from '../navigation/routes';
-import { TitlePage } from './title_page';
+import { PendingPage } from './pending_page';
 
 /** The one place that maps each route to its screen. */
 export const ROUTE_SCREENS: RouteScreens = {
-  movie: ({ slug }) => <TitlePage slug={slug} />,
+  movie: ({ slug }) => <PendingPage title={slug} testID="title-page-slug" />,
   movieList: ({ title, query }) => <MovieListScreen title={title} query={query} />,
   collection: ({ slug, name }) => <CollectionScreen slug={slug} title={name} />,
+  auth: () => <PendingPage title="Đăng nhập" />,
+  player: ({ movieName }) => <PendingPage title={movieName} />,
 };

@@ -8,13 +8,13 @@ import { AppColors } from '../kit/theme';
 import { TvDirectionalScope } from '../tv/tv_nav_scope';
 import { PageStackModel } from './page_stack_model';
 
-/** What a pushed page is given: how to close itself. */
-export interface PageControls {
-  readonly close: () => void;
+/** What a pushed page is given: how to close itself, with an optional result for its opener. */
+export interface PageControls<R = undefined> {
+  readonly close: (result?: R) => void;
 }
 
 interface PushedPage {
-  readonly render: (controls: PageControls) => ReactNode;
+  readonly render: (controls: PageControls<unknown>) => ReactNode;
   readonly restoreFocus: () => void;
 }
 
@@ -25,13 +25,19 @@ const stack = new PageStackModel<PushedPage>();
 
 /**
  * Opens a page over everything below it (the shell and earlier pages stay mounted, keeping their
- * scroll positions). The promise completes when the page has closed; focus then returns to
- * where it was when the page opened.
+ * scroll positions). The promise completes with the page's result (absent when it was closed by
+ * back) once the page has closed; focus then returns to where it was when the page opened.
  */
-export async function pushPage(render: (controls: PageControls) => ReactNode): Promise<void> {
+export async function pushPage<R = undefined>(
+  render: (controls: PageControls<R>) => ReactNode,
+): Promise<R | undefined> {
   const restoreFocus = captureFocus();
-  await stack.push({ render, restoreFocus });
+  const result = await stack.push({
+    render: render as (controls: PageControls<unknown>) => ReactNode,
+    restoreFocus,
+  });
   restoreFocus();
+  return result as R | undefined;
 }
 
 /** Closes the top page; false when no page is open. */
@@ -89,7 +95,9 @@ export function PageStackHost({ children }: { readonly children: ReactNode }) {
       <Covered covered={pages.length > 0}>{children}</Covered>
       {pages.map((page, i) => (
         <Covered key={page.id} covered={i < pages.length - 1}>
-          <PageFrame>{page.content.render({ close: () => stack.close(page.id) })}</PageFrame>
+          <PageFrame>
+            {page.content.render({ close: (result?: unknown) => stack.close(page.id, result) })}
+          </PageFrame>
         </Covered>
       ))}
     </View>

@@ -9,7 +9,7 @@ type Listener = () => void;
 
 export class PageStackModel<T> {
   private _pages: readonly PageEntry<T>[] = [];
-  private readonly _closers = new Map<number, () => void>();
+  private readonly _closers = new Map<number, (result: unknown) => void>();
   private readonly _listeners = new Set<Listener>();
   private _nextId = 1;
 
@@ -17,12 +17,12 @@ export class PageStackModel<T> {
     return this._pages;
   }
 
-  /** Opens a page on top; the promise completes when it has closed. */
-  push(content: T): Promise<void> {
+  /** Opens a page on top; the promise completes with the page's result when it has closed. */
+  push(content: T): Promise<unknown> {
     const id = this._nextId++;
     this._pages = [...this._pages, { id, content }];
     this._emit();
-    return new Promise((resolve) => this._closers.set(id, resolve));
+    return new Promise<unknown>((resolve) => this._closers.set(id, resolve));
   }
 
   /** Closes the top page; false when only the root is left. */
@@ -33,14 +33,14 @@ export class PageStackModel<T> {
     return true;
   }
 
-  /** Closes page `id` (and nothing else); unknown ids are ignored. */
-  close(id: number): void {
+  /** Closes page `id` (and nothing else) with `result`; unknown ids are ignored. */
+  close(id: number, result?: unknown): void {
     if (!this._pages.some((page) => page.id === id)) return;
     this._pages = this._pages.filter((page) => page.id !== id);
     this._emit();
     const closed = this._closers.get(id);
     this._closers.delete(id);
-    closed?.();
+    closed?.(result);
   }
 
   subscribe(listener: Listener): () => void {
