@@ -1,3 +1,4 @@
+import { AuthScreen } from '../account/auth_screen';
 import { DetailScreen } from '../detail/detail_screen';
 import { CollectionScreen } from '../lists/collection_screen';
 import { MovieListScreen } from '../lists/movie_list_screen';
@@ -9,6 +10,6 @@ export const ROUTE_SCREENS: RouteScreens = {
   movie: ({ slug }) => <DetailScreen slug={slug} />,
   movieList: ({ title, query }) => <MovieListScreen title={title} query={query} />,
   collection: ({ slug, name }) => <CollectionScreen slug={slug} title={name} />,
-  auth: () => <PendingPage title="Đăng nhập" />,
+  auth: (_, controls) => <AuthScreen controls={controls} />,
   player: ({ movieName }) => <PendingPage title={movieName} />,
 };
