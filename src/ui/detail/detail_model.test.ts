@@ -1,4 +1,5 @@
 import { ApiException } from '../../core/api_exception';
+import { flush } from '../../../test-utils/async';
 import { Movie } from '../../models/models';
 import type { MovieQuery } from '../../models/movie_query';
 import {
@@ -11,11 +12,6 @@ import {
   watchSource,
 } from '../../../test-utils/fake_detail_api';
 import { DetailModel, NO_EPISODE_MESSAGE, NO_SOURCE_MESSAGE, type PlayRequest } from './detail_model';
-
-/** Lets every pending promise chain run to its end. */
-async function flush(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
