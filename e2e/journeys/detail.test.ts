@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { type AppPage, openApp, type OpenOptions } from '../support/app_page';
 import { journeySetup } from '../support/journey';
 import { focusedTestId, press, pressUntil } from '../support/keyboard';
-import { DEMO_PASSWORD, memberGet, signedInStorage, signIn } from '../support/member';
+import { DEMO_PASSWORD, memberGet, publicGet, signedInStorage, signIn } from '../support/member';
 import { screenshot } from '../support/screenshots';
 
 const journey = journeySetup();
@@ -81,6 +81,37 @@ describe('title page', () => {
       .getByTestId('reply-banner')
       .getByText('Đang trả lời Thành viên thường', { exact: true })
       .waitFor();
+    await app.close();
+  });
+
+  it('"Xem tiếp" plays the stored source at its episode; the player page closes back onto the title', async () => {
+    const detail = await publicGet(journey.server.url, '/v1/movies/pho-co-ve-dem');
+    const sources = detail.watchSources as { sourceIndex: number; episodes: { hash: string }[] }[];
+    const hd = sources.find((source) => source.sourceIndex === 2)!;
+    const point = {
+      slug: 'pho-co-ve-dem',
+      movieName: 'Phố Cổ Về Đêm',
+      hash: hd.episodes[2]!.hash,
+      episodeIndex: 2,
+      episodeName: 'Tập 3',
+      sourceName: 'Vietsub MT',
+      sourceIndex: 2,
+      positionMs: 65_000,
+      useMedia: true,
+      embedUrl: null,
+    };
+    const storage = { 'movara.resume_points': JSON.stringify({ 'pho-co-ve-dem': point }) };
+    const app = await openTitlePage('pho-co-ve-dem', { storage, width: 960, height: 540 });
+    const { page } = app;
+    await page.getByTestId('detail-play').getByText('Xem tiếp', { exact: true }).waitFor();
+    await page.getByTestId('resume-line').getByText('Tiếp tục Tập 3 · 01:05').waitFor();
+    assert.equal(await focusedTestId(page), 'detail-play');
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Phố Cổ Về Đêm' }).waitFor();
+    assert.match(new URL(page.url()).pathname, /^\/xem\/pho-co-ve-dem/);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('detail-name').waitFor();
+    assert.equal(await focusedTestId(page), 'detail-play');
     await app.close();
   });
 

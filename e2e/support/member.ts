@@ -38,6 +38,11 @@ export async function signedInStorage(origin: string, email: string): Promise<Re
   return { [TOKEN_STORAGE_KEY]: await signIn(origin, email) };
 }
 
+/** A catalogue answer's `data`, as the app reads it. */
+export function publicGet(origin: string, path: string): Promise<Record<string, unknown>> {
+  return call(origin, 'GET', path);
+}
+
 export function memberGet(origin: string, path: string, token: string): Promise<Record<string, unknown>> {
   return call(origin, 'GET', path, token);
 }
