@@ -16,6 +16,7 @@ module.exports = {
       preset: 'jest-expo/android',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.tsx'],
+      setupFiles: ['<rootDir>/test-utils/components_setup.ts'],
       moduleNameMapper: { '^@test-utils/(.*)$': '<rootDir>/test-utils/$1' },
     },
   ],

@@ -1,23 +1,16 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { movie as title } from '@test-utils/records';
 import { closeAllPages, renderInApp } from '@test-utils/render_in_app';
-import { Movie } from '../../models/models';
+import type { Movie } from '../../models/models';
 import { AppColors } from '../kit/theme';
 import { MovieCard } from './movie_card';
 import { openMovie } from './open_movie';
 
-jest.mock('../kit/use_cached_image', () => ({
-  useCachedImage: (url: string) => url,
-}));
+jest.mock('../kit/use_cached_image', () => jest.requireActual('@test-utils/pictures').directPictures());
 
 function movie(json: Record<string, unknown> = {}): Movie {
-  return Movie.fromJson({
-    slug: 'pho-co',
-    name: 'Phố Cổ Về Đêm',
-    year: 2026,
-    posterPath300: 'https://img.example/p.jpg',
-    ...json,
-  });
+  return title('pho-co', { name: 'Phố Cổ Về Đêm', year: 2026, posterPath300: 'https://img.example/p.jpg', ...json });
 }
 
 beforeEach(() => jest.useFakeTimers());
