@@ -138,6 +138,18 @@ describe('paging', () => {
     expect(model.state.items).toHaveLength(24);
     expect(model.state.page).toBe(1);
   });
+
+  it('a refresh pulled while page 1 still loads keeps only the newer answer', async () => {
+    const { pages, model } = setup();
+    void model.reload();
+    void model.reload();
+    expect(pages.asked).toEqual([1, 1]);
+    await pages.answer(1, 3, 24);
+    expect(model.state.items).toEqual([]);
+    expect(model.view).toBe('loading');
+    await pages.answer(1, 3, 20);
+    expect(model.state.items).toHaveLength(20);
+  });
 });
 
 describe('what the browser shows', () => {
