@@ -1,24 +1,15 @@
 import { Observable } from '../../core/observable';
 import type { Episode, MovieDetail, ResumePoint } from '../../models/models';
 import { MovieQuery } from '../../models/movie_query';
+import type { PlayerRouteParams } from '../navigation/routes';
 import type { AfterFrame } from '../page_models/page_load_model';
 import { CommentFlow } from './comments_model';
 import type { DetailApi, DetailHost, DetailState, DetailStore } from './detail_state';
 import { EngagementFlow } from './engagement_model';
 import { mergeEpisodePages } from './episodes_model';
 
-/** What the player opens with; the same shape as the player route's parameters. */
-export interface PlayRequest {
-  readonly movieSlug: string;
-  readonly movieName: string;
-  readonly vipOnly: boolean;
-  readonly isPhim18Plus: boolean;
-  readonly sourceName: string;
-  readonly sourceIndex: number;
-  readonly episodes: readonly Episode[];
-  readonly initialIndex: number;
-  readonly startAt: number;
-}
+/** What the player opens with: the player route's parameters. */
+export type PlayRequest = PlayerRouteParams;
 
 export interface DetailModelDeps {
   readonly movieSlug: string;
@@ -53,17 +44,6 @@ function chipQuery(filter: { categories?: string; countries?: string; actor?: st
  * comments (in their own flows, sharing this state). Results are applied only while the page is
  * shown; after `release` nothing changes it.
  */
-const INITIAL_STATE: DetailState = {
-  sources: [],
-  sourceIndex: 0,
-  related: [],
-  comments: [],
-  loading: true,
-  refreshing: false,
-  sending: false,
-  commentText: '',
-};
-
 export class DetailModel extends Observable<DetailState> {
   private _released = false;
   private _loadGeneration = 0;
@@ -72,7 +52,16 @@ export class DetailModel extends Observable<DetailState> {
   readonly comments: CommentFlow;
 
   constructor(private readonly _deps: DetailModelDeps) {
-    super(INITIAL_STATE);
+    super({
+      sources: [],
+      sourceIndex: 0,
+      related: [],
+      comments: [],
+      loading: true,
+      refreshing: false,
+      sending: false,
+      commentText: '',
+    });
     const host: DetailHost = {
       slug: _deps.movieSlug,
       api: _deps.api,
