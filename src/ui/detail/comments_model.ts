@@ -35,7 +35,7 @@ export function commentCount(engagementCount: number | undefined, loaded: number
 export function commenterInitial(name: string): string {
   const trimmed = name.trim();
   const first =
-    typeof Intl.Segmenter === 'function'
+    typeof Intl !== 'undefined' && typeof Intl.Segmenter === 'function'
       ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(trimmed)[Symbol.iterator]().next()
           .value?.segment
       : Array.from(trimmed)[0];
