@@ -129,6 +129,27 @@ describe('title page', () => {
     await noEpisodes.close();
   });
 
+  it('a record with missing and wrong-typed fields still makes a usable page', async () => {
+    const context = await journey.browser.newContext({ viewport: { width: 360, height: 740 } });
+    const page = await context.newPage();
+    const mangled = {
+      movie: { name: null, year: 'khoảng 2020', categories: 'hanh-dong', vipOnly: 'yes', content: 42 },
+      watchSources: [{ nickname: '   ', episodes: 'none', episodePagination: 7 }, 3],
+      peopleCast: { name: 'x' },
+      domainEngagement: [],
+    };
+    await page.route('**/v1/movies/la-lung?*', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ ok: true, data: mangled }) }),
+    );
+    await page.goto(`${journey.server.url}/phim/la-lung`);
+    await page.getByTestId('detail-name').getByText('Không tên').waitFor({ timeout: 30_000 });
+    await page.getByTestId('episodes-panel').getByText('Tập phim').waitFor();
+    await page.getByTestId('detail-play').click();
+    await page.getByText('Chưa có tập để phát').waitFor();
+    await screenshot(page, 'detail-360-mangled');
+    await context.close();
+  });
+
   it('sources are listed in preference order, a nameless one as "Server"', async () => {
     const names = await openTitlePage('nhung-cai-ten');
     assert.deepEqual(await chipLabels(names.page), [
