@@ -56,8 +56,15 @@ const PICTURE_CACHE_WIDTH = 1000;
 /** The pinned bar over the picture: the back button, and the title once the picture has scrolled away. */
 function DetailToolbar({ title, scrollY }: { readonly title: string; readonly scrollY: Animated.Value }) {
   const insets = useSafeAreaInsets();
+  // The bar turns solid as the picture goes under it; its title shows once the name has followed.
+  const nameTop = HEADER_HEIGHT - NAME_OVERLAP;
   const solid = scrollY.interpolate({
-    inputRange: [HEADER_HEIGHT - TOOLBAR_HEIGHT * 2, HEADER_HEIGHT - TOOLBAR_HEIGHT],
+    inputRange: [nameTop - TOOLBAR_HEIGHT * 2, nameTop - TOOLBAR_HEIGHT],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+  });
+  const titleShown = scrollY.interpolate({
+    inputRange: [nameTop, nameTop + TOOLBAR_HEIGHT / 2],
     outputRange: [0, 1],
     extrapolate: 'clamp',
   });
@@ -73,7 +80,7 @@ function DetailToolbar({ title, scrollY }: { readonly title: string; readonly sc
       >
         <Ionicons name="arrow-back" size={24} color={AppColors.text} />
       </Focusable>
-      <Animated.View style={[styles.toolbarTitle, { opacity: solid }]}>
+      <Animated.View style={[styles.toolbarTitle, { opacity: titleShown }]}>
         <AppText numberOfLines={1} style={styles.toolbarTitleText}>
           {title}
         </AppText>
@@ -362,7 +369,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 8,
   },
-  toolbarFill: { backgroundColor: withOpacity(AppColors.pageBlack, 0.94) },
+  toolbarFill: { backgroundColor: AppColors.pageBlack, borderBottomWidth: 1, borderBottomColor: AppColors.outline },
   back: {
     width: BACK_SIZE,
     height: BACK_SIZE,
