@@ -81,6 +81,13 @@ describe('title page', () => {
       .getByTestId('reply-banner')
       .getByText('Đang trả lời Thành viên thường', { exact: true })
       .waitFor();
+    // Back up to the play button: every control it passes shows below the pinned bar.
+    for (let i = 0; i < 40 && (await focusedTestId(page)) !== 'detail-play'; i++) {
+      await press(page, 'ArrowUp');
+      const top = await page.evaluate(() => document.activeElement?.getBoundingClientRect().top ?? 0);
+      assert.ok(top >= 56, `${await focusedTestId(page)} is under the bar at ${top}`);
+    }
+    assert.equal(await focusedTestId(page), 'detail-play');
     await app.close();
   });
 
