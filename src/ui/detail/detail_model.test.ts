@@ -217,8 +217,10 @@ describe('episode page merging', () => {
     const source = t.model.state.sources[0]!;
     expect(source.episodes).toHaveLength(16);
     expect([source.page, source.totalPages]).toEqual([8, 12]);
+    const merged = t.model.state.sources;
     await t.model.expand(0);
     expect(t.api.callsOf('episodes')).toHaveLength(7);
+    expect(t.model.state.sources).toBe(merged);
   });
 
   it('a page that reports fewer pages ends the merge early', async () => {
