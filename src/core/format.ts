@@ -89,6 +89,8 @@ export function dayChipLabel(date: string, now: Date = new Date()): string {
   if (parts.length !== 3 || !parts.every((part) => INTEGER_TEXT.test(part))) return date;
   const [year, month, day] = parts.map(Number) as [number, number, number];
   const target = calendarDay(year, month, day);
+  // A year beyond what a date can hold names no day.
+  if (Number.isNaN(target)) return date;
   const today = calendarDay(now.getFullYear(), now.getMonth() + 1, now.getDate());
   const difference = Math.trunc((target - today) / DAY_MS);
   const bottom = `${pad2(day)}/${pad2(month)}`;
