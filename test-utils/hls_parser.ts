@@ -1,4 +1,8 @@
+import './hls_globals';
+
+import HlsPlayer from 'hls.js';
 import type {
+  Events,
   Fragment,
   HlsConfig,
   LevelDetails,
@@ -22,22 +26,6 @@ export interface ParsedSegment {
   readonly map: string | undefined;
 }
 
-type HlsClass = typeof import('hls.js').default;
-
-let hls: HlsClass | undefined;
-
-/** hls.js's CommonJS build: the class itself, without the named exports of its ES build. */
-function loadHls(): HlsClass {
-  // hls.js reads these at load and while parsing; Node has none of them.
-  Object.assign(globalThis, {
-    self: globalThis,
-    location: { href: 'https://app.example/' },
-    navigator: { userAgent: 'node' },
-  });
-  hls ??= require('hls.js') as HlsClass;
-  return hls;
-}
-
 function emptyStats(): LoaderStats {
   const timing = { start: 0, first: 0, end: 0 };
   return {
@@ -55,7 +43,6 @@ function emptyStats(): LoaderStats {
 
 /** The segments hls.js reads from a media playlist fetched from `url`. */
 export function parseWithHls(text: string, url: string): ParsedSegment[] {
-  const Hls = loadHls();
   let details: LevelDetails | undefined;
 
   class TextLoader implements Loader<LoaderContext> {
@@ -73,8 +60,9 @@ export function parseWithHls(text: string, url: string): ParsedSegment[] {
   }
 
   const config: Partial<HlsConfig> = { loader: TextLoader, debug: false };
-  const player = new Hls(config);
-  player.on(Hls.Events.LEVEL_LOADED, (_event, data) => {
+  const player = new HlsPlayer(config);
+  // The CommonJS build carries the event names on the class only: the name as hls.js spells it.
+  player.on('hlsLevelLoaded' as Events.LEVEL_LOADED, (_event, data) => {
     details = data.details;
   });
   player.loadSource(url);
