@@ -1,4 +1,8 @@
+import { endless, startTestServer } from '../../test-utils/http_test_server';
+import { BODY_LIMITS } from './bounded_body';
+import { createAppHttpClient } from './http_client_factory_io';
 import {
+  _fetchText,
   _pickVariantUri,
   EMPTY_MEDIA_MESSAGE,
   filterMediaPlaylist,
@@ -476,5 +480,24 @@ describe('preparePlayableHls', () => {
     check(error);
     expect(client.closed).toBe(true);
     expect(written).toEqual([]);
+  });
+});
+
+describe('_fetchText on an endless playlist', () => {
+  it('stops past the playlist limit with a failure the player logs and passes over', async () => {
+    const server = await startTestServer();
+    const client = createAppHttpClient();
+    try {
+      server.route(
+        '/live.m3u8',
+        endless('#EXTINF:1,\nseg.ts\n', { 'Content-Type': 'application/vnd.apple.mpegurl' }),
+      );
+      await expect(_fetchText(client, `${server.origin}/live.m3u8`, {})).rejects.toEqual(
+        expect.objectContaining({ name: 'HttpBodyTooLargeError', limitBytes: BODY_LIMITS.playlist }),
+      );
+    } finally {
+      client.close();
+      await server.close();
+    }
   });
 });

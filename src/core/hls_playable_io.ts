@@ -1,3 +1,4 @@
+import { BODY_LIMITS, readBoundedText } from './bounded_body';
 import type { HttpClient, HttpClientFactory } from './http_client';
 
 /**
@@ -279,15 +280,22 @@ export function _pickVariantUri(text: string, baseUri: string): string | undefin
   return best;
 }
 
-/** The body of a GET as UTF-8 (malformed bytes replaced), within 25 s for the whole exchange. */
+/**
+ * The body of a GET as UTF-8 (malformed bytes replaced), within 25 s for the whole exchange
+ * and `BODY_LIMITS.playlist` bytes; redirects may move to other hosts (CDNs).
+ */
 export async function _fetchText(
   client: HttpClient,
   uri: string,
   headers: Readonly<Record<string, string>>,
 ): Promise<string> {
-  const response = await client.request({ method: 'GET', url: uri, headers, timeoutMs: FETCH_TIMEOUT_MS });
+  const { response, text } = await readBoundedText(
+    client,
+    { url: uri, headers, timeoutMs: FETCH_TIMEOUT_MS },
+    BODY_LIMITS.playlist,
+  );
   if (response.status < 200 || response.status > 299) throw new HlsHttpError(uri, response.status);
-  return new TextDecoder('utf-8').decode(response.body);
+  return text;
 }
 
 export async function _writeTempPlaylist(
