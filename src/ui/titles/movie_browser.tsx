@@ -185,8 +185,8 @@ export function MovieBrowser({ load, header, emptyMessage = NO_MATCH, testID }: 
         alwaysBounceVertical
         refreshControl={
           <RefreshControl
-            refreshing={false}
-            onRefresh={() => void model.reload()}
+            refreshing={state.refreshing}
+            onRefresh={() => void model.refresh()}
             colors={[AppColors.brandOrange]}
             tintColor={AppColors.brandOrange}
             progressBackgroundColor={AppColors.surface}
