@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 /**
  * Runs a property with the suite's run count. A failure's message names the seed and the
@@ -8,12 +8,23 @@ export function checkProperty<Ts extends [unknown, ...unknown[]]>(
   property: fc.IProperty<Ts>,
   numRuns = 100,
 ): void {
-  const seed = process.env.FC_SEED === undefined ? undefined : Number(process.env.FC_SEED);
-  fc.assert(property, {
+  fc.assert(property, runParameters(numRuns));
+}
+
+/** `checkProperty` for a property whose cases wait. */
+export function checkAsyncProperty<Ts extends [unknown, ...unknown[]]>(
+  property: fc.IAsyncProperty<Ts>,
+  numRuns = 100,
+): Promise<void> {
+  return fc.assert(property, runParameters(numRuns));
+}
+
+function runParameters(numRuns: number): fc.Parameters<unknown> {
+  return {
     numRuns: process.env.FC_RUNS === undefined ? numRuns : Number(process.env.FC_RUNS),
-    seed,
+    seed: process.env.FC_SEED === undefined ? undefined : Number(process.env.FC_SEED),
     path: process.env.FC_PATH,
-  });
+  };
 }
 
 /** Arrays or objects nested `depth` deep around `leaf`, built without recursion. */

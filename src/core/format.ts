@@ -120,7 +120,10 @@ export function episodeChipLabel(episode: EpisodeNaming): string {
 
 /** A playback position as "mm:ss", or "h:mm:ss" from one hour on. */
 export function clock(durationMs: number): string {
-  const totalSeconds = Number.isFinite(durationMs) ? Math.max(0, Math.floor(durationMs / 1000)) : 0;
+  // Past the safe integers whole hours would print in exponent form ("1e+21:00:00").
+  const totalSeconds = Number.isFinite(durationMs)
+    ? Math.min(Number.MAX_SAFE_INTEGER, Math.max(0, Math.floor(durationMs / 1000)))
+    : 0;
   const hours = Math.floor(totalSeconds / 3600);
   const minutesAndSeconds = `${pad2(Math.floor(totalSeconds / 60) % 60)}:${pad2(totalSeconds % 60)}`;
   return hours > 0 ? `${hours}:${minutesAndSeconds}` : minutesAndSeconds;

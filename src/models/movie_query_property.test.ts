@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { checkProperty } from '@test-utils/properties';
 import { MovieQuery, type MovieQueryFields } from './movie_query';
@@ -47,7 +47,10 @@ const pairs: fc.Arbitrary<[MovieQueryFields, MovieQueryFields]> = fc.oneof(
   fc.tuple(fields, fields),
   fc
     .tuple(fields, fc.nat(TEXT_FIELDS.length - 2), confusable, confusable)
-    .map(([a, k, x, y]) => [a, { ...a, [TEXT_FIELDS[k]!]: x, [TEXT_FIELDS[k + 1]!]: y }]),
+    .map(([a, k, x, y]): [MovieQueryFields, MovieQueryFields] => [
+      a,
+      { ...a, [TEXT_FIELDS[k]!]: x, [TEXT_FIELDS[k + 1]!]: y },
+    ]),
 );
 
 describe('MovieQuery', () => {

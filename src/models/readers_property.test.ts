@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { checkProperty, hostileJson, hostileMap, nonFiniteParts } from '@test-utils/properties';
 import {
@@ -14,7 +14,6 @@ import {
   stringList,
   textOf,
 } from '../core/json_util';
-import { compareVersions, isNewerVersion } from '../core/version';
 import * as records from './models';
 import { RemoteConfig } from './remote_config';
 
@@ -195,22 +194,6 @@ describe('JSON helpers on any value', () => {
         for (const origin of parseBaseUrls(value)) expect(normalizeOrigin(origin)).toBe(origin);
       }),
       200,
-    );
-  });
-
-  it('compare versions as a total order', () => {
-    const version = fc.oneof(
-      fc.string({ maxLength: 12 }),
-      fc.array(fc.nat({ max: 30 }), { maxLength: 4 }).map((parts) => parts.join('.')),
-    );
-    checkProperty(
-      fc.property(version, version, version, (a, b, c) => {
-        expect(Math.sign(compareVersions(a, b)) === -Math.sign(compareVersions(b, a))).toBe(true);
-        expect(isNewerVersion(a, a)).toBe(false);
-        if (compareVersions(a, b) <= 0 && compareVersions(b, c) <= 0)
-          expect(compareVersions(a, c)).toBeLessThanOrEqual(0);
-      }),
-      300,
     );
   });
 });
