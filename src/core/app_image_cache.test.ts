@@ -1,4 +1,5 @@
-import { endless, startTestServer } from '../../test-utils/http_test_server';
+import { flush } from '@test-utils/async';
+import { endless, startTestServer } from '@test-utils/http_test_server';
 import {
   AppImageCacheManager,
   IMAGE_MAX_DOWNLOADS,
@@ -70,10 +71,6 @@ class FakePictureHttp implements HttpClient {
   }
 
   close(): void {}
-}
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -67,11 +67,12 @@ function applyPage(shown: readonly Movie[], previous: number, answer: Paged<Movi
 
 /**
  * The flow of the endless title grid: one page in flight at a time, next pages near the end,
- * refresh and retry from page 1, never past the last page. Released with its page; nothing
- * arriving after that changes it.
+ * refresh and retry from page 1 (only the load started last counts), never past the last page.
+ * Released with its page; nothing arriving after that changes it.
  */
 export class MovieBrowserModel extends Observable<MovieBrowserState> {
   private _released = false;
+  /** Moves on with every load; answers of an earlier one are dropped. */
   private _generation = 0;
   private _cancelFirstFrame: (() => void) | undefined;
 
@@ -152,12 +153,13 @@ export class MovieBrowserModel extends Observable<MovieBrowserState> {
     }
     const previous = fresh ? 0 : this.state.page;
     const onScreen = this.state.items.length > 0;
+    const current = () => !this._released && generation === this._generation;
     try {
       const answer = await this._loader(previous + 1);
-      if (this._released || generation !== this._generation) return;
+      if (!current()) return;
       this.setState(applyPage(fresh ? [] : this.state.items, previous, answer));
     } catch (error) {
-      if (this._released || generation !== this._generation) return;
+      if (!current()) return;
       this.setState({ ...this.state, error, loading: false, loadingMore: false, refreshing: false });
       if (onScreen) this._showMessage(messageOf(error));
     }
