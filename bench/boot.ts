@@ -6,7 +6,7 @@
  * page's main thread ran before that card was painted. Also prints the gzipped size of the web
  * build's JavaScript.
  *
- *   npx tsx bench/boot.ts
+ *   npx tsx bench/boot.ts          (BENCH_RUNS=3 for a quicker, rougher look)
  */
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
@@ -20,7 +20,7 @@ import { launchBrowser } from '../e2e/support/browser';
 import { buildServer } from '../server/build_server';
 import { ensureWebBuild, WEB_ROOT } from '../scripts/web_build';
 
-const RUNS = 7;
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const EMPTY_APP = join(__dirname, 'empty_app');
 const EMPTY_WEB = join(__dirname, 'out', 'empty-web');
 const VIEWPORT = { width: 960, height: 640 };
@@ -195,12 +195,12 @@ function gzippedJavaScript(dir: string): number {
   return total;
 }
 
-/** The boot bundle alone: the script index.html loads. */
+/** The boot bundle alone: the scripts index.html loads, without the chunks fetched later. */
 function gzippedBootScript(): number {
   const index = readFileSync(join(WEB_ROOT, 'index.html'), 'utf8');
-  const src = /<script src="([^"]+)"/.exec(index)?.[1];
-  if (src === undefined) throw new Error('index.html loads no script');
-  return gzipSync(readFileSync(join(WEB_ROOT, src)), { level: 9 }).length;
+  const sources = [...index.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1] ?? '');
+  if (sources.length === 0) throw new Error('index.html loads no script');
+  return sources.reduce((sum, src) => sum + gzipSync(readFileSync(join(WEB_ROOT, src)), { level: 9 }).length, 0);
 }
 
 async function main(): Promise<void> {

@@ -1,7 +1,10 @@
-import { CollectionScreen } from '../lists/collection_screen';
-import { MovieListScreen } from '../lists/movie_list_screen';
 import type { RouteScreens } from '../navigation/routes';
+import { lazyScreen } from '../navigation/lazy_screen';
 import { PendingPage } from './pending_page';
+
+// Each page is fetched when it is first opened: the boot script holds only what home needs.
+const MovieListScreen = lazyScreen(() => import('../lists/movie_list_screen'), 'MovieListScreen');
+const CollectionScreen = lazyScreen(() => import('../lists/collection_screen'), 'CollectionScreen');
 
 /** The one place that maps each route to its screen. */
 export const ROUTE_SCREENS: RouteScreens = {
