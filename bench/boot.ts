@@ -75,12 +75,16 @@ async function watchedContext(
         for (const name of [...waiting]) {
           if (document.querySelector(watched[name] ?? '') === null) continue;
           waiting.delete(name);
-          requestAnimationFrame(() =>
-            requestAnimationFrame(() => {
+          // The frame that shows it starts with this callback; the message is handled in the
+          // first task after that frame has been drawn.
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => {
               w.__painted[name] = performance.now();
               if (name === 'card') performance.mark(mark);
-            }),
-          );
+            };
+            channel.port2.postMessage(undefined);
+          });
         }
         if (waiting.size === 0) observer.disconnect();
       }).observe(document, { childList: true, subtree: true });
