@@ -4,12 +4,11 @@ import { View } from 'react-native';
 import { MovaraApp } from './app';
 import { loadTypefaces, main } from './main';
 import type { AppController } from './state/app_controller';
-import { AppColors } from './ui/kit/theme';
 
 let ready: Promise<AppController> | undefined;
 
 /**
- * The registered root: page black until the object graph is built and the typeface is loaded
+ * The registered root: the bare page until the object graph is built and the typeface is loaded
  * (both load side by side), so that the root's first frame is the boot screen in its own font.
  */
 export function Entry() {
@@ -22,6 +21,7 @@ export function Entry() {
       shown = false;
     };
   }, []);
-  if (controller === undefined) return <View style={{ flex: 1, backgroundColor: AppColors.pageBlack }} />;
+  // Until then the page shows through: on the web its brand mark, on a device the window background.
+  if (controller === undefined) return <View style={{ flex: 1 }} />;
   return <MovaraApp controller={controller} />;
 }
