@@ -223,5 +223,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontFamily: 'BeVietnamPro_700Bold', fontSize: 10, lineHeight: 12, color: AppColors.white },
+  badgeText: { fontFamily: 'BeVietnamPro_700Bold', fontSize: 10, lineHeight: 12, color: AppColors.onBrandOrange },
 });

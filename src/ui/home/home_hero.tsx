@@ -140,7 +140,7 @@ function HeroPage({ movie, index, centred, width, offset, onFocus }: HeroPagePro
               </AppText>
               {/* Pressing it is pressing the card: one remote stop per page. */}
               <View style={styles.watch}>
-                <Ionicons name="play" size={18} color={AppColors.white} />
+                <Ionicons name="play" size={18} color={AppColors.onBrandOrange} />
                 <AppText variant="labelLarge" style={styles.watchLabel}>
                   Xem ngay
                 </AppText>
@@ -259,7 +259,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: AppColors.brandOrange,
   },
-  watchLabel: { color: AppColors.white },
+  watchLabel: { color: AppColors.onBrandOrange },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: DOT_GAP, marginTop: 14 },
   dot: { height: DOT_SIZE, borderRadius: DOT_SIZE / 2 },
 });

@@ -33,7 +33,7 @@ export function AppButton({
   testID,
 }: AppButtonProps) {
   const foreground =
-    kind === 'filled' ? AppColors.white : kind === 'text' ? AppColors.lightOrange : AppColors.text;
+    kind === 'filled' ? AppColors.onBrandOrange : kind === 'text' ? AppColors.lightOrange : AppColors.text;
   return (
     <Focusable
       onPress={onPress}
