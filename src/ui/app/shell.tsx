@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { type ComponentProps, type ComponentType, Suspense, useEffect, useRef, useState } from 'react';
+import { type ComponentProps, type ComponentType, memo, Suspense, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -88,6 +88,21 @@ function useMountedTabs(index: number): { mounted: readonly boolean[]; onHomePai
   return { mounted: TABS.map((_, i) => i < mountedInOrder || chosen.has(i)), onHomePainted };
 }
 
+/** A tab's page, drawn again only when its own inputs change, not with every redraw of the shell. */
+const TabPage = memo(function TabPage({
+  page: Page,
+  onPainted,
+}: {
+  readonly page: ComponentType<TabPageProps>;
+  readonly onPainted: () => void;
+}) {
+  return (
+    <Suspense fallback={null}>
+      <Page onPainted={onPainted} />
+    </Suspense>
+  );
+});
+
 function UnreadBadge({ label }: { readonly label: string }) {
   return (
     <View style={styles.badge} testID="unread-badge">
@@ -130,18 +145,11 @@ export function MainShell() {
   return (
     <ScreenBackdrop>
       <View style={styles.body}>
-        {TABS.map((tab, i) => {
-          const Page = tab.page;
-          return (
-            <View key={tab.testID} style={[StyleSheet.absoluteFill, i !== index && styles.hidden]}>
-              {pageMounted[i] === true && (
-                <Suspense fallback={null}>
-                  <Page onPainted={onHomePainted} />
-                </Suspense>
-              )}
-            </View>
-          );
-        })}
+        {TABS.map((tab, i) => (
+          <View key={tab.testID} style={[StyleSheet.absoluteFill, i !== index && styles.hidden]}>
+            {pageMounted[i] === true && <TabPage page={tab.page} onPainted={onHomePainted} />}
+          </View>
+        ))}
       </View>
       <View
         style={[styles.bar, { height: bar.height + insets.bottom, paddingBottom: insets.bottom }]}
