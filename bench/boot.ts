@@ -2,9 +2,9 @@
  * Boot benchmark: in the web build against the demo backend, the time from navigation to the
  * first painted title card of the home page (and, beside it, to the shell's tab bar), for a first
  * launch and for a returning member, against an empty Expo web app's first paint, all served on
- * this machine in the same run. One traced boot of each kind then names the longest task the
- * page's main thread ran before that card was painted. Also prints the gzipped size of the web
- * build's JavaScript.
+ * this machine in the same run. One traced boot of each kind (and of the empty app) then names
+ * the longest task the page's main thread ran before that card (or line) was painted. Also prints
+ * the gzipped size of the web build's JavaScript, the boot scripts apart.
  *
  *   npx tsx bench/boot.ts          (BENCH_RUNS=3 for a quicker, rougher look)
  */
@@ -31,7 +31,7 @@ const TASK_GOAL_MS = 50;
 const TAB_BAR = '[role="tablist"]';
 const FIRST_CARD = '[data-testid="home-screen"] [data-testid^="home-row-"][data-testid$="-titles"] button';
 const EMPTY_READY = '[data-testid="ready"]';
-/** The user-timing mark set when the first card is painted, found again in the trace. */
+/** The user-timing mark set when the watched element is painted, found again in the trace. */
 const CARD_MARK = 'bench-first-card';
 
 type Marks = Record<string, number>;
@@ -138,10 +138,10 @@ interface LongestTask {
   readonly at: number;
 }
 
-/** The longest task the renderer's main thread ran from navigation start to the first painted card. */
+/** The longest task the renderer's main thread ran from navigation start to the marked paint. */
 function longestTask(events: readonly TraceEvent[]): LongestTask {
   const mark = events.find((e) => e.name === CARD_MARK);
-  if (mark === undefined) throw new Error('the trace holds no first-card mark');
+  if (mark === undefined) throw new Error('the trace holds no paint mark');
   const main = events.find(
     (e) => e.name === 'thread_name' && e.pid === mark.pid && e.args?.name === 'CrRendererMain',
   );
@@ -166,8 +166,14 @@ function longestTask(events: readonly TraceEvent[]): LongestTask {
   return longest;
 }
 
-async function tracedBoot(browser: Browser, url: string, storage: Record<string, string>): Promise<LongestTask> {
-  const context = await watchedContext(browser, { card: FIRST_CARD }, storage);
+/** Traces one boot until `selector` is painted and names its longest main-thread task. */
+async function tracedBoot(
+  browser: Browser,
+  url: string,
+  selector: string,
+  storage: Record<string, string> = {},
+): Promise<LongestTask> {
+  const context = await watchedContext(browser, { card: selector }, storage);
   try {
     const page = await context.newPage();
     await browser.startTracing(page, {
@@ -236,11 +242,15 @@ async function main(): Promise<void> {
       reference.push((await timeMarks(browser, empty.url, { ready: EMPTY_READY })).ready ?? Number.NaN);
     }
     const referenceMs = median(reference);
-    console.log(`empty Expo web app first paint: ${referenceMs.toFixed(0)} ms (median of ${RUNS})`);
+    const emptyTask = await tracedBoot(browser, empty.url, EMPTY_READY);
+    console.log(
+      `empty Expo web app first paint: ${referenceMs.toFixed(0)} ms (median of ${RUNS}); ` +
+        `longest task ${emptyTask.ms.toFixed(0)} ms`,
+    );
     for (const [k, kind] of kinds.entries()) {
       const card = median(runs[k]?.card ?? []);
       const shell = median(runs[k]?.shell ?? []);
-      const task = await tracedBoot(browser, movara.url, kind.storage);
+      const task = await tracedBoot(browser, movara.url, FIRST_CARD, kind.storage);
       console.log(
         `${kind.name}: first title card ${card.toFixed(0)} ms, ratio ${(card / referenceMs).toFixed(2)} ` +
           `(goal <= ${CARD_GOAL}); tab bar ${shell.toFixed(0)} ms, ratio ${(shell / referenceMs).toFixed(2)}; ` +
