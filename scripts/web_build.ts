@@ -19,6 +19,7 @@ const INPUTS = [
   'scripts/web_build.ts',
   'app.config.ts',
   'babel.config.js',
+  'metro.config.js',
   'package-lock.json',
   'src',
   'brands',
