@@ -6,7 +6,6 @@ import { RetryableStart } from './core/retryable_start';
 import { loadTypefaces, main } from './main';
 import type { AppController } from './state/app_controller';
 import { StartFailureScreen } from './ui/app/start_failure_screen';
-import { AppColors } from './ui/kit/theme';
 
 const start = new RetryableStart(() =>
   Promise.all([main(), loadTypefaces().catch(() => undefined)]).then(([c]) => c),
@@ -15,7 +14,7 @@ const start = new RetryableStart(() =>
 type Started = { readonly controller: AppController } | 'starting' | 'failed';
 
 /**
- * The registered root: page black until the object graph is built and the typeface is loaded
+ * The registered root: the bare page until the object graph is built and the typeface is loaded
  * (both load side by side), so that the root's first frame is the boot screen in its own font.
  * A start that fails shows its failure with a retry instead of a page that stays black.
  */
@@ -43,6 +42,7 @@ export function Entry() {
     };
     return <StartFailureScreen onRetry={retry} />;
   }
-  if (started === 'starting') return <View style={{ flex: 1, backgroundColor: AppColors.pageBlack }} />;
+  // Until then the page shows through: on the web its brand mark, on a device the window background.
+  if (started === 'starting') return <View style={{ flex: 1 }} />;
   return <MovaraApp controller={started.controller} />;
 }
