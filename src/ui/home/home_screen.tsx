@@ -1,4 +1,5 @@
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { type LayoutChangeEvent, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BRAND_NAME, BRAND_TAGLINE } from '../../core/brand';
@@ -15,11 +16,27 @@ import { afterNextFrame, usePageModel } from '../page_models/page_model_hook';
 import { AppColors, font } from '../kit/theme';
 import { ErrorPane } from '../kit/error_pane';
 import { LoadingPane } from '../kit/loading_pane';
-import { MovieStrip } from '../titles/movie_strip';
+import { MovieStrip, stripPictureBand } from '../titles/movie_strip';
+import { useTenFoot } from '../kit/use_ten_foot';
 import { ScreenBackdrop } from '../kit/screen_backdrop';
 import { SectionHeader } from '../kit/section_header';
 
 const BOTTOM_MARGIN = 28;
+const BLOCK_GAP = 18;
+const TV_BLOCK_GAP = 8;
+const HEADER_HEIGHT = 40;
+const HEADER_GAP = 4;
+/** The least height of the TV carousel: its caption (logo, line, button) and the room round it. */
+const TV_MIN_HERO_HEIGHT = 184;
+
+/**
+ * The carousel's height on a TV: what the first screen leaves once the first row's heading and
+ * its posters are whole under it.
+ */
+function tenFootHeroHeight(pageHeight: number): number {
+  const firstRow = TV_BLOCK_GAP + HEADER_HEIGHT + HEADER_GAP + stripPictureBand(true);
+  return Math.max(TV_MIN_HERO_HEIGHT, Math.floor(pageHeight - firstRow));
+}
 
 /** The head of the home page: the brand's mark, name and tagline. */
 function _BrandBar() {
@@ -36,13 +53,24 @@ function _BrandBar() {
   );
 }
 
-function Section({ section }: { readonly section: HomeSection }) {
+interface SectionProps {
+  readonly section: HomeSection;
+  readonly tenFoot: boolean;
+  readonly pageHeight: number;
+}
+
+function Section({ section, tenFoot, pageHeight }: SectionProps) {
+  const block = tenFoot ? styles.tvBlock : styles.block;
   switch (section.kind) {
     case 'hero':
-      return <_Hero titles={section.titles} />;
+      return tenFoot ? (
+        <_Hero titles={section.titles} height={tenFootHeroHeight(pageHeight)} tenFoot takesFocus />
+      ) : (
+        <_Hero titles={section.titles} />
+      );
     case 'row':
       return (
-        <View style={styles.block}>
+        <View style={block}>
           <View style={styles.header}>
             <SectionHeader
               title={section.row.heading}
@@ -57,7 +85,7 @@ function Section({ section }: { readonly section: HomeSection }) {
       );
     case 'collections':
       return (
-        <View style={styles.block}>
+        <View style={block}>
           <View style={styles.header}>
             <SectionHeader title="Bộ sưu tập" />
           </View>
@@ -69,12 +97,25 @@ function Section({ section }: { readonly section: HomeSection }) {
   }
 }
 
-function LoadedPage({ data }: { readonly data: HomeData }) {
+function LoadedPage({
+  data,
+  tenFoot,
+  pageHeight,
+}: {
+  readonly data: HomeData;
+  readonly tenFoot: boolean;
+  readonly pageHeight: number;
+}) {
   const sections = homeSections(data);
   return (
     <>
       {sections.map((section) => (
-        <Section key={section.kind === 'row' ? section.row.id : section.kind} section={section} />
+        <Section
+          key={section.kind === 'row' ? section.row.id : section.kind}
+          section={section}
+          tenFoot={tenFoot}
+          pageHeight={pageHeight}
+        />
       ))}
       <View style={styles.bottom} />
     </>
@@ -88,12 +129,15 @@ function LoadedPage({ data }: { readonly data: HomeData }) {
 export function HomeScreen() {
   const controller = AppScope.useRead();
   const insets = useSafeAreaInsets();
+  const tenFoot = useTenFoot();
+  const [pageHeight, setPageHeight] = useState(0);
   const [model, state] = usePageModel(
     () => new HomeModel({ api: controller.api, settings: controller, afterFrame: afterNextFrame }),
   );
 
   let body;
-  if (state.data !== undefined) body = <LoadedPage data={state.data} />;
+  if (state.data !== undefined)
+    body = <LoadedPage data={state.data} tenFoot={tenFoot} pageHeight={pageHeight} />;
   else if (state.loading) body = <LoadingPane />;
   else body = <ErrorPane message={messageOf(state.error)} onRetry={() => void model.load()} />;
 
@@ -101,6 +145,7 @@ export function HomeScreen() {
     <ScreenBackdrop>
       <ScrollView
         testID="home-screen"
+        onLayout={(event: LayoutChangeEvent) => setPageHeight(event.nativeEvent.layout.height)}
         alwaysBounceVertical
         contentContainerStyle={[styles.content, { paddingTop: insets.top }]}
         refreshControl={
@@ -113,7 +158,8 @@ export function HomeScreen() {
           />
         }
       >
-        <_BrandBar />
+        {/* On a TV the brand's mark heads the navigation rail instead. */}
+        {!tenFoot && <_BrandBar />}
         {body}
       </ScrollView>
     </ScreenBackdrop>
@@ -131,7 +177,8 @@ const styles = StyleSheet.create({
   },
   brandText: { marginLeft: 12 },
   brandName: font(26, 800, 1.2, { letterSpacing: -0.3 }),
-  block: { marginTop: 18 },
-  header: { paddingHorizontal: 20, marginBottom: 4 },
+  block: { marginTop: BLOCK_GAP },
+  tvBlock: { marginTop: TV_BLOCK_GAP },
+  header: { paddingHorizontal: 20, marginBottom: HEADER_GAP },
   bottom: { height: BOTTOM_MARGIN },
 });

@@ -5,12 +5,11 @@ import {
   type StyleProp,
   StyleSheet,
   TextInput,
-  useWindowDimensions,
   View,
   type ViewStyle,
 } from 'react-native';
 
-import { clampTextScale } from './text_scale';
+import { useDrawnTextStyle } from './app_text';
 import { AppColors, theme } from './theme';
 import { onFieldKeyPress } from './app_text_field_keys';
 
@@ -53,9 +52,8 @@ export function AppTextField({
   ref,
 }: AppTextFieldProps) {
   const [focused, setFocused] = useState(false);
-  const scale = clampTextScale(useWindowDimensions().fontScale);
   const line = focused ? FOCUSED_LINE : LINE;
-  const text = theme.text.bodyMedium;
+  const text = useDrawnTextStyle(theme.text.bodyMedium);
   return (
     <View
       style={[
@@ -95,14 +93,7 @@ export function AppTextField({
         onBlur={() => setFocused(false)}
         testID={testID}
         accessibilityLabel={accessibilityLabel ?? placeholder}
-        style={[
-          text,
-          styles.input,
-          scale !== 1 && {
-            fontSize: (text.fontSize ?? 14) * scale,
-            lineHeight: (text.lineHeight ?? 20) * scale,
-          },
-        ]}
+        style={[text, styles.input]}
       />
     </View>
   );

@@ -36,15 +36,24 @@ export const FONT_FAMILIES: Readonly<Record<Weight, string>> = {
 };
 
 /**
+ * The least line height, in ems, that holds the typeface's stacked Vietnamese marks: they reach
+ * 1.17 em above the baseline (Ẩ, Ỗ) while its ascent is 1.00 em and its descent 0.27 em, and the
+ * line's extra room is shared evenly above and below. A tighter line lets a clipping box (a chip,
+ * a badge, a one-line label) cut the marks off capitals: "Cổ" would read "Cố".
+ */
+export const MARK_LINE_HEIGHT = 1.62;
+
+/**
  * A text style in the typeface. Each weight is its own registered family, so the style names
  * the family and leaves `fontWeight` normal (a bold weight on top would be synthesised twice).
+ * The line is never tighter than `MARK_LINE_HEIGHT`.
  */
 export function font(size: number, weight: Weight, lineHeight: number, extra: TextStyle = {}): TextStyle {
   return {
     fontFamily: FONT_FAMILIES[weight],
     fontWeight: 'normal',
     fontSize: size,
-    lineHeight: Math.round(size * lineHeight * 10) / 10,
+    lineHeight: Math.ceil(size * Math.max(lineHeight, MARK_LINE_HEIGHT) * 10) / 10,
     color: AppColors.text,
     ...extra,
   };

@@ -30,6 +30,8 @@ const POSTER_WIDTH = 72;
 const POSTER_HEIGHT = 104;
 const POSTER_CACHE_WIDTH = 200;
 const EMPTY_DAY_SPACER = 80;
+/** The row's touch ripple, drawn over the panel that fills it. */
+const ROW_RIPPLE = { color: 'rgba(255,255,255,0.12)', foreground: true } as const;
 
 function ScheduleRow({ movie, index }: { readonly movie: Movie; readonly index: number }) {
   const episode = scheduleEpisodeLabel(movie);
@@ -39,6 +41,7 @@ function ScheduleRow({ movie, index }: { readonly movie: Movie; readonly index: 
       focusRingRadius={ROW_RADIUS}
       accessibilityLabel={movie.name}
       testID={`schedule-row-${index}`}
+      androidRipple={ROW_RIPPLE}
       style={styles.rowHost}
     >
       {({ focused, hovered, pressed }) => (
