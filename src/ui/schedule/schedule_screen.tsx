@@ -23,6 +23,7 @@ import { ScreenBackdrop } from '../kit/screen_backdrop';
 import { SurfacePanel } from '../kit/surface_panel';
 import { AppChip } from '../kit/app_chip';
 import { VipBadge } from '../kit/vip_badge';
+import { FocusRegion } from '../tv/focus_region';
 
 const CHIP_ROW_HEIGHT = 64;
 const ROW_RADIUS = 18;
@@ -132,24 +133,26 @@ export function ScheduleScreen() {
     case 'days':
       body = (
         <>
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            style={styles.chips}
-            contentContainerStyle={styles.chipsContent}
-            testID="schedule-days"
-          >
-            {model.chipLabels.map((label, index) => (
-              <AppChip
-                key={`${state.days[index]?.date ?? ''}#${index}`}
-                label={label}
-                lines={2}
-                testID={`schedule-day-${index}`}
-                selected={index === state.selected}
-                onPress={() => model.select(index)}
-              />
-            ))}
-          </ScrollView>
+          <FocusRegion kind="selection" style={styles.chips}>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              style={styles.chips}
+              contentContainerStyle={styles.chipsContent}
+              testID="schedule-days"
+            >
+              {model.chipLabels.map((label, index) => (
+                <AppChip
+                  key={`${state.days[index]?.date ?? ''}#${index}`}
+                  label={label}
+                  lines={2}
+                  testID={`schedule-day-${index}`}
+                  selected={index === state.selected}
+                  onPress={() => model.select(index)}
+                />
+              ))}
+            </ScrollView>
+          </FocusRegion>
           <DayTitles
             // Another day starts at the top of its list.
             key={state.selected}

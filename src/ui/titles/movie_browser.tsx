@@ -196,7 +196,8 @@ export function MovieBrowser({ load, header, emptyMessage = NO_MATCH, testID }: 
     );
 
   return (
-    <View style={styles.host} onLayout={onLayout} testID={testID}>
+    // Busy while a further page loads: a held key waits for its rows rather than slip sideways.
+    <View style={styles.host} onLayout={onLayout} testID={testID} aria-busy={state.loadingMore}>
       <FlatList
         data={rows}
         keyExtractor={rowKey}
