@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { type ComponentProps, type Ref, useState } from 'react';
+import { type ComponentProps, type Ref, useImperativeHandle, useRef, useState } from 'react';
 import {
   type ReturnKeyTypeOptions,
   type StyleProp,
@@ -11,7 +11,7 @@ import {
 
 import { useDrawnTextStyle } from './app_text';
 import { AppColors, theme } from './theme';
-import { onFieldKeyPress } from './app_text_field_keys';
+import { FIELD_BLUR_ON_SUBMIT, onFieldKeyPress, useFieldAnchor } from './app_text_field_keys';
 
 export interface AppTextFieldProps {
   readonly value: string;
@@ -37,6 +37,8 @@ const ICON_SIZE = 20;
 /**
  * The theme's one-line input: a raised filled box with a thin outline that turns brand orange
  * while the field has focus, and a muted hint. The box keeps its size when the line thickens.
+ * With a remote: focus reaches the field and typing goes in at once; Enter keeps the field
+ * focused; Escape (back) leaves typing, down moves on.
  */
 export function AppTextField({
   value,
@@ -51,11 +53,17 @@ export function AppTextField({
   accessibilityLabel,
   ref,
 }: AppTextFieldProps) {
-  const [focused, setFocused] = useState(false);
+  const [typing, setTyping] = useState(false);
+  const box = useRef<View>(null);
+  const input = useRef<TextInput>(null);
+  useImperativeHandle(ref, () => input.current as TextInput, []);
+  // Focus resting on the box (after Escape) shows as focus on the field too.
+  const focused = useFieldAnchor(box, input) || typing;
   const line = focused ? FOCUSED_LINE : LINE;
   const text = useDrawnTextStyle(theme.text.bodyMedium);
   return (
     <View
+      ref={box}
       style={[
         styles.box,
         {
@@ -75,7 +83,7 @@ export function AppTextField({
         />
       )}
       <TextInput
-        ref={ref}
+        ref={input}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
@@ -84,13 +92,14 @@ export function AppTextField({
         cursorColor={AppColors.brandOrange}
         returnKeyType={returnKeyType}
         onSubmitEditing={onSubmitEditing}
+        blurOnSubmit={FIELD_BLUR_ON_SUBMIT}
         onKeyPress={onFieldKeyPress}
         autoFocus={autoFocus}
         autoCorrect={false}
         autoCapitalize="none"
         allowFontScaling={false}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
+        onFocus={() => setTyping(true)}
+        onBlur={() => setTyping(false)}
         testID={testID}
         accessibilityLabel={accessibilityLabel ?? placeholder}
         style={[text, styles.input]}
@@ -100,7 +109,10 @@ export function AppTextField({
 }
 
 const styles = StyleSheet.create({
+  // The box shows focus resting on it with its own line, not the browser's outline.
   box: {
+    outlineStyle: 'solid',
+    outlineWidth: 0,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: AppColors.raisedSurface,
