@@ -42,7 +42,25 @@ const focusedBox = (page: Page) =>
     return { left, top, right, bottom };
   });
 
-/** Moves focus into the navigation and onto the tab `testId`, then opens it. */
+/** From wherever Right left focus on the explore page, onto the search field (left of the filter button, above the chips). */
+async function focusSearchField(page: Page): Promise<void> {
+  if ((await focusedTestId(page)) === 'search-filters') await press(page, 'ArrowLeft');
+  await pressUntil(page, 'ArrowUp', 'search-input', 4);
+}
+
+/** Waits until the focused element has stopped moving (smooth scrolls along a row included). */
+async function settledBox(page: Page) {
+  let last = await focusedBox(page);
+  for (let still = 0; still < 3;) {
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    const box = await focusedBox(page);
+    still = JSON.stringify(box) === JSON.stringify(last) ? still + 1 : 0;
+    last = box;
+  }
+  return last;
+}
+
+/** Moves focus into the navigation and onto the tab `testId`, opens it and moves into its page. */
 async function openTab(page: Page, testId: string): Promise<void> {
   await pressUntil(page, 'ArrowLeft', (id) => id.startsWith('tab-'), 8);
   const up = (await page.locator('[data-testid^="tab-"]').evaluateAll((tabs, wanted) => {
@@ -53,6 +71,12 @@ async function openTab(page: Page, testId: string): Promise<void> {
     : 'ArrowDown';
   await pressUntil(page, up, testId, 5);
   await press(page, 'Enter');
+  await page.waitForFunction(
+    (id) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-selected') === 'true',
+    testId,
+  );
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await press(page, 'ArrowRight');
 }
 
 describe('marks', () => {
@@ -161,11 +185,7 @@ for (const [width, height] of TV_SIZES) {
       const smallest = await page.evaluate(() =>
         Math.min(
           ...Array.from(document.querySelectorAll('#root *'))
-            .filter(
-              (el) =>
-                el.childNodes.length > 0 &&
-                [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent?.trim()),
-            )
+            .filter((el) => Array.from(el.childNodes).some((n) => n.nodeType === 3 && n.textContent?.trim()))
             .filter((el) => el.getBoundingClientRect().width > 0)
             .map((el) => parseFloat(getComputedStyle(el).fontSize)),
         ),
@@ -189,10 +209,10 @@ for (const [width, height] of TV_SIZES) {
       await screenshot(page, `tenfoot-home-${width}-first-poster`);
 
       // Along the row and back: the row keeps its start margin.
-      const startLeft = box.left;
+      const startLeft = (await settledBox(page))?.left;
       await press(page, 'ArrowRight', 6);
       await press(page, 'ArrowLeft', 6);
-      assert.equal((await focusedBox(page))?.left, startLeft);
+      assert.equal((await settledBox(page))?.left, startLeft);
 
       // Down again: the next row's first poster, past its heading's "Tất cả".
       await press(page, 'ArrowDown');
@@ -211,14 +231,17 @@ for (const [width, height] of TV_SIZES) {
       const app = await openTv(width, height);
       const { page } = app;
       await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'hero-page-0');
+      await page.getByTestId('category-hanh-dong').waitFor({ state: 'attached' });
       await openTab(page, 'tab-explore');
-      await pressUntil(page, 'ArrowUp', 'search-input', 8);
+      await focusSearchField(page);
       const answer = page.waitForResponse((r) => new URL(r.url()).searchParams.get('q') === 'a');
       await page.keyboard.type('a');
       const { data } = (await (await answer).json()) as { data: { total: number } };
       const results = page.locator('[data-testid="search-results"] [data-testid^="grid-card-"]');
       await results.first().waitFor();
-      await pressUntil(page, 'ArrowDown', 'grid-card-0', 4);
+      // Down from the field lands on the card under its left edge; along to the first column.
+      await press(page, 'ArrowDown');
+      await pressUntil(page, 'ArrowLeft', 'grid-card-0', 6);
       const columns = await results.evaluateAll(
         (cards) =>
           cards.filter((card) => card.getBoundingClientRect().top === cards[0]!.getBoundingClientRect().top)
@@ -264,8 +287,9 @@ for (const [width, height] of TV_SIZES) {
       const app = await openTv(width, height);
       const { page } = app;
       await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'hero-page-0');
+      await page.getByTestId('category-hanh-dong').waitFor({ state: 'attached' });
       await openTab(page, 'tab-explore');
-      await pressUntil(page, 'ArrowUp', 'search-input', 8);
+      await focusSearchField(page);
       await screenshot(page, `tenfoot-search-${width}`);
       for (const word of ['mùa', 'seoul']) {
         await page.keyboard.press('Enter');
@@ -293,6 +317,7 @@ for (const [width, height] of TV_SIZES) {
       const app = await openTv(width, height);
       const { page } = app;
       await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'hero-page-0');
+      await page.getByTestId('schedule-day-0').waitFor({ state: 'attached' });
       await openTab(page, 'tab-schedule');
       await pressUntil(page, 'ArrowRight', (id) => id.startsWith('schedule-'), 3);
       await pressUntil(page, 'ArrowUp', (id) => id.startsWith('schedule-day-'), 6);

@@ -162,5 +162,5 @@ const styles = StyleSheet.create({
   },
   tvFrame: { flex: 1, flexDirection: 'row' },
   rail: { width: RAIL_WIDTH, marginRight: RAIL_GAP, gap: 4 },
-  railMark: { alignItems: 'center', paddingTop: 4, paddingBottom: 12 },
+  railMark: { alignItems: 'center', paddingTop: 4, paddingBottom: 8 },
 });

@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
     marginVertical: 5,
     marginHorizontal: 4,
   },
-  railTab: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', paddingVertical: 6 },
+  railTab: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', marginVertical: 2, paddingVertical: 2 },
   indicator: {
     width: 60,
     height: 32,

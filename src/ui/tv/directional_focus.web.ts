@@ -39,7 +39,8 @@ function originOf(focused: HTMLElement, direction: Direction) {
 }
 
 const HEADING = `[${FOCUS_REGION_ATTRIBUTE}="heading"]`;
-const SELECTION = `[${FOCUS_REGION_ATTRIBUTE}="selection"], [role="tablist"]`;
+const NAVIGATION = '[role="tablist"]';
+const SELECTION = `[${FOCUS_REGION_ATTRIBUTE}="selection"], ${NAVIGATION}`;
 const SELECTED = '[aria-selected="true"], [aria-pressed="true"], [aria-checked="true"]';
 /** A list that is loading its next rows says so; moves inside it wait for them. */
 const BUSY = '[aria-busy="true"]';
@@ -55,7 +56,11 @@ function bestOf(
     originOf(focused, direction),
     seen.map((target) => target.rect),
     direction,
-    { inHeading: seen.map((target) => target.element.closest(HEADING) !== null), levelOnly },
+    {
+      inHeading: seen.map((target) => target.element.closest(HEADING) !== null),
+      levelOnly,
+      anyRow: focused.closest(NAVIGATION) !== null,
+    },
   );
   return index === undefined ? undefined : seen[index]?.element;
 }
@@ -92,7 +97,19 @@ function stepFrom(focused: HTMLElement, scope: ParentNode, direction: Direction)
         );
   if (inside !== undefined) return { kind: 'move', target: enteringSelection(focused, inside) };
   if (busy) return { kind: 'wait' };
-  const target = bestOf(candidates, focused, direction, false);
+  // Up and down stay out of the navigation (a TV's rail beside the page) while the page has
+  // somewhere to go; the bar under a phone's page is reached once it has none.
+  const vertical = direction === 'up' || direction === 'down';
+  const inPage =
+    vertical && focused.closest(NAVIGATION) === null
+      ? bestOf(
+          candidates.filter((c) => c.closest(NAVIGATION) === null),
+          focused,
+          direction,
+          false,
+        )
+      : undefined;
+  const target = inPage ?? bestOf(candidates, focused, direction, false);
   const before = scrollerBefore(focused, target, direction);
   if (before !== undefined) return { kind: 'scroll', scroller: before };
   if (target !== undefined) return { kind: 'move', target: enteringSelection(focused, target) };

@@ -165,6 +165,13 @@ describe('pickDirectionalTarget on the home page', () => {
     expect(pick(seeAll2, 'down')).toBe(posters2[4]);
   });
 
+  it('leaves the navigation sideways for the nearest control even when none is level with the tab', () => {
+    const tab = box(48, 250, 96, 68);
+    const chips = [box(184, 120, 90, 34), box(290, 120, 90, 34)];
+    expect(pickDirectionalTarget(tab, chips, 'right')).toBeUndefined();
+    expect(pickDirectionalTarget(tab, chips, 'right', { anyRow: true })).toBe(0);
+  });
+
   it('takes nothing off its column when only a level target may be taken', () => {
     const lastRow = [box(0, 300, 100, 150)];
     const focused = box(120, 0, 100, 150);

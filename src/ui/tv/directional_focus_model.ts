@@ -131,6 +131,11 @@ export interface PickOptions {
   readonly inHeading?: readonly boolean[];
   /** Take only a level candidate (a list still loading its next rows must not send focus into another column). */
   readonly levelOnly?: boolean;
+  /**
+   * Left and right may take a candidate off the cross axis when none is level: a move out of
+   * the navigation must reach the page whatever lies level with the tab.
+   */
+  readonly anyRow?: boolean;
 }
 
 /** The index in `candidates` of the best target from `from` in `direction`, or undefined when none lies that way. */
@@ -164,9 +169,10 @@ export function pickDirectionalTarget(
     });
   }
   const bestLevel = bestInNearestRow(level);
-  // Sideways, focus stays in its row: a control above or below is reached with up and down.
-  if (!vertical || options.levelOnly === true) return bestLevel?.index;
   const bestOff = best(offAxis);
+  // Sideways, focus stays in its row: a control above or below is reached with up and down.
+  if (!vertical) return (bestLevel ?? (options.anyRow === true ? bestOff : undefined))?.index;
+  if (options.levelOnly === true) return bestLevel?.index;
   if (bestLevel === undefined || bestOff === undefined) return (bestLevel ?? bestOff)?.index;
   const rowNearer =
     bestOff.at.main.end <= bestLevel.at.main.start + EDGE_TOLERANCE && bestOff.distance < bestLevel.distance;
