@@ -1,6 +1,7 @@
 import { RemoteConfig } from '../models/remote_config';
 import { ApiException } from './api_exception';
 import { decodeBodyText } from './body_text';
+import { BODY_LIMITS, HttpBodyTooLargeError } from './bounded_body';
 import { HttpTimeoutError, type HttpClient, type HttpResponse } from './http_client';
 import type { ApiRequester, GetMapOptions, HttpMethod, QueryParams, SendOptions } from './api_request';
 import { asMap, asString, type JsonMap } from './json_util';
@@ -37,14 +38,6 @@ const CONFIG_TIMEOUT_HINT = 'Hết thời gian chờ danh sách máy chủ';
 const CONFIG_OFFLINE_HINT = 'Thiết bị/TV không kết nối được Internet. Kiểm tra mạng rồi thử lại.';
 const CONFIG_TLS_HINT = 'Lỗi bảo mật HTTPS khi tải danh sách máy chủ. Hãy thử lại hoặc đổi mạng.';
 const CONFIG_FAILED_HINT = 'Không tải được danh sách máy chủ';
-
-/** Codes of an authenticated answer that end the member's session. */
-const SESSION_ENDING_CODES: ReadonlySet<string> = new Set([
-  'invalid_or_expired_jwt',
-  'jwt_required',
-  'user_no_longer_valid',
-  'account_blocked',
-]);
 
 /**
  * Texts of failures that mean the device is not connected, matched case-sensitively in a
@@ -159,10 +152,14 @@ export class ApiClient implements ApiRequester {
         headers: this.apiHeaders({ auth, jsonBody: sentBody !== undefined }),
         body: sentBody,
         timeoutMs: this._requestTimeoutMs,
+        maxBodyBytes: BODY_LIMITS.apiJson,
       });
       return this._decode(response, auth);
     } catch (error) {
       if (error instanceof ApiException) throw error;
+      // An endless or oversized answer is one the app cannot read.
+      if (error instanceof HttpBodyTooLargeError)
+        throw new ApiException('bad_response', { statusCode: error.statusCode });
       if (error instanceof HttpTimeoutError)
         throw new ApiException('timeout', { hint: REQUEST_TIMEOUT_HINT });
       throw new ApiException('network', { hint: REQUEST_NETWORK_HINT });
@@ -186,6 +183,10 @@ export class ApiClient implements ApiRequester {
           url,
           headers: { Accept: 'application/json', 'User-Agent': BROWSER_USER_AGENT },
           timeoutMs: this._configTimeoutMs,
+          maxBodyBytes: BODY_LIMITS.remoteConfig,
+          // Mirrors are public file hosts that may hand the file over from another host;
+          // the request carries no key.
+          crossOriginRedirects: true,
         });
         if (response.status !== 200) {
           lastStatus = response.status;
@@ -225,6 +226,7 @@ export class ApiClient implements ApiRequester {
         url: `${base}/v1/health`,
         headers: this.apiHeaders(),
         timeoutMs: this._healthTimeoutMs,
+        maxBodyBytes: BODY_LIMITS.apiJson,
       });
       if (response.status !== 200) return false;
       return asMap(JSON.parse(bodyText(response)))?.ok === true;
@@ -298,7 +300,7 @@ export class ApiClient implements ApiRequester {
   _errorFrom(json: JsonMap, status: number, auth: boolean): ApiException {
     const code = asString(json.error) ?? `http_${status}`;
     const error = new ApiException(code, { statusCode: status, hint: asString(json.hint) });
-    if (auth && SESSION_ENDING_CODES.has(code)) this.onUnauthorized?.(error);
+    if (auth && error.endsSession) this.onUnauthorized?.(error);
     return error;
   }
 

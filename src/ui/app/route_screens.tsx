@@ -1,13 +1,19 @@
-import { CollectionScreen } from '../lists/collection_screen';
-import { MovieListScreen } from '../lists/movie_list_screen';
 import type { RouteScreens } from '../navigation/routes';
+import { lazyScreen } from '../navigation/lazy_screen';
 import { PendingPage } from './pending_page';
+
+// Each page is fetched when it is first opened: the boot script holds only what home needs.
+// A new page takes the same one line: lazyScreen(() => import('../feature/its_screen'), 'ItsScreen').
+const AuthScreen = lazyScreen(() => import('../account/auth_screen'), 'AuthScreen');
+const DetailScreen = lazyScreen(() => import('../detail/detail_screen'), 'DetailScreen');
+const MovieListScreen = lazyScreen(() => import('../lists/movie_list_screen'), 'MovieListScreen');
+const CollectionScreen = lazyScreen(() => import('../lists/collection_screen'), 'CollectionScreen');
 
 /** The one place that maps each route to its screen. */
 export const ROUTE_SCREENS: RouteScreens = {
-  movie: ({ slug }) => <PendingPage title={slug} testID="title-page-slug" />,
+  movie: ({ slug }) => <DetailScreen slug={slug} />,
   movieList: ({ title, query }) => <MovieListScreen title={title} query={query} />,
   collection: ({ slug, name }) => <CollectionScreen slug={slug} title={name} />,
-  auth: () => <PendingPage title="Đăng nhập" />,
+  auth: (_, controls) => <AuthScreen controls={controls} />,
   player: ({ movieName }) => <PendingPage title={movieName} />,
 };

@@ -21,6 +21,7 @@ import { AppColors } from '../kit/theme';
 import { openMovie } from '../titles/open_movie';
 import { Poster } from '../titles/poster';
 import { useEased } from '../kit/use_eased';
+import { useRevealedCount } from '../page_models/use_revealed_count';
 import { VipBadge } from '../kit/vip_badge';
 
 const PAGER_HEIGHT = 460;
@@ -39,6 +40,8 @@ const DOT_GAP = 3;
 const DOT_MS = 220;
 const SHADE = ['rgba(0,0,0,0.133)', 'rgba(0,0,0,0.2)', 'rgba(9,11,15,0.95)'] as const;
 const SHADE_STOPS = [0, 0.4, 1] as const;
+/** Pages drawn with the carousel's first frame (the centred one and its neighbour); the rest follow. */
+const FIRST_PAGES = 2;
 
 function TitleName({ name }: { readonly name: string }) {
   return (
@@ -133,7 +136,7 @@ function HeroPage({
               </AppText>
               {/* Pressing it is pressing the card: one remote stop per page. */}
               <View style={styles.watch}>
-                <Ionicons name="play" size={18} color={AppColors.white} />
+                <Ionicons name="play" size={18} color={AppColors.onBrandOrange} />
                 <AppText variant="labelLarge" style={styles.watchLabel}>
                   Xem ngay
                 </AppText>
@@ -189,6 +192,7 @@ export const _Hero = memo(function HeroCarousel({
   const scroller = useRef<ScrollView>(null);
   const pageWidth = Math.round(width * PAGE_SHARE);
   const peek = (width - pageWidth) / 2;
+  const drawn = useRevealedCount(titles.length, FIRST_PAGES);
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -217,20 +221,24 @@ export const _Hero = memo(function HeroCarousel({
         // Snap points are the multiples of the page width; each page is drawn `peek` further right.
         contentContainerStyle={{ paddingRight: 2 * peek }}
       >
-        {titles.map((movie, index) => (
-          <HeroPage
-            key={`${movie.slug}#${index}`}
-            movie={movie}
-            index={index}
-            centred={index === current}
-            width={pageWidth}
-            offset={peek}
-            height={height}
-            logoHeight={tenFoot ? TV_LOGO_HEIGHT : LOGO_HEIGHT}
-            preferredFocus={takesFocus && index === 0}
-            onFocus={onPageFocus}
-          />
-        ))}
+        {titles.map((movie, index) =>
+          index < drawn ? (
+            <HeroPage
+              key={`${movie.slug}#${index}`}
+              movie={movie}
+              index={index}
+              centred={index === current}
+              width={pageWidth}
+              offset={peek}
+              height={height}
+              logoHeight={tenFoot ? TV_LOGO_HEIGHT : LOGO_HEIGHT}
+              preferredFocus={takesFocus && index === 0}
+              onFocus={onPageFocus}
+            />
+          ) : (
+            <View key={`${movie.slug}#${index}`} style={{ width: pageWidth }} />
+          ),
+        )}
       </ScrollView>
       <View
         style={[styles.dots, tenFoot && styles.dotsOver]}
@@ -271,7 +279,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: AppColors.brandOrange,
   },
-  watchLabel: { color: AppColors.white },
+  watchLabel: { color: AppColors.onBrandOrange },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: DOT_GAP, marginTop: 14 },
   dotsOver: { position: 'absolute', left: 0, right: 0, bottom: PAGE_GUTTER + 12, marginTop: 0 },
   dot: { height: DOT_SIZE, borderRadius: DOT_SIZE / 2 },

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { type LayoutChangeEvent, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BRAND_NAME, BRAND_TAGLINE } from '../../core/brand';
 import { messageOf } from '../../core/format';
 import type { HomeData } from '../../models/models';
 import { AppScope } from '../page_models/app_scope';
+import { AppRefreshControl } from '../kit/app_refresh_control';
 import { AppText } from '../kit/app_text';
 import { BrandMark } from '../kit/brand_mark';
 import { _Collections } from './home_collections';
@@ -13,7 +14,8 @@ import { _Hero } from './home_hero';
 import { EMPTY_HOME_MESSAGE, HomeModel, type HomeSection, homeSections } from './home_model';
 import { openRoute } from '../navigation/routes';
 import { afterNextFrame, usePageModel } from '../page_models/page_model_hook';
-import { AppColors, font } from '../kit/theme';
+import { usePaintedOnce, useRevealedCount } from '../page_models/use_revealed_count';
+import { font } from '../kit/theme';
 import { ErrorPane } from '../kit/error_pane';
 import { LoadingPane } from '../kit/loading_pane';
 import { MovieStrip, stripPictureBand } from '../titles/movie_strip';
@@ -37,6 +39,9 @@ function tenFootHeroHeight(pageHeight: number): number {
   const firstRow = TV_BLOCK_GAP + HEADER_HEIGHT + HEADER_GAP + stripPictureBand(true);
   return Math.max(TV_MIN_HERO_HEIGHT, Math.floor(pageHeight - firstRow));
 }
+
+/** The carousel and the first row are drawn at once; the other blocks follow, one per frame. */
+const FIRST_SECTIONS = 2;
 
 /** The head of the home page: the brand's mark, name and tagline. */
 function _BrandBar() {
@@ -97,19 +102,20 @@ function Section({ section, tenFoot, pageHeight }: SectionProps) {
   }
 }
 
-function LoadedPage({
-  data,
-  tenFoot,
-  pageHeight,
-}: {
+interface LoadedPageProps {
   readonly data: HomeData;
   readonly tenFoot: boolean;
   readonly pageHeight: number;
-}) {
+  readonly onPainted?: () => void;
+}
+
+function LoadedPage({ data, tenFoot, pageHeight, onPainted }: LoadedPageProps) {
   const sections = homeSections(data);
+  const shown = useRevealedCount(sections.length, FIRST_SECTIONS);
+  usePaintedOnce(shown === sections.length, onPainted);
   return (
     <>
-      {sections.map((section) => (
+      {sections.slice(0, shown).map((section) => (
         <Section
           key={section.kind === 'row' ? section.row.id : section.kind}
           section={section}
@@ -124,9 +130,10 @@ function LoadedPage({
 
 /**
  * The first tab: the brand bar, the featured carousel, the typed rows with their full lists and the
- * curated collections, all from one load; pull down to load again.
+ * curated collections, all from one load; pull down to load again. `onPainted` is told once the
+ * first load's page (or its error) is wholly on screen.
  */
-export function HomeScreen() {
+export function HomeScreen({ onPainted }: { readonly onPainted?: () => void }) {
   const controller = AppScope.useRead();
   const insets = useSafeAreaInsets();
   const tenFoot = useTenFoot();
@@ -135,9 +142,11 @@ export function HomeScreen() {
     () => new HomeModel({ api: controller.api, settings: controller, afterFrame: afterNextFrame }),
   );
 
+  usePaintedOnce(state.data === undefined && !state.loading, onPainted);
+
   let body;
   if (state.data !== undefined)
-    body = <LoadedPage data={state.data} tenFoot={tenFoot} pageHeight={pageHeight} />;
+    body = <LoadedPage data={state.data} tenFoot={tenFoot} pageHeight={pageHeight} onPainted={onPainted} />;
   else if (state.loading) body = <LoadingPane />;
   else body = <ErrorPane message={messageOf(state.error)} onRetry={() => void model.load()} />;
 
@@ -149,13 +158,7 @@ export function HomeScreen() {
         alwaysBounceVertical
         contentContainerStyle={[styles.content, { paddingTop: insets.top }]}
         refreshControl={
-          <RefreshControl
-            refreshing={state.refreshing}
-            onRefresh={() => void model.load()}
-            colors={[AppColors.brandOrange]}
-            tintColor={AppColors.brandOrange}
-            progressBackgroundColor={AppColors.surface}
-          />
+          <AppRefreshControl refreshing={state.refreshing} onRefresh={() => void model.load()} />
         }
       >
         {/* On a TV the brand's mark heads the navigation rail instead. */}

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { type ComponentProps, type Ref, useImperativeHandle, useRef, useState } from 'react';
+import { type ComponentProps, type ReactNode, type Ref, useImperativeHandle, useRef, useState } from 'react';
 import {
+  type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
   type StyleProp,
   StyleSheet,
@@ -26,6 +27,17 @@ export interface AppTextFieldProps {
   readonly testID?: string;
   readonly accessibilityLabel?: string;
   readonly ref?: Ref<TextInput>;
+  readonly keyboardType?: KeyboardTypeOptions;
+  readonly autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
+  /** Hides the typed text (a password). */
+  readonly secureTextEntry?: boolean;
+  readonly maxLength?: number;
+  /** Visible lines of a multi-line field, fewest and most; absent for a one-line field. */
+  readonly lines?: { readonly min: number; readonly max: number };
+  /** Keeps focus in the field when the keyboard's action key is pressed (the handler moves it). */
+  readonly submitBehavior?: 'submit' | 'blurAndSubmit' | 'newline';
+  /** A control at the end of the box (an eye button). */
+  readonly trailing?: ReactNode;
 }
 
 const PADDING = 14;
@@ -52,6 +64,13 @@ export function AppTextField({
   testID,
   accessibilityLabel,
   ref,
+  keyboardType,
+  autoCapitalize = 'none',
+  secureTextEntry,
+  maxLength,
+  lines,
+  submitBehavior,
+  trailing,
 }: AppTextFieldProps) {
   const [typing, setTyping] = useState(false);
   const box = useRef<View>(null);
@@ -61,6 +80,7 @@ export function AppTextField({
   const focused = useFieldAnchor(box, input) || typing;
   const line = focused ? FOCUSED_LINE : LINE;
   const text = useDrawnTextStyle(theme.text.bodyMedium);
+  const lineHeight = text.lineHeight ?? 20;
   return (
     <View
       ref={box}
@@ -96,14 +116,29 @@ export function AppTextField({
         onKeyPress={onFieldKeyPress}
         autoFocus={autoFocus}
         autoCorrect={false}
-        autoCapitalize="none"
+        autoCapitalize={autoCapitalize}
+        keyboardType={keyboardType}
+        secureTextEntry={secureTextEntry}
+        maxLength={maxLength}
+        multiline={lines !== undefined}
+        numberOfLines={lines?.min}
+        submitBehavior={submitBehavior}
         allowFontScaling={false}
         onFocus={() => setTyping(true)}
         onBlur={() => setTyping(false)}
         testID={testID}
         accessibilityLabel={accessibilityLabel ?? placeholder}
-        style={[text, styles.input]}
+        style={[
+          text,
+          styles.input,
+          lines !== undefined && {
+            minHeight: lines.min * lineHeight,
+            maxHeight: lines.max * lineHeight,
+            textAlignVertical: 'top',
+          },
+        ]}
       />
+      {trailing}
     </View>
   );
 }

@@ -2,9 +2,10 @@ import type { RefObject } from 'react';
 import type { TextInput, View } from 'react-native';
 
 import { IS_TV } from '../../platform/device';
+import type { FieldKeyPress } from './app_text_field_keys_contract';
 
 /** On a TV the platform's focus engine takes the remote's arrows from a field itself. */
-export const onFieldKeyPress = undefined;
+export const onFieldKeyPress: FieldKeyPress = undefined;
 
 /**
  * On a TV box the field keeps focus when the keyboard's action key is pressed, so the remote

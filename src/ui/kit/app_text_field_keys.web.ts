@@ -1,5 +1,7 @@
 import { type RefObject, useEffect, useState } from 'react';
-import type { NativeSyntheticEvent, TextInput, TextInputKeyPressEventData, View } from 'react-native';
+import type { TextInput, View } from 'react-native';
+
+import type { FieldKeyPress } from './app_text_field_keys_contract';
 
 const ARROWS = new Set(['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight']);
 
@@ -15,7 +17,7 @@ function elementOf(host: View | TextInput | null): HTMLElement | null {
  * when the copy was used, the original does not move the caret as well. Escape leaves the field
  * for its box (see `useFieldAnchor`), as it does in every field.
  */
-export function onFieldKeyPress(event: NativeSyntheticEvent<TextInputKeyPressEventData>): void {
+export const onFieldKeyPress: FieldKeyPress = (event) => {
   const key = event.nativeEvent as unknown as KeyboardEvent;
   if (key.defaultPrevented || key.altKey || key.ctrlKey || key.metaKey || key.shiftKey) return;
   if (key.key === 'Escape') {
@@ -36,7 +38,7 @@ export function onFieldKeyPress(event: NativeSyntheticEvent<TextInputKeyPressEve
   });
   document.dispatchEvent(copy);
   if (copy.defaultPrevented) key.preventDefault();
-}
+};
 
 /** Enter keeps the field focused: whatever is typed after it goes on into the field. */
 export const FIELD_BLUR_ON_SUBMIT: boolean | undefined = false;

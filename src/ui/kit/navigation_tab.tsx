@@ -98,5 +98,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: font(10, 700, 1.2, { color: AppColors.white }),
+  badgeText: font(10, 700, 1.2, { color: AppColors.onBrandOrange }),
 });

@@ -1,5 +1,7 @@
 import { messageOf } from '../../core/format';
+import { Observable } from '../../core/observable';
 import type { Movie, Paged } from '../../models/models';
+import type { AfterFrame } from '../page_models/page_load_model';
 
 /** Gives page `page` (from 1) of the titles to list. */
 export type MoviePageLoader = (page: number) => Promise<Paged<Movie>>;
@@ -15,6 +17,8 @@ export interface MovieBrowserState {
   readonly loading: boolean;
   /** A further page is being loaded. */
   readonly loadingMore: boolean;
+  /** A pull-to-refresh is loading page 1 while the titles it will replace stay on screen. */
+  readonly refreshing: boolean;
   /** The failure of the last load. */
   readonly error?: unknown;
 }
@@ -42,94 +46,130 @@ export function tenFootGridColumns(innerWidth: number, minCellWidth: number, gap
   return Math.max(1, Math.floor((innerWidth + gap) / (minCellWidth + gap)));
 }
 
-type Listener = () => void;
+const EMPTY: MovieBrowserState = {
+  items: [],
+  page: 0,
+  totalPages: 1,
+  loading: false,
+  loadingMore: false,
+  refreshing: false,
+};
+
+/**
+ * The state after page `previous + 1` was answered. A page whose number does not advance
+ * past `previous` (a source that ignores the page asked for, or answers without a number,
+ * read as 1) ends the list: for a first page its titles are shown as the only page, for a
+ * further page they are dropped, being a page already shown.
+ */
+function applyPage(shown: readonly Movie[], previous: number, answer: Paged<Movie>): MovieBrowserState {
+  const done = { loading: false, loadingMore: false, refreshing: false };
+  if (previous === 0 && answer.page < 1) return { ...done, items: answer.items, page: 1, totalPages: 1 };
+  if (answer.page <= previous) return { ...done, items: shown, page: previous, totalPages: previous };
+  return {
+    ...done,
+    items: [...shown, ...answer.items],
+    page: answer.page,
+    totalPages: answer.totalPages === 0 ? answer.page : answer.totalPages,
+  };
+}
 
 /**
  * The flow of the endless title grid: one page in flight at a time, next pages near the end,
- * refresh and retry from page 1, never past the last page. Released with its page; nothing
- * arriving after that changes it.
+ * refresh and retry from page 1 (only the load started last counts), never past the last page.
+ * Released with its page; nothing arriving after that changes it.
  */
-export class MovieBrowserModel {
-  private _state: MovieBrowserState = {
-    items: [],
-    page: 0,
-    totalPages: 1,
-    loading: true,
-    loadingMore: false,
-  };
+export class MovieBrowserModel extends Observable<MovieBrowserState> {
   private _released = false;
-  private readonly _listeners = new Set<Listener>();
+  /** Moves on with every load; answers of an earlier one are dropped. */
+  private _generation = 0;
+  private _cancelFirstFrame: (() => void) | undefined;
 
   constructor(
     private readonly _loader: MoviePageLoader,
     private readonly _showMessage: (text: string) => void,
-  ) {}
-
-  get state(): MovieBrowserState {
-    return this._state;
+    private readonly _afterFrame: AfterFrame,
+  ) {
+    super({ items: [], page: 0, totalPages: 1, loading: true, loadingMore: false, refreshing: false });
   }
 
   get view(): MovieBrowserView {
-    const { loading, error, items } = this._state;
+    const { loading, error, items } = this.state;
     if (items.length > 0) return 'grid';
     if (loading) return 'loading';
     return error === undefined ? 'empty' : 'error';
   }
 
-  subscribe(listener: Listener): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+  /** The grid has been mounted: the first page is asked for after its first frame. */
+  start(): void {
+    if (this._released || this._cancelFirstFrame !== undefined) return;
+    this._cancelFirstFrame = this._afterFrame(() => void this.reload());
   }
 
-  /** Loads page 1 afresh (`reset`) or the next page; refused while a page is in flight or after the last. */
-  async _load(reset = false): Promise<void> {
-    const { loadingMore, loading, page, totalPages } = this._state;
-    if (this._released || loadingMore) return;
-    if (loading && !reset) return;
-    if (!reset && page >= totalPages && page >= 1) return;
+  /** Loads page 1 afresh with the list emptied: retry, and a refresh with nothing on screen. */
+  reload(): Promise<void> {
+    return this._load('reset');
+  }
 
-    this._set(
-      reset
-        ? { items: [], page: 0, totalPages: this._state.totalPages, loading: true, loadingMore: false }
-        : { ...this._state, loadingMore: true },
-    );
-    const onScreen = this._state.items.length > 0;
-    try {
-      const answer = await this._loader(this._state.page + 1);
-      if (this._released) return;
-      this._set({
-        items: [...this._state.items, ...answer.items],
-        page: answer.page,
-        totalPages: answer.totalPages === 0 ? answer.page : answer.totalPages,
-        loading: false,
-        loadingMore: false,
-      });
-    } catch (error) {
-      if (this._released) return;
-      this._set({ ...this._state, error, loading: false, loadingMore: false });
-      if (onScreen) this._showMessage(messageOf(error));
-    }
+  /**
+   * Pull-to-refresh: page 1 afresh while the titles stay on screen under the spinner; they are
+   * replaced when it arrives, and kept (with the failure's message) when it fails.
+   */
+  refresh(): Promise<void> {
+    return this._load(this.state.items.length > 0 ? 'refresh' : 'reset');
+  }
+
+  /** Loads the next page; refused while a page is in flight or after the last. */
+  loadMore(): Promise<void> {
+    return this._load('next');
   }
 
   /** Scroll listener: within `LOAD_MORE_DISTANCE` of the end (or with nothing to scroll) asks for the next page. */
-  _onScroll(offset: number, maxOffset: number): void {
-    if (offset > maxOffset - LOAD_MORE_DISTANCE) void this._load();
+  onScroll(offset: number, maxOffset: number): void {
+    if (offset > maxOffset - LOAD_MORE_DISTANCE) void this.loadMore();
   }
 
   /** Focus reached the card at `index` in a grid of `columns`: near the end it asks for the next page. */
   onCardFocused(index: number, columns: number): void {
-    if (index >= this._state.items.length - FOCUS_AHEAD_ROWS * columns) void this._load();
+    if (index >= this.state.items.length - FOCUS_AHEAD_ROWS * columns) void this.loadMore();
   }
 
+  /** The grid has closed: the pending first page is dropped and late answers are ignored. */
   release(): void {
     this._released = true;
-    this._listeners.clear();
+    this._cancelFirstFrame?.();
+    this.dropListeners();
   }
 
-  private _set(next: MovieBrowserState): void {
-    this._state = next;
-    for (const listener of [...this._listeners]) listener();
+  /**
+   * One load; only the one started last may change the state, so a reload started while the
+   * first page loads cannot land page 1 twice.
+   */
+  private async _load(kind: 'reset' | 'refresh' | 'next'): Promise<void> {
+    const { loadingMore, loading, refreshing, page, totalPages } = this.state;
+    const fresh = kind !== 'next';
+    if (this._released || loadingMore) return;
+    if ((loading || refreshing) && !fresh) return;
+    if (!fresh && page >= totalPages && page >= 1) return;
+
+    const generation = ++this._generation;
+    if (kind === 'reset') {
+      this.setState({ ...EMPTY, totalPages: this.state.totalPages, loading: true });
+    } else if (kind === 'refresh') {
+      this.setState({ ...this.state, error: undefined, refreshing: true });
+    } else {
+      this.setState({ ...this.state, loadingMore: true });
+    }
+    const previous = fresh ? 0 : this.state.page;
+    const onScreen = this.state.items.length > 0;
+    const current = () => !this._released && generation === this._generation;
+    try {
+      const answer = await this._loader(previous + 1);
+      if (!current()) return;
+      this.setState(applyPage(fresh ? [] : this.state.items, previous, answer));
+    } catch (error) {
+      if (!current()) return;
+      this.setState({ ...this.state, error, loading: false, loadingMore: false, refreshing: false });
+      if (onScreen) this._showMessage(messageOf(error));
+    }
   }
 }

@@ -1,26 +1,17 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Movie } from '../../models/models';
-import { ROUTE_SCREENS } from '../app/route_screens';
-import { PageStackHost, popPage } from '../navigation/page_stack';
-import { installRouteScreens } from '../navigation/routes';
+import { movie as title } from '@test-utils/records';
+import { closeAllPages, renderInApp } from '@test-utils/render_in_app';
+import type { Movie } from '../../models/models';
+import { AppText } from '../kit/app_text';
 import { AppColors } from '../kit/theme';
 import { MovieCard } from './movie_card';
 import { openMovie } from './open_movie';
 
-jest.mock('../kit/use_cached_image', () => ({
-  useCachedImage: (url: string) => url,
-}));
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 360, height: 740 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+jest.mock('../kit/use_cached_image', () => jest.requireActual('@test-utils/pictures').directPictures());
 
 function movie(json: Record<string, unknown> = {}): Movie {
-  return Movie.fromJson({
-    slug: 'pho-co',
+  return title('pho-co', {
     name: 'Phố Cổ Về Đêm',
     year: 2026,
     posterPath300: 'https://img.example/p.jpg',
@@ -28,23 +19,17 @@ function movie(json: Record<string, unknown> = {}): Movie {
   });
 }
 
-beforeAll(() => installRouteScreens(ROUTE_SCREENS));
+/** The title page reduced to its slug: what these tests check is which title opened. */
+const titleRoutes = {
+  movie: ({ slug }: { readonly slug: string }) => <AppText testID="title-page-slug">{slug}</AppText>,
+};
+
 beforeEach(() => jest.useFakeTimers());
 
 afterEach(() => {
-  act(() => {
-    while (popPage());
-  });
+  closeAllPages();
   jest.useRealTimers();
 });
-
-function renderInApp(node: React.ReactNode) {
-  return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <PageStackHost>{node}</PageStackHost>
-    </SafeAreaProvider>,
-  );
-}
 
 describe('MovieCard', () => {
   it.each<[string, Record<string, unknown>, readonly string[]]>([
@@ -96,18 +81,18 @@ describe('MovieCard', () => {
   });
 
   it('opens the title page on press', () => {
-    renderInApp(<MovieCard movie={movie()} testID="card" />);
+    renderInApp(<MovieCard movie={movie()} testID="card" />, { routes: titleRoutes });
     fireEvent.press(screen.getByTestId('card'));
-    expect(within(screen.getByTestId('title-page-slug')).getByText('pho-co')).toBeTruthy();
+    expect(screen.getByTestId('title-page-slug')).toHaveTextContent('pho-co');
   });
 });
 
 describe('openMovie', () => {
   it('pushes nothing for an empty slug', () => {
-    renderInApp(null);
+    renderInApp(null, { routes: titleRoutes });
     act(() => openMovie(''));
     expect(screen.queryByTestId('title-page-slug')).toBeNull();
     act(() => openMovie('dem-do'));
-    expect(within(screen.getByTestId('title-page-slug')).getByText('dem-do')).toBeTruthy();
+    expect(screen.getByTestId('title-page-slug')).toHaveTextContent('dem-do');
   });
 });

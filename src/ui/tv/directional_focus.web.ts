@@ -1,3 +1,4 @@
+import type { InstallDirectionalFocus } from './directional_focus_contract';
 import { type Direction, directionOfKey, pickDirectionalTarget } from './directional_focus_model';
 import { fieldKeepsArrow } from './field_arrow_model';
 import { fieldCaret, fieldKindOf, isTextEntry } from './directional_focus_field.web';
@@ -11,7 +12,7 @@ import {
   moveOrigin,
   seenTargets,
 } from './directional_focus_targets.web';
-import { FOCUS_REGION_ATTRIBUTE } from './focus_region_types';
+import { FOCUS_REGION_ATTRIBUTE } from './focus_region_contract';
 
 /** The element holding focus, or undefined when focus is on nothing, the page itself or something no longer shown. */
 function currentFocus(): HTMLElement | undefined {
@@ -252,7 +253,7 @@ let installs = 0;
  * moves exactly one item. Escape in a text field leaves the field. Returns the uninstaller;
  * installing twice keeps one listener.
  */
-export function installDirectionalFocus(): () => void {
+export const installDirectionalFocus: InstallDirectionalFocus = () => {
   if (installs++ === 0) {
     document.addEventListener('keydown', onKeyDown);
     for (const type of ['wheel', 'touchstart', 'pointerdown'] as const) {
@@ -270,4 +271,4 @@ export function installDirectionalFocus(): () => void {
       }
     }
   };
-}
+};

@@ -1,7 +1,7 @@
 import { TVFocusGuideView, View } from 'react-native';
 
 import { IS_TV } from '../../platform/device';
-import type { FocusRegionProps } from './focus_region_types';
+import type { FocusRegionProps } from './focus_region_contract';
 
 // Undefined where the React Native build has no TV focus guides.
 const FocusGuide: typeof TVFocusGuideView | undefined = TVFocusGuideView;

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { FOCUS_REGION_ATTRIBUTE, type FocusRegionProps } from './focus_region_types';
+import { FOCUS_REGION_ATTRIBUTE, type FocusRegionProps } from './focus_region_contract';
 
 /** A view whose controls the arrow keys treat as its kind says (see `FocusRegionKind`). */
 export function FocusRegion({ kind, style, testID, children }: FocusRegionProps) {
