@@ -3,8 +3,8 @@ import { Account } from '../../models/member';
 import { PlaySession, PlaySubtitle } from '../../models/play_session';
 import type { ResumePoint } from '../../models/resume_point';
 import { Episode } from '../../models/sources';
-import { fakeVideoFactory, type FakeVideo } from '@test-utils/fake_video';
-import { ManualClock, settle } from '@test-utils/fake_timers';
+import { fakeVideoFactory, type FakeVideo } from '../../../test-utils/fake_video';
+import { ManualClock, settle } from '../../../test-utils/fake_timers';
 import type { PlayerRouteParams } from '../navigation/routes';
 import {
   _refererFor,
@@ -515,7 +515,7 @@ describe('one load at a time', () => {
     for (const pending of [...t.plays]) await t.answer(MP4);
     expect(t.videos.live()).toHaveLength(1);
     expect(t.videos.live()[0]!.listenerCount).toBe(1);
-    for (const video of t.videos.made.filter((v) => v.released)) video.open(600_000);
+    for (const video of t.videos.made.filter((v: FakeVideo) => v.released)) video.open(600_000);
     await t.openVideo();
     expect(t.model.state).toMatchObject({ index: 7, loading: false });
     expect(t.watched.map(([, name]) => name)).toEqual(['Tập 8']);

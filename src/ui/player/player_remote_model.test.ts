@@ -1,5 +1,5 @@
-import { FakeVideo } from '@test-utils/fake_video';
-import { ManualClock, settle } from '@test-utils/fake_timers';
+import { FakeVideo } from '../../../test-utils/fake_video';
+import { ManualClock, settle } from '../../../test-utils/fake_timers';
 import {
   AUTO_HIDE_MS,
   HELD_SEEK_DEBOUNCE_MS,
