@@ -26,6 +26,8 @@ export interface AppTextFieldProps {
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
   readonly accessibilityLabel?: string;
+  /** Several lines: at least the first number high, growing to the second. */
+  readonly multilineRows?: readonly [number, number];
   readonly ref?: Ref<TextInput>;
 }
 
@@ -50,12 +52,14 @@ export function AppTextField({
   style,
   testID,
   accessibilityLabel,
+  multilineRows,
   ref,
 }: AppTextFieldProps) {
   const [focused, setFocused] = useState(false);
   const scale = clampTextScale(useWindowDimensions().fontScale);
   const line = focused ? FOCUSED_LINE : LINE;
   const text = theme.text.bodyMedium;
+  const lineHeight = (text.lineHeight ?? 20) * scale;
   return (
     <View
       style={[
@@ -88,6 +92,8 @@ export function AppTextField({
         onSubmitEditing={onSubmitEditing}
         onKeyPress={onFieldKeyPress}
         autoFocus={autoFocus}
+        multiline={multilineRows !== undefined}
+        numberOfLines={multilineRows?.[0]}
         autoCorrect={false}
         autoCapitalize="none"
         allowFontScaling={false}
@@ -100,7 +106,12 @@ export function AppTextField({
           styles.input,
           scale !== 1 && {
             fontSize: (text.fontSize ?? 14) * scale,
-            lineHeight: (text.lineHeight ?? 20) * scale,
+            lineHeight,
+          },
+          multilineRows !== undefined && {
+            minHeight: multilineRows[0] * lineHeight,
+            maxHeight: multilineRows[1] * lineHeight,
+            textAlignVertical: 'top',
           },
         ]}
       />
