@@ -27,8 +27,6 @@ export interface AppTextFieldProps {
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
   readonly accessibilityLabel?: string;
-  /** Several lines: at least the first number high, growing to the second. */
-  readonly multilineRows?: readonly [number, number];
   readonly ref?: Ref<TextInput>;
   readonly keyboardType?: KeyboardTypeOptions;
   readonly autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
@@ -64,7 +62,6 @@ export function AppTextField({
   style,
   testID,
   accessibilityLabel,
-  multilineRows,
   ref,
   keyboardType,
   autoCapitalize = 'none',
@@ -78,7 +75,6 @@ export function AppTextField({
   const scale = clampTextScale(useWindowDimensions().fontScale);
   const line = focused ? FOCUSED_LINE : LINE;
   const text = theme.text.bodyMedium;
-  const lineHeight = (text.lineHeight ?? 20) * scale;
   return (
     <View
       style={[
@@ -111,8 +107,6 @@ export function AppTextField({
         onSubmitEditing={onSubmitEditing}
         onKeyPress={onFieldKeyPress}
         autoFocus={autoFocus}
-        multiline={multilineRows !== undefined}
-        numberOfLines={multilineRows?.[0]}
         autoCorrect={false}
         autoCapitalize={autoCapitalize}
         keyboardType={keyboardType}
@@ -131,12 +125,7 @@ export function AppTextField({
           styles.input,
           scale !== 1 && {
             fontSize: (text.fontSize ?? 14) * scale,
-            lineHeight,
-          },
-          multilineRows !== undefined && {
-            minHeight: multilineRows[0] * lineHeight,
-            maxHeight: multilineRows[1] * lineHeight,
-            textAlignVertical: 'top',
+            lineHeight: (text.lineHeight ?? 20) * scale,
           },
           lines !== undefined && {
             minHeight: lines.min * (text.lineHeight ?? 20) * scale,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useTVEventHandler } from 'react-native';
 
 import { TvKeyTranslator, type TvRemoteEvent } from './player_keys';
@@ -20,17 +20,18 @@ const deviceTimers = {
  * overlay's buttons by themselves; a held key's repeats are produced by `TvKeyTranslator`.
  */
 export function usePlayerKeyInput(enabled: boolean, input: PlayerKeyInput, _surfaceTestId: string): void {
-  const latest = useRef(input);
-  latest.current = input;
-  const active = useRef(enabled);
-  active.current = enabled;
-  const [translator] = useState(
-    () =>
-      new TvKeyTranslator((event) => {
-        if (active.current) latest.current.onKey(event);
-      }, deviceTimers),
-  );
-  useEffect(() => () => translator.dispose(), [translator]);
-  const onTvEvent = useCallback((event: TvRemoteEvent) => translator.onTvEvent(event), [translator]);
+  const latest = useRef({ input, enabled });
+  useEffect(() => {
+    latest.current = { input, enabled };
+  });
+  const translator = useRef<TvKeyTranslator | undefined>(undefined);
+  useEffect(() => {
+    const made = new TvKeyTranslator((event) => {
+      if (latest.current.enabled) latest.current.input.onKey(event);
+    }, deviceTimers);
+    translator.current = made;
+    return () => made.dispose();
+  }, []);
+  const onTvEvent = useCallback((event: TvRemoteEvent) => translator.current?.onTvEvent(event), []);
   useTVEventHandler(onTvEvent);
 }

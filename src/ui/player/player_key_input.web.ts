@@ -19,7 +19,9 @@ export interface PlayerKeyInput {
  */
 export function usePlayerKeyInput(enabled: boolean, input: PlayerKeyInput, surfaceTestId: string): void {
   const latest = useRef(input);
-  latest.current = input;
+  useEffect(() => {
+    latest.current = input;
+  });
   useEffect(() => {
     if (!enabled) return;
     const listen = (type: 'keydown' | 'keyup') => (event: KeyboardEvent) => {

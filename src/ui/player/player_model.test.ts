@@ -512,7 +512,7 @@ describe('one load at a time', () => {
       if (i % 2 === 0) await t.answer(MP4);
     }
     expect(t.videos.live()).toHaveLength(0);
-    for (const pending of [...t.plays]) await t.answer(MP4);
+    while (t.plays.length > 0) await t.answer(MP4);
     expect(t.videos.live()).toHaveLength(1);
     expect(t.videos.live()[0]!.listenerCount).toBe(1);
     for (const video of t.videos.made.filter((v: FakeVideo) => v.released)) video.open(600_000);

@@ -9,7 +9,9 @@ export const SLIDER_ATTRIBUTE = 'data-player-slider';
  */
 export function useSliderArrows(move: (direction: -1 | 1) => void): { ref: (node: unknown) => void } {
   const latest = useRef(move);
-  latest.current = move;
+  useEffect(() => {
+    latest.current = move;
+  });
   const node = useRef<HTMLElement | null>(null);
   useEffect(() => {
     const host = node.current?.closest('[tabindex]') as HTMLElement | null | undefined;

@@ -20,7 +20,7 @@ import {
 const ALERT_RED = '#FF5D73';
 const CHIP_RADIUS = 10;
 
-export function _ErrorTypeChip({
+export function ErrorTypeChip({
   label,
   selected,
   onPress,
@@ -47,7 +47,7 @@ export function _ErrorTypeChip({
 }
 
 /** The problem report: chosen types (one always stays chosen, in the order chosen) and an optional text. */
-export function _WatchErrorDialog({ onClose }: { readonly onClose: (draft?: WatchErrorDraft) => void }) {
+export function WatchErrorDialog({ onClose }: { readonly onClose: (draft?: WatchErrorDraft) => void }) {
   const [selected, setSelected] = useState<readonly WatchErrorType[]>(INITIAL_ERROR_TYPES);
   const [text, setText] = useState('');
   return (
@@ -65,7 +65,7 @@ export function _WatchErrorDialog({ onClose }: { readonly onClose: (draft?: Watc
       </View>
       <View style={styles.chips}>
         {WATCH_ERROR_TYPES.map(({ key, label }) => (
-          <_ErrorTypeChip
+          <ErrorTypeChip
             key={key}
             label={label}
             selected={selected.includes(key)}
@@ -78,7 +78,7 @@ export function _WatchErrorDialog({ onClose }: { readonly onClose: (draft?: Watc
         value={text}
         onChangeText={setText}
         placeholder="Mô tả thêm (không bắt buộc)"
-        multilineRows={[2, 4]}
+        lines={{ min: 2, max: 4 }}
         testID="watch-error-message"
         style={styles.field}
       />
@@ -98,7 +98,7 @@ export function _WatchErrorDialog({ onClose }: { readonly onClose: (draft?: Watc
 export async function askWatchError(): Promise<WatchErrorDraft | undefined> {
   let result: WatchErrorDraft | undefined;
   await showDialog((close) => (
-    <_WatchErrorDialog
+    <WatchErrorDialog
       onClose={(draft) => {
         result = draft;
         close();
