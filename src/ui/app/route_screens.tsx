@@ -2,7 +2,7 @@ import { DetailScreen } from '../detail/detail_screen';
 import { CollectionScreen } from '../lists/collection_screen';
 import { MovieListScreen } from '../lists/movie_list_screen';
 import type { RouteScreens } from '../navigation/routes';
-import { PlayerScreen } from '../player/player_screen';
+import { LazyPlayerScreen } from './lazy_player_screen';
 import { PendingPage } from './pending_page';
 
 /** The one place that maps each route to its screen. */
@@ -11,5 +11,5 @@ export const ROUTE_SCREENS: RouteScreens = {
   movieList: ({ title, query }) => <MovieListScreen title={title} query={query} />,
   collection: ({ slug, name }) => <CollectionScreen slug={slug} title={name} />,
   auth: () => <PendingPage title="Đăng nhập" />,
-  player: (params, { close }) => <PlayerScreen params={params} close={() => close()} />,
+  player: (params, { close }) => <LazyPlayerScreen params={params} close={() => close()} />,
 };
