@@ -31,6 +31,11 @@ export function loadHls(): Promise<HlsClass> {
   return hlsModule;
 }
 
+/** A player is about to open: its stream library starts downloading while the stream is looked up. */
+export function warmUpVideoSurface(): void {
+  loadHls().catch(() => undefined);
+}
+
 const NATIVE_HLS_TYPE = 'application/vnd.apple.mpegurl';
 
 /**
