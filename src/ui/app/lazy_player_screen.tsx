@@ -1,4 +1,4 @@
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { messageOf } from '../../core/format';
@@ -16,6 +16,14 @@ function loadPlayerScreen(): Promise<ComponentType<PlayerScreenProps>> {
     loaded.catch(() => (loaded = undefined));
   }
   return loaded;
+}
+
+/** A title's page is open: the player's code is fetched now, so that "Xem phim" starts at once. */
+export function PreloadPlayerScreen({ children }: { readonly children: ReactNode }) {
+  useEffect(() => {
+    loadPlayerScreen().catch(() => undefined);
+  }, []);
+  return children;
 }
 
 /**

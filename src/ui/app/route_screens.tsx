@@ -2,12 +2,16 @@ import { DetailScreen } from '../detail/detail_screen';
 import { CollectionScreen } from '../lists/collection_screen';
 import { MovieListScreen } from '../lists/movie_list_screen';
 import type { RouteScreens } from '../navigation/routes';
-import { LazyPlayerScreen } from './lazy_player_screen';
+import { LazyPlayerScreen, PreloadPlayerScreen } from './lazy_player_screen';
 import { PendingPage } from './pending_page';
 
 /** The one place that maps each route to its screen. */
 export const ROUTE_SCREENS: RouteScreens = {
-  movie: ({ slug }) => <DetailScreen slug={slug} />,
+  movie: ({ slug }) => (
+    <PreloadPlayerScreen>
+      <DetailScreen slug={slug} />
+    </PreloadPlayerScreen>
+  ),
   movieList: ({ title, query }) => <MovieListScreen title={title} query={query} />,
   collection: ({ slug, name }) => <CollectionScreen slug={slug} title={name} />,
   auth: () => <PendingPage title="Đăng nhập" />,
