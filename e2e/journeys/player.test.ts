@@ -142,6 +142,20 @@ describe('the player in a browser', () => {
         labels.push(await speed.innerText());
       }
       assert.deepEqual(labels, ['1.0x', '1.25x', '1.5x', '2.0x', '1.0x']);
+
+      // Episodes switched quickly, back and forth: one load survives, with one video element.
+      const next = app.page.getByTestId('player-next');
+      const previous = app.page.getByTestId('player-previous');
+      for (let i = 0; i < 3; i++) {
+        await previous.focus();
+        await app.page.keyboard.press('Enter');
+        await next.focus();
+        await app.page.keyboard.press('Enter');
+      }
+      await app.page.getByText('DM · Tập 3').waitFor();
+      await waitForPlayback(app.page, 0.5);
+      assert.equal(await app.page.locator('video').count(), 1);
+      assert.equal(await app.page.locator('iframe').count(), 0);
     } finally {
       await app.close();
     }
@@ -234,7 +248,10 @@ describe('the player in a browser', () => {
         assert.equal(await error.getByText(text).count(), 1);
         assert.equal(await error.getByText('Thử lại').count(), 1);
         assert.equal(await app.page.getByTestId('player-spinner').count(), 0);
-        if (position === 7) await screenshot(app.page, 'player-error-960');
+        if (position === 7) {
+          await app.page.waitForTimeout(400);
+          await screenshot(app.page, 'player-error-960');
+        }
         await app.page.keyboard.press('Escape');
         await app.page.keyboard.press('Escape');
         await app.page.getByTestId('player-page').waitFor({ state: 'detached' });
@@ -292,6 +309,7 @@ describe('the gates and the report', () => {
       await free.page.getByTestId('detail-play').focus();
       await free.page.keyboard.press('Enter');
       await free.page.getByTestId('player-vip-gate').waitFor();
+      await free.page.waitForTimeout(400);
       assert.equal(await free.page.getByText('Phim này dành cho tài khoản VIP.').count(), 1);
       await screenshot(free.page, 'player-vip-gate-960');
     } finally {
@@ -315,6 +333,7 @@ describe('the gates and the report', () => {
       await app.page.getByTestId('detail-play').focus();
       await app.page.keyboard.press('Enter');
       await app.page.getByTestId('adult-dialog').waitFor();
+      await app.page.waitForTimeout(400);
       await screenshot(app.page, 'player-adult-960');
       await app.page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'adult-confirm');
       await app.page.keyboard.press('Enter');
