@@ -287,6 +287,7 @@ describe('the player in a browser', () => {
       const frame = app.page.frameLocator('iframe');
       await app.page.locator('iframe').waitFor({ timeout: 20_000 });
       assert.equal(await app.page.locator('iframe').getAttribute('src'), null);
+      assert.equal(await app.page.locator('iframe').getAttribute('sandbox'), 'allow-scripts allow-presentation');
       await frame.locator('video').waitFor();
       const handle = await app.page.locator('iframe').elementHandle();
       const content = await handle!.contentFrame();
