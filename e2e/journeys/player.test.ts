@@ -190,11 +190,21 @@ describe('the player in a browser', () => {
       const pressed = await seeks();
       assert.equal(pressed.length, 1);
       assert.ok(Math.abs(pressed[0]! - (start + 10)) < 0.5, `${pressed[0]} after ${start}`);
-      // Repeats about every 30 ms, as a held key gives them.
-      for (const until = Date.now() + 2000; Date.now() < until; ) {
-        await app.page.keyboard.down('ArrowRight');
-        await app.page.waitForTimeout(20);
-      }
+      // The repeats of a held key, every 30 ms for two seconds, made in the page so that the
+      // test driver's own latency cannot space them past the 60 ms debounce.
+      await app.page.evaluate(
+        () =>
+          new Promise<void>((resolve) => {
+            const started = performance.now();
+            const id = setInterval(() => {
+              const target = document.activeElement ?? document.body;
+              target.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', repeat: true, bubbles: true }));
+              if (performance.now() - started < 2000) return;
+              clearInterval(id);
+              resolve();
+            }, 30);
+          }),
+      );
       assert.equal((await seeks()).length, 1);
       assert.equal(await overlayShown(app.page), true);
       await app.page.keyboard.up('ArrowRight');
