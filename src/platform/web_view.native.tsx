@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import type { EmbeddedWebViewProps } from './web_view_props';
+import type { EmbeddedWebViewProps } from './web_view_contract';
 
 /** An Android system web view is always there. */
 export const WEB_VIEW_AVAILABLE = true;

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 
-import type { EmbeddedWebViewProps } from './web_view_props';
+import type { EmbeddedWebViewProps } from './web_view_contract';
 
 /** Every browser can show an `<iframe>`. */
 export const WEB_VIEW_AVAILABLE = true;

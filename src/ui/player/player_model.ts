@@ -4,14 +4,14 @@ import type { Account } from '../../models/member';
 import type { PlaySession, PlaySubtitle } from '../../models/play_session';
 import { ResumePoint } from '../../models/resume_point';
 import type { Episode } from '../../models/sources';
-import type { ScreenHold } from '../../platform/screen_hold_types';
+import type { ScreenHold } from '../../platform/screen_hold_contract';
 import {
   type CreateVideoController,
   EMPTY_VIDEO_SNAPSHOT,
   type VideoController,
   type VideoSnapshot,
-} from '../../platform/video_surface_types';
-import type { WebViewContent } from '../../platform/web_view_types';
+} from '../../platform/video_surface_contract';
+import type { WebViewContent } from '../../platform/web_view_contract';
 import type { PlayerRouteParams } from '../navigation/routes';
 import type { AfterFrame } from '../page_models/page_load_model';
 import { buildHlsPlayerHtml, type HlsScript } from './hls_player_html';

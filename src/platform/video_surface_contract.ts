@@ -1,3 +1,5 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
 /** What the player opens: a prepared playlist, a stream address or a file, with its request headers. */
 export interface VideoSource {
   readonly uri: string;
@@ -69,4 +71,17 @@ export function captionAt(cues: readonly CaptionCue[] | undefined, positionMs: n
   if (cues === undefined) return undefined;
   const showing = cues.filter((cue) => cue.startMs <= positionMs && positionMs < cue.endMs);
   return showing.length === 0 ? undefined : showing.map((cue) => cue.text).join('\n');
+}
+
+/** `VideoSurface` on both platforms: draws one player's picture, fitted without cropping. */
+export interface VideoSurfaceProps {
+  readonly controller: VideoController;
+  readonly style?: StyleProp<ViewStyle>;
+}
+
+/** What each platform's module offers. */
+export interface VideoSurfaceModule {
+  readonly createVideoController: CreateVideoController;
+  /** A player is about to open: whatever it needs ahead of the stream starts loading. */
+  readonly warmUpVideoSurface: () => void;
 }

@@ -2,3 +2,9 @@
 export type WebViewContent =
   | { readonly kind: 'page'; readonly url: string; readonly referer: string }
   | { readonly kind: 'html'; readonly html: string; readonly baseUrl: string };
+
+/** `EmbeddedWebView` on both platforms: fills its box with the page, JavaScript on, black behind. */
+export interface EmbeddedWebViewProps {
+  readonly content: WebViewContent;
+  readonly testID?: string;
+}
