@@ -6,5 +6,7 @@ export type WebViewContent =
 /** `EmbeddedWebView` on both platforms: fills its box with the page, JavaScript on, black behind. */
 export interface EmbeddedWebViewProps {
   readonly content: WebViewContent;
+  /** Called with each text message the page posts to the app. */
+  readonly onMessage?: (message: string) => void;
   readonly testID?: string;
 }
