@@ -231,10 +231,6 @@ export class PlayerModel {
     return this._state;
   }
 
-  get referer(): string {
-    return this._referer;
-  }
-
   subscribe(listener: () => void): () => void {
     this._listeners.add(listener);
     return () => {
