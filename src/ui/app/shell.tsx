@@ -7,7 +7,7 @@ import { BrandMark } from '../kit/brand_mark';
 import { HomeScreen } from '../home/home_screen';
 import { type IconName, NavigationTab } from '../kit/navigation_tab';
 import { lazyScreen } from '../navigation/lazy_screen';
-import { afterNextFrame } from '../page_models/page_model_hook';
+import { whenIdle } from '../page_models/use_revealed_count';
 import { navigationBarLayout, unreadBadgeLabel } from './shell_layout';
 import { AppColors } from '../kit/theme';
 import { showAppUpdateDialog } from './update_dialog';
@@ -75,7 +75,8 @@ const RAIL_MARK_SIZE = 40;
 
 /**
  * Which tabs have their page mounted: home from the start; once home has painted its content, one
- * more tab per frame, so that no task builds several pages; a tab chosen before that, at once.
+ * more tab each time the thread is idle, so that no task builds several pages; a tab chosen
+ * before that, at once.
  */
 function useMountedTabs(index: number): { mounted: readonly boolean[]; onHomePainted: () => void } {
   const [homePainted, setHomePainted] = useState(false);
@@ -84,7 +85,7 @@ function useMountedTabs(index: number): { mounted: readonly boolean[]; onHomePai
   if (!chosen.has(index)) setChosen(new Set(chosen).add(index));
   useEffect(() => {
     if (!homePainted || mountedInOrder >= TABS.length) return undefined;
-    return afterNextFrame(() => setMountedInOrder((n) => n + 1));
+    return whenIdle(() => setMountedInOrder((n) => n + 1));
   }, [homePainted, mountedInOrder]);
   const [onHomePainted] = useState(() => () => setHomePainted(true));
   return { mounted: TABS.map((_, i) => i < mountedInOrder || chosen.has(i)), onHomePainted };
