@@ -22,8 +22,9 @@ import { ScreenBackdrop } from '../kit/screen_backdrop';
 import { SectionHeader } from '../kit/section_header';
 
 const BOTTOM_MARGIN = 28;
-/** The carousel and the first row are drawn at once; the other blocks follow, one per frame. */
-const FIRST_SECTIONS = 2;
+/** The carousel is drawn at once and the first row right after it; the other blocks when idle. */
+const FIRST_SECTIONS = 1;
+const SOON_SECTIONS = 2;
 
 /** The head of the home page: the brand's mark, name and tagline. */
 function _BrandBar() {
@@ -75,7 +76,7 @@ function Section({ section }: { readonly section: HomeSection }) {
 
 function LoadedPage({ data, onPainted }: { readonly data: HomeData; readonly onPainted?: () => void }) {
   const sections = homeSections(data);
-  const shown = useRevealedCount(sections.length, FIRST_SECTIONS);
+  const shown = useRevealedCount(sections.length, FIRST_SECTIONS, SOON_SECTIONS);
   usePaintedOnce(shown === sections.length, onPainted);
   return (
     <>
