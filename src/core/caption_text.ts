@@ -33,10 +33,18 @@ class CueIndex {
 
   constructor(private readonly _cues: readonly WebVttCue[]) {
     const count = _cues.length;
-    const order = Array.from({ length: count }, (_, i) => i);
-    order.sort((a, b) => _cues[a]!.startMs - _cues[b]!.startMs || a - b);
-    this._order = Int32Array.from(order);
-    this._starts = Float64Array.from(order, (i) => _cues[i]!.startMs);
+    const order = new Int32Array(count);
+    let sorted = true;
+    for (let i = 0; i < count; i++) {
+      order[i] = i;
+      if (i > 0 && _cues[i]!.startMs < _cues[i - 1]!.startMs) sorted = false;
+    }
+    // Files list their cues by start nearly always; only the others pay for sorting.
+    if (!sorted) order.sort((a, b) => _cues[a]!.startMs - _cues[b]!.startMs || a - b);
+    this._order = order;
+    const starts = new Float64Array(count);
+    for (let k = 0; k < count; k++) starts[k] = _cues[order[k]!]!.startMs;
+    this._starts = starts;
     let leaves = 1;
     while (leaves < count) leaves *= 2;
     this._leaves = leaves;

@@ -129,7 +129,8 @@ class BlockParser {
     let previousIndex = this._index;
     let buffer = '';
     let seenArrow = false;
-    let cue: { id: string; startMs: number; endMs: number } | undefined;
+    let id = '';
+    let timings: { startMs: number; endMs: number } | undefined;
     const header: string[] = [];
 
     for (;;) {
@@ -139,11 +140,9 @@ class BlockParser {
         if (!inHeader && (lineCount === 1 || (lineCount === 2 && !seenArrow))) {
           seenArrow = true;
           previousIndex = this._index;
-          const timings = cueTimings(line);
-          if (timings === undefined) {
-            cue = undefined;
-          } else {
-            cue = { id: buffer, startMs: timings.startMs, endMs: timings.endMs };
+          timings = cueTimings(line);
+          if (timings !== undefined) {
+            id = buffer;
             buffer = '';
           }
         } else {
@@ -161,9 +160,9 @@ class BlockParser {
     }
 
     if (inHeader) this.headerLines = header;
-    return cue === undefined
+    return timings === undefined
       ? undefined
-      : { id: cue.id, startMs: cue.startMs, endMs: cue.endMs, text: buffer };
+      : { id, startMs: timings.startMs, endMs: timings.endMs, text: buffer };
   }
 }
 
@@ -178,6 +177,8 @@ function isDigit(unit: number): boolean {
 /** Reads timestamps from one line, keeping its place between calls. */
 class LineScanner {
   position = 0;
+  /** Value of the digits read by the last `digits`. */
+  value = 0;
 
   constructor(readonly line: string) {}
 
@@ -193,11 +194,18 @@ class LineScanner {
     return true;
   }
 
-  /** The run of ASCII digits at the current place, possibly empty. */
-  digits(): string {
+  /** Reads the run of ASCII digits at the current place into `value`; answers its length. */
+  digits(): number {
     const start = this.position;
-    while (this.position < this.line.length && isDigit(this.line.charCodeAt(this.position))) this.position++;
-    return this.line.slice(start, this.position);
+    let value = 0;
+    for (;;) {
+      const unit = this.line.charCodeAt(this.position);
+      if (!isDigit(unit)) break;
+      value = value * 10 + (unit - DIGIT_0);
+      this.position++;
+    }
+    this.value = value;
+    return this.position - start;
   }
 
   /**
@@ -207,29 +215,24 @@ class LineScanner {
    */
   timestamp(): number | undefined {
     if (!isDigit(this.line.charCodeAt(this.position))) return undefined;
-    const first = this.digits();
-    let value1 = Number(first);
-    const hoursFirst = first.length !== 2 || value1 > 59;
-    if (!this.take(COLON)) return undefined;
-    const second = this.digits();
-    if (second.length !== 2) return undefined;
-    let value2 = Number(second);
+    const firstLength = this.digits();
+    let value1 = this.value;
+    const hoursFirst = firstLength !== 2 || value1 > 59;
+    if (!this.take(COLON) || this.digits() !== 2) return undefined;
+    let value2 = this.value;
     let value3: number;
     if (hoursFirst || this.line.charCodeAt(this.position) === COLON) {
-      if (!this.take(COLON)) return undefined;
-      const third = this.digits();
-      if (third.length !== 2) return undefined;
-      value3 = Number(third);
+      if (!this.take(COLON) || this.digits() !== 2) return undefined;
+      value3 = this.value;
     } else {
       value3 = value2;
       value2 = value1;
       value1 = 0;
     }
-    if (!this.take(FULL_STOP)) return undefined;
-    const fraction = this.digits();
-    if (fraction.length !== 3) return undefined;
+    if (!this.take(FULL_STOP) || this.digits() !== 3) return undefined;
+    const fraction = this.value;
     if (value2 > 59 || value3 > 59) return undefined;
-    return value1 * MS_PER_HOUR + value2 * MS_PER_MINUTE + value3 * MS_PER_SECOND + Number(fraction);
+    return value1 * MS_PER_HOUR + value2 * MS_PER_MINUTE + value3 * MS_PER_SECOND + fraction;
   }
 }
 
