@@ -1,6 +1,7 @@
 import { CollectionScreen } from '../lists/collection_screen';
 import { MovieListScreen } from '../lists/movie_list_screen';
 import type { RouteScreens } from '../navigation/routes';
+import { SubtitleSettingsScreen } from '../player/subtitle_settings_screen';
 import { PendingPage } from './pending_page';
 
 /** The one place that maps each route to its screen. */
@@ -10,4 +11,5 @@ export const ROUTE_SCREENS: RouteScreens = {
   collection: ({ slug, name }) => <CollectionScreen slug={slug} title={name} />,
   auth: () => <PendingPage title="Đăng nhập" />,
   player: ({ movieName }) => <PendingPage title={movieName} />,
+  subtitleSettings: () => <SubtitleSettingsScreen />,
 };
