@@ -6,12 +6,7 @@ import { AppText } from '../kit/app_text';
 import { AppColors, withOpacity } from '../kit/theme';
 import { type CloseSheet, showBottomSheet } from '../overlays/bottom_sheet';
 import { Focusable } from '../tv/focusable';
-
-/** What the member picked in the track sheet. */
-export type SubtitleChoice =
-  | { readonly kind: 'off' }
-  | { readonly kind: 'track'; readonly index: number }
-  | { readonly kind: 'settings' };
+import type { SubtitleChoice } from './subtitle_choice';
 
 export const SUBTITLES_OFF_LABEL = 'Tắt phụ đề';
 export const SUBTITLE_SETTINGS_LABEL = 'Cài đặt phụ đề';
