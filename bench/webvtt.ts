@@ -9,7 +9,14 @@
  * address until its `load` event, when its cues are ready: download from memory, decoding
  * and parsing, as the browser does for a page. Ours is the same work for a downloaded body:
  * strict UTF-8 decoding and `parseWebVtt`.
+ *
+ * The same page also reads 2,000 small generated files made of the pieces the parsing rules
+ * turn on (signatures, line ends, NUL, arrows, good and bad timestamps, NOTE, STYLE, REGION,
+ * settings); the run prints how many Chromium reads cue for cue as `parseWebVtt` does.
  */
+import * as fc from 'fast-check';
+import type { Page } from 'playwright-core';
+
 import { launchBrowser } from '../e2e/support/browser';
 import { captionTextAt } from '../src/core/caption_text';
 import { decodeUtf8Strict } from '../src/core/utf8_strict';
@@ -20,6 +27,8 @@ const RUNS = 15;
 const WARM_UP_RUNS = 3;
 const LOOK_UPS = 100_000;
 const PAGE_ORIGIN = 'http://bench.localhost';
+const CONFORMANCE_FILES = 2_000;
+const CONFORMANCE_SEED = 7;
 
 function stamp(ms: number): string {
   const two = (n: number) => String(n).padStart(2, '0');
@@ -61,7 +70,7 @@ function measureOurs(bytes: Uint8Array): { times: number[]; cues: WebVttCue[] } 
   return { times, cues };
 }
 
-async function measureChromium(text: string): Promise<{ times: number[]; cues: number }> {
+async function openBenchPage<T>(work: (page: Page) => Promise<T>): Promise<T> {
   const browser = await launchBrowser();
   try {
     const page = await browser.newPage();
@@ -69,37 +78,98 @@ async function measureChromium(text: string): Promise<{ times: number[]; cues: n
       route.fulfill({ contentType: 'text/html', body: '<!DOCTYPE html><html><body></body></html>' }),
     );
     await page.goto(`${PAGE_ORIGIN}/`);
-    return await page.evaluate(
-      async ({ file, runs, warmUp }) => {
-        const address = URL.createObjectURL(new Blob([file], { type: 'text/vtt' }));
-        const times: number[] = [];
-        let cues = 0;
-        for (let run = 0; run < warmUp + runs; run++) {
-          const video = document.createElement('video');
-          const track = document.createElement('track');
-          track.kind = 'subtitles';
-          video.append(track);
-          document.body.append(video);
-          const loaded = new Promise<void>((resolve, reject) => {
-            track.onload = () => resolve();
-            track.onerror = () => reject(new Error('track failed to load'));
-          });
-          const start = performance.now();
-          track.src = address;
-          track.track.mode = 'hidden';
-          await loaded;
-          const elapsed = performance.now() - start;
-          cues = track.track.cues?.length ?? 0;
-          video.remove();
-          if (run >= warmUp) times.push(elapsed);
-        }
-        return { times, cues };
-      },
-      { file: text, runs: RUNS, warmUp: WARM_UP_RUNS },
-    );
+    return await work(page);
   } finally {
     await browser.close();
   }
+}
+
+function measureChromium(page: Page, text: string): Promise<{ times: number[]; cues: number }> {
+  return page.evaluate(
+    async ({ file, runs, warmUp }) => {
+      const address = URL.createObjectURL(new Blob([file], { type: 'text/vtt' }));
+      const times: number[] = [];
+      let cues = 0;
+      for (let run = 0; run < warmUp + runs; run++) {
+        const video = document.createElement('video');
+        const track = document.createElement('track');
+        track.kind = 'subtitles';
+        video.append(track);
+        document.body.append(video);
+        const loaded = new Promise<void>((resolve, reject) => {
+          track.onload = () => resolve();
+          track.onerror = () => reject(new Error('track failed to load'));
+        });
+        const start = performance.now();
+        track.src = address;
+        track.track.mode = 'hidden';
+        await loaded;
+        const elapsed = performance.now() - start;
+        cues = track.track.cues?.length ?? 0;
+        video.remove();
+        if (run >= warmUp) times.push(elapsed);
+      }
+      return { times, cues };
+    },
+    { file: text, runs: RUNS, warmUp: WARM_UP_RUNS },
+  );
+}
+
+type ReadCues = WebVttCue[] | 'not WebVTT';
+
+/** Chromium's cues for each file, times rounded to whole milliseconds. */
+function chromiumCues(page: Page, files: readonly string[]): Promise<ReadCues[]> {
+  return page.evaluate(async (texts) => {
+    const answers: ReadCues[] = [];
+    for (const text of texts) {
+      const address = URL.createObjectURL(new Blob([text], { type: 'text/vtt' }));
+      const video = document.createElement('video');
+      const track = document.createElement('track');
+      video.append(track);
+      document.body.append(video);
+      const loaded = new Promise<boolean>((resolve) => {
+        track.onload = () => resolve(true);
+        track.onerror = () => resolve(false);
+      });
+      track.src = address;
+      track.track.mode = 'hidden';
+      const ok = await loaded;
+      const cues = Array.from(track.track.cues ?? [], (cue) => ({
+        id: cue.id,
+        startMs: Math.round(cue.startTime * 1000),
+        endMs: Math.round(cue.endTime * 1000),
+        text: (cue as VTTCue).text,
+      }));
+      video.remove();
+      URL.revokeObjectURL(address);
+      answers.push(ok ? cues : 'not WebVTT');
+    }
+    return answers;
+  }, files);
+}
+
+function ourCues(text: string): ReadCues {
+  try {
+    return parseWebVtt(text).map((cue) => ({
+      ...cue,
+      startMs: Math.round(cue.startMs),
+      endMs: Math.round(cue.endMs),
+    }));
+  } catch {
+    return 'not WebVTT';
+  }
+}
+
+function conformanceFiles(): string[] {
+  const piece = fc.constantFrom(
+    ...['WEBVTT', '\n', '\n', '\n', '\r', '\r\n', ' ', '\t', '\0', '\uFEFF', '-->', ' --> ', ':', '.', '5'],
+    ...['00:01.000', '01:00:02.500', '1:02:03.004', '99:99.999', '00:60.000', '00:01.00'],
+    ...['NOTE', 'STYLE', 'REGION', 'id', 'text', '<b>', '&amp;', 'align:start'],
+  );
+  const file = fc
+    .array(piece, { maxLength: 40 })
+    .map((pieces) => (pieces.length % 3 === 0 ? '' : 'WEBVTT') + pieces.join(''));
+  return fc.sample(file, { numRuns: CONFORMANCE_FILES, seed: CONFORMANCE_SEED });
 }
 
 function measureLookUps(cues: readonly WebVttCue[]): { firstMs: number; perLookUpUs: number } {
@@ -125,7 +195,14 @@ function measureLookUps(cues: readonly WebVttCue[]): { firstMs: number; perLookU
 async function main(): Promise<void> {
   const text = captionFile();
   const bytes = new TextEncoder().encode(text);
-  const chromium = await measureChromium(text);
+  const files = conformanceFiles();
+  const { chromium, readByChromium } = await openBenchPage(async (page) => ({
+    chromium: await measureChromium(page, text),
+    readByChromium: await chromiumCues(page, files),
+  }));
+  const agreeing = files.filter(
+    (file, i) => JSON.stringify(ourCues(file)) === JSON.stringify(readByChromium[i]),
+  ).length;
   const ours = measureOurs(bytes);
   if (ours.cues.length !== CUES || chromium.cues !== CUES) {
     throw new Error(`Unexpected cue counts: ours ${ours.cues.length}, Chromium ${chromium.cues}`);
@@ -137,6 +214,7 @@ async function main(): Promise<void> {
   console.log(`decodeUtf8Strict + parseWebVtt: median ${oursMedian.toFixed(2)} ms over ${RUNS} runs`);
   console.log(`Chromium <track> until loaded: median ${chromiumMedian.toFixed(2)} ms over ${RUNS} runs`);
   console.log(`ratio: ${(oursMedian / chromiumMedian).toFixed(3)} (goal: at most 1)`);
+  console.log(`generated files read cue for cue as Chromium reads them: ${agreeing} of ${files.length}`);
   console.log(`captionTextAt: first look-up (builds the index) ${lookUps.firstMs.toFixed(2)} ms`);
   console.log(
     `captionTextAt: ${lookUps.perLookUpUs.toFixed(3)} µs per look-up over ${LOOK_UPS} random positions (goal: under 5 µs)`,
