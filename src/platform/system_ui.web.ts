@@ -4,5 +4,7 @@ import type { SystemUi } from '../core/system_ui';
 export const systemUi: SystemUi = {
   async lockPortraitUp() {},
   async enterEdgeToEdge() {},
+  async lockLandscape() {},
+  async enterImmersive() {},
   async styleBars() {},
 };

@@ -18,6 +18,8 @@ export interface AppButtonProps {
   readonly preferredFocus?: boolean;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
+  readonly onFocus?: () => void;
+  readonly onBlur?: () => void;
 }
 
 /** Filled, outlined and text buttons of the theme; reachable by remote, also while disabled. */
@@ -31,6 +33,8 @@ export function AppButton({
   preferredFocus,
   style,
   testID,
+  onFocus,
+  onBlur,
 }: AppButtonProps) {
   const foreground =
     kind === 'filled' ? AppColors.white : kind === 'text' ? AppColors.lightOrange : AppColors.text;
@@ -39,6 +43,8 @@ export function AppButton({
       onPress={onPress}
       disabled={disabled}
       preferredFocus={preferredFocus}
+      onFocus={onFocus}
+      onBlur={onBlur}
       testID={testID}
       accessibilityLabel={label}
       style={({ pressed, hovered }) => [

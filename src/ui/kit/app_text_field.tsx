@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { type ComponentProps, type Ref, useState } from 'react';
+import { type ComponentProps, type ReactNode, type Ref, useState } from 'react';
 import {
+  type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
   type StyleProp,
   StyleSheet,
@@ -27,6 +28,17 @@ export interface AppTextFieldProps {
   readonly testID?: string;
   readonly accessibilityLabel?: string;
   readonly ref?: Ref<TextInput>;
+  readonly keyboardType?: KeyboardTypeOptions;
+  readonly autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
+  /** Hides the typed text (a password). */
+  readonly secureTextEntry?: boolean;
+  readonly maxLength?: number;
+  /** Visible lines of a multi-line field, fewest and most; absent for a one-line field. */
+  readonly lines?: { readonly min: number; readonly max: number };
+  /** Keeps focus in the field when the keyboard's action key is pressed (the handler moves it). */
+  readonly submitBehavior?: 'submit' | 'blurAndSubmit' | 'newline';
+  /** A control at the end of the box (an eye button). */
+  readonly trailing?: ReactNode;
 }
 
 const PADDING = 14;
@@ -51,6 +63,13 @@ export function AppTextField({
   testID,
   accessibilityLabel,
   ref,
+  keyboardType,
+  autoCapitalize = 'none',
+  secureTextEntry,
+  maxLength,
+  lines,
+  submitBehavior,
+  trailing,
 }: AppTextFieldProps) {
   const [focused, setFocused] = useState(false);
   const scale = clampTextScale(useWindowDimensions().fontScale);
@@ -89,7 +108,13 @@ export function AppTextField({
         onKeyPress={onFieldKeyPress}
         autoFocus={autoFocus}
         autoCorrect={false}
-        autoCapitalize="none"
+        autoCapitalize={autoCapitalize}
+        keyboardType={keyboardType}
+        secureTextEntry={secureTextEntry}
+        maxLength={maxLength}
+        multiline={lines !== undefined}
+        numberOfLines={lines?.min}
+        submitBehavior={submitBehavior}
         allowFontScaling={false}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
@@ -102,8 +127,14 @@ export function AppTextField({
             fontSize: (text.fontSize ?? 14) * scale,
             lineHeight: (text.lineHeight ?? 20) * scale,
           },
+          lines !== undefined && {
+            minHeight: lines.min * (text.lineHeight ?? 20) * scale,
+            maxHeight: lines.max * (text.lineHeight ?? 20) * scale,
+            textAlignVertical: 'top',
+          },
         ]}
       />
+      {trailing}
     </View>
   );
 }

@@ -7,6 +7,8 @@ import { AppColors } from '../kit/theme';
 /** A modal dialog over every page. `close` ends it with a value; tapping outside or back ends it with `dismissed`. */
 export interface DialogOptions {
   readonly background?: string;
+  /** False for a question that must be answered: a tap outside then does nothing (back still closes). */
+  readonly dismissOnOutsideTap?: boolean;
 }
 
 interface OpenDialog {
@@ -66,7 +68,9 @@ export function DialogHost() {
           <View style={styles.layer}>
             <Pressable
               style={StyleSheet.absoluteFill}
-              onPress={() => closeDialog(dialog.id)}
+              onPress={() => {
+                if (dialog.options.dismissOnOutsideTap !== false) closeDialog(dialog.id);
+              }}
               accessible={false}
               focusable={false}
               tabIndex={-1}

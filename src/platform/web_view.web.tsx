@@ -1,0 +1,30 @@
+import { createElement } from 'react';
+
+import type { EmbeddedWebViewProps } from './web_view_props';
+
+/** Every browser can show an `<iframe>`. */
+export const WEB_VIEW_AVAILABLE = true;
+
+/** The HTML text with a base element, so that its relative addresses resolve against `baseUrl`. */
+export function withBaseElement(html: string, baseUrl: string): string {
+  const base = `<base href="${baseUrl.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}">`;
+  return html.includes('<head>') ? html.replace('<head>', `<head>\n${base}`) : `${base}${html}`;
+}
+
+/**
+ * An `<iframe>` with the page (`src`) or the HTML text (`srcdoc`). A browser sends its own
+ * Referer for the frame, never one the app picks: embed pages see the app's origin.
+ */
+export function EmbeddedWebView({ content, testID }: EmbeddedWebViewProps) {
+  const source =
+    content.kind === 'page' ? { src: content.url } : { srcDoc: withBaseElement(content.html, content.baseUrl) };
+  return createElement('iframe', {
+    ...source,
+    'data-testid': testID,
+    title: 'Trình phát',
+    allow: 'autoplay; fullscreen; encrypted-media; picture-in-picture',
+    allowFullScreen: true,
+    referrerPolicy: 'strict-origin-when-cross-origin',
+    style: { border: 0, width: '100%', height: '100%', flex: 1, background: '#000', display: 'block' },
+  });
+}
