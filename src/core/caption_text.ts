@@ -1,5 +1,8 @@
 import type { WebVttCue } from './webvtt';
 
+/** What a look-up needs of a cue. */
+export type TimedText = Pick<WebVttCue, 'startMs' | 'endMs' | 'text'>;
+
 /**
  * The caption to draw at a playback position: the plain text of every cue active there
  * (start ≤ position < end), in file order, one cue under the other.
@@ -9,7 +12,7 @@ import type { WebVttCue } from './webvtt';
  * holds, for each subtree, the latest end in it: only subtrees that can hold an active cue
  * are entered, whatever the number and length of the cues.
  */
-export function captionTextAt(cues: readonly WebVttCue[], positionMs: number): string {
+export function captionTextAt(cues: readonly TimedText[], positionMs: number): string {
   if (cues.length === 0 || Number.isNaN(positionMs)) return '';
   let index = INDEXES.get(cues);
   if (index === undefined) {
@@ -19,7 +22,7 @@ export function captionTextAt(cues: readonly WebVttCue[], positionMs: number): s
   return index.textAt(positionMs);
 }
 
-const INDEXES = new WeakMap<readonly WebVttCue[], CueIndex>();
+const INDEXES = new WeakMap<readonly TimedText[], CueIndex>();
 
 class CueIndex {
   /** Cue positions in the file, sorted by start (file order among equal starts). */
@@ -31,7 +34,7 @@ class CueIndex {
   private readonly _plain: (string | undefined)[];
   private readonly _found: number[] = [];
 
-  constructor(private readonly _cues: readonly WebVttCue[]) {
+  constructor(private readonly _cues: readonly TimedText[]) {
     const count = _cues.length;
     const order = new Int32Array(count);
     let sorted = true;

@@ -8,7 +8,9 @@ const settings = (size: SubtitleSize, background: SubtitleBackground) =>
   new SubtitleSettings({ size, background });
 
 function textStyles() {
-  return screen.queryAllByText(/./, { includeHiddenElements: true }).map((node) => StyleSheet.flatten(node.props.style));
+  return screen
+    .queryAllByText(/./, { includeHiddenElements: true })
+    .map((node) => StyleSheet.flatten(node.props.style));
 }
 
 describe('SubtitleCaption', () => {
