@@ -1,4 +1,12 @@
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { onBack } from '../tv/back_handler';
@@ -45,6 +53,16 @@ export function popPage(): boolean {
   return stack.pop();
 }
 
+const PageCoveredContext = createContext(false);
+
+/**
+ * True while another page covers the calling page. A page that takes the back action for
+ * itself leaves it to the page above while covered.
+ */
+export function usePageCovered(): boolean {
+  return useContext(PageCoveredContext);
+}
+
 function Covered({ covered, children }: { readonly covered: boolean; readonly children: ReactNode }) {
   const ref = useRef<View>(null);
   useEffect(() => setPageCovered(ref.current, covered), [covered]);
@@ -56,7 +74,7 @@ function Covered({ covered, children }: { readonly covered: boolean; readonly ch
       aria-hidden={covered}
       importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
     >
-      {children}
+      <PageCoveredContext.Provider value={covered}>{children}</PageCoveredContext.Provider>
     </View>
   );
 }

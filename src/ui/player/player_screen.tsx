@@ -15,6 +15,7 @@ import { AppButton } from '../kit/app_button';
 import { AppText } from '../kit/app_text';
 import { AppColors, font } from '../kit/theme';
 import { ensureLogin } from '../navigation/ensure_login';
+import { usePageCovered } from '../navigation/page_stack';
 import { openRoute, type PlayerRouteParams } from '../navigation/routes';
 import { showAppMessage } from '../overlays/app_messages';
 import { AppScope } from '../page_models/app_scope';
@@ -100,7 +101,9 @@ export function PlayerScreen({ params, close }: PlayerScreenProps) {
   });
 
   const videoLayout = !state.vipLocked && !(state.mode === 'web' && state.web !== undefined);
-  useEffect(() => onBack(() => model.remote.onBackAction()), [model]);
+  // A page opened over the player (the caption look) takes the back action itself.
+  const covered = usePageCovered();
+  useEffect(() => (covered ? undefined : onBack(() => model.remote.onBackAction())), [model, covered]);
   usePlayerKeyInput(
     videoLayout,
     { onKey: (event) => model.remote._onPlayerKey(event), onFullscreenKey: toggleFullscreen },
