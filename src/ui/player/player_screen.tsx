@@ -30,7 +30,12 @@ import { usePlayerKeyInput } from './player_key_input';
 import { PlayerModel, type PlayerState } from './player_model';
 import type { PlayerFocusTarget } from './player_remote_model';
 import { VipGate } from './vip_gate';
-import { CaptionPlacement, PLAYER_CAPTION_INSETS, SubtitleCaption } from './subtitle_caption';
+import {
+  CAPTION_RISE_OVER_CONTROLS,
+  CaptionPlacement,
+  PLAYER_CAPTION_INSETS,
+  SubtitleCaption,
+} from './subtitle_caption';
 import { SubtitleButton, WebSubtitleButton } from './subtitle_button';
 import { pickSubtitle } from './subtitle_sheet';
 import { askWatchError } from './watch_error_dialog';
@@ -149,7 +154,7 @@ export function PlayerScreen({ params, close }: PlayerScreenProps) {
         {state.video !== undefined && <VideoSurface controller={state.video} style={StyleSheet.absoluteFill} />}
       </Focusable>
       {state.subtitleIndex !== undefined && state.videoState.initialised && (
-        <PlayerCaption text={state.videoState.captionText} />
+        <PlayerCaption text={state.videoState.captionText} aboveControls={state.controlsVisible} />
       )}
       {state.loading && (
         <View style={styles.center} pointerEvents="none">
@@ -189,11 +194,12 @@ export function PlayerScreen({ params, close }: PlayerScreenProps) {
 }
 
 /** The caption of the current position over the picture, in the look the member chose. */
-function PlayerCaption({ text }: { readonly text: string | undefined }) {
+function PlayerCaption({ text, aboveControls }: { readonly text: string | undefined; readonly aboveControls: boolean }) {
   const settings = AppScope.useOf().subtitleSettings;
   if (text === undefined) return null;
+  const bottom = PLAYER_CAPTION_INSETS.bottom + (aboveControls ? CAPTION_RISE_OVER_CONTROLS : 0);
   return (
-    <CaptionPlacement sides={PLAYER_CAPTION_INSETS.sides} bottom={PLAYER_CAPTION_INSETS.bottom}>
+    <CaptionPlacement sides={PLAYER_CAPTION_INSETS.sides} bottom={bottom}>
       <SubtitleCaption text={text} settings={settings} />
     </CaptionPlacement>
   );

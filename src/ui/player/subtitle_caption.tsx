@@ -83,6 +83,8 @@ export function CaptionPlacement({ sides, bottom, children }: CaptionPlacementPr
 
 /** Where the player draws its captions over the video. */
 export const PLAYER_CAPTION_INSETS = { sides: 24, bottom: 28 } as const;
+/** How far captions rise while the controls overlay shows, to stay clear of its progress and bottom rows. */
+export const CAPTION_RISE_OVER_CONTROLS = 96;
 
 const styles = StyleSheet.create({
   placement: { position: 'absolute', alignItems: 'center' },

@@ -21,6 +21,8 @@ export const SAMPLE_CAPTION = 'Đây là phụ đề mẫu để xem trước';
 
 const PREVIEW_INSETS = { sides: 16, bottom: 18 } as const;
 const CONTENT_MAX_WIDTH = 640;
+/** Small enough that chips and preview share a TV screen. */
+const PREVIEW_MAX_WIDTH = 400;
 
 /**
  * The device-wide caption look: size and background chips and a preview. Every press shows
@@ -93,6 +95,7 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   preview: {
     width: '100%',
+    maxWidth: PREVIEW_MAX_WIDTH,
     aspectRatio: 16 / 9,
     backgroundColor: AppColors.black,
     borderRadius: 12,
