@@ -245,4 +245,52 @@ describe('subtitles', () => {
     await screenshot(phone.page, 'subtitles-360-shadow');
     await phone.close();
   });
+
+  it('in the HLS web page, a track rebuilds the page with that track first and default', async () => {
+    // Only the variant the in-app player prepared fails; the web page plays another one.
+    await journey.server.fault({ path: '/media/hls/v180/seg_', match: 'prefix', kind: 'html5xx', status: 404 });
+    const app = await openApp(journey.browser, journey.server.url, { width: 960, height: 540 });
+    try {
+      const { page } = app;
+      await openTitle(page, TITLE);
+      await page.getByTestId('episode-0').click();
+      await page.getByTestId('player-web').waitFor({ timeout: 30_000 });
+      const tracksOfPage = () =>
+        page
+          .locator('iframe')
+          .getAttribute('srcdoc')
+          .then((html) =>
+            [...(html ?? '').matchAll(/<track ([^>]*)>/g)].map(([, attributes]) => [
+              /srclang="([^"]*)"/.exec(attributes!)?.[1],
+              / default\b/.test(attributes!),
+            ]),
+          );
+      assert.deepEqual(await tracksOfPage(), [
+        ['vi', true],
+        ['en', false],
+        ['ja', false],
+      ]);
+      await screenshot(page, 'subtitles-960-hls-page');
+      await page.getByTestId('player-subtitles').click();
+      await page.getByTestId('subtitle-sheet').waitFor();
+      assert.deepEqual(await checkedRows(page), ['subtitle-track-0']);
+      await page.getByTestId('subtitle-track-1').click();
+      await page.waitForFunction(() =>
+        /<track [^>]*srclang="en"[^>]*default/.test(document.querySelector('iframe')?.getAttribute('srcdoc') ?? ''),
+      );
+      assert.deepEqual(await tracksOfPage(), [
+        ['en', true],
+        ['vi', false],
+        ['ja', false],
+      ]);
+      await page.getByTestId('player-subtitles').click();
+      assert.deepEqual(await checkedRows(page), ['subtitle-track-0']);
+      assert.equal(await page.getByTestId('subtitle-track-0').getByText('English').count(), 1);
+      await page.keyboard.press('Escape');
+      await page.getByTestId('subtitle-sheet').waitFor({ state: 'detached' });
+    } finally {
+      await app.close();
+      await journey.server.clearFaults();
+    }
+  });
 });

@@ -29,6 +29,8 @@ export function SubtitleButton({ selected, onPress, onFocus, onBlur }: SubtitleB
 }
 
 const ROUND_SIZE = 52;
+/** Above the bar of the page's own video controls. */
+const CORNER_BOTTOM = 72;
 
 /** The subtitle button of the web layout: round, at the bottom right over the page. */
 export function WebSubtitleButton({ selected, onPress }: SubtitleButtonProps) {
@@ -42,7 +44,7 @@ export function WebSubtitleButton({ selected, onPress }: SubtitleButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  corner: { position: 'absolute', right: 16, bottom: 16 },
+  corner: { position: 'absolute', right: 16, bottom: CORNER_BOTTOM },
   round: {
     width: ROUND_SIZE,
     height: ROUND_SIZE,
