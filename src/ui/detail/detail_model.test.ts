@@ -193,9 +193,7 @@ describe('DetailModel loading', () => {
   it('a record with missing and wrong-typed fields still makes a page', async () => {
     const t = setup();
     t.api.detailHandler = () =>
-      Promise.resolve(
-        detailOf({ movie: { name: null, slug: null, categories: 'x' }, watchSources: 'none' }),
-      );
+      Promise.resolve(detailOf({ movie: { name: null, slug: null, categories: 'x' }, watchSources: 'none' }));
     await t.model.load();
     expect(t.model.state.detail?.movie.name).toBe('Không tên');
     expect(t.model.state.sources).toEqual([]);
