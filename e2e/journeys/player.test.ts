@@ -142,6 +142,20 @@ describe('the player in a browser', () => {
         labels.push(await speed.innerText());
       }
       assert.deepEqual(labels, ['1.0x', '1.25x', '1.5x', '2.0x', '1.0x']);
+
+      // Episodes switched quickly, back and forth: one load survives, with one video element.
+      const next = app.page.getByTestId('player-next');
+      const previous = app.page.getByTestId('player-previous');
+      for (let i = 0; i < 3; i++) {
+        await previous.focus();
+        await app.page.keyboard.press('Enter');
+        await next.focus();
+        await app.page.keyboard.press('Enter');
+      }
+      await app.page.getByText('DM · Tập 3').waitFor();
+      await waitForPlayback(app.page, 0.5);
+      assert.equal(await app.page.locator('video').count(), 1);
+      assert.equal(await app.page.locator('iframe').count(), 0);
     } finally {
       await app.close();
     }
@@ -176,11 +190,21 @@ describe('the player in a browser', () => {
       const pressed = await seeks();
       assert.equal(pressed.length, 1);
       assert.ok(Math.abs(pressed[0]! - (start + 10)) < 0.5, `${pressed[0]} after ${start}`);
-      // Repeats about every 30 ms, as a held key gives them.
-      for (const until = Date.now() + 2000; Date.now() < until; ) {
-        await app.page.keyboard.down('ArrowRight');
-        await app.page.waitForTimeout(20);
-      }
+      // The repeats of a held key, every 30 ms for two seconds, made in the page so that the
+      // test driver's own latency cannot space them past the 60 ms debounce.
+      await app.page.evaluate(
+        () =>
+          new Promise<void>((resolve) => {
+            const started = performance.now();
+            const id = setInterval(() => {
+              const target = document.activeElement ?? document.body;
+              target.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', repeat: true, bubbles: true }));
+              if (performance.now() - started < 2000) return;
+              clearInterval(id);
+              resolve();
+            }, 30);
+          }),
+      );
       assert.equal((await seeks()).length, 1);
       assert.equal(await overlayShown(app.page), true);
       await app.page.keyboard.up('ArrowRight');
@@ -234,7 +258,10 @@ describe('the player in a browser', () => {
         assert.equal(await error.getByText(text).count(), 1);
         assert.equal(await error.getByText('Thử lại').count(), 1);
         assert.equal(await app.page.getByTestId('player-spinner').count(), 0);
-        if (position === 7) await screenshot(app.page, 'player-error-960');
+        if (position === 7) {
+          await app.page.waitForTimeout(400);
+          await screenshot(app.page, 'player-error-960');
+        }
         await app.page.keyboard.press('Escape');
         await app.page.keyboard.press('Escape');
         await app.page.getByTestId('player-page').waitFor({ state: 'detached' });
@@ -270,6 +297,7 @@ describe('the player in a browser', () => {
       const frame = app.page.frameLocator('iframe');
       await app.page.locator('iframe').waitFor({ timeout: 20_000 });
       assert.equal(await app.page.locator('iframe').getAttribute('src'), null);
+      assert.equal(await app.page.locator('iframe').getAttribute('sandbox'), 'allow-scripts allow-presentation');
       await frame.locator('video').waitFor();
       const handle = await app.page.locator('iframe').elementHandle();
       const content = await handle!.contentFrame();
@@ -292,6 +320,7 @@ describe('the gates and the report', () => {
       await free.page.getByTestId('detail-play').focus();
       await free.page.keyboard.press('Enter');
       await free.page.getByTestId('player-vip-gate').waitFor();
+      await free.page.waitForTimeout(400);
       assert.equal(await free.page.getByText('Phim này dành cho tài khoản VIP.').count(), 1);
       await screenshot(free.page, 'player-vip-gate-960');
     } finally {
@@ -315,6 +344,7 @@ describe('the gates and the report', () => {
       await app.page.getByTestId('detail-play').focus();
       await app.page.keyboard.press('Enter');
       await app.page.getByTestId('adult-dialog').waitFor();
+      await app.page.waitForTimeout(400);
       await screenshot(app.page, 'player-adult-960');
       await app.page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'adult-confirm');
       await app.page.keyboard.press('Enter');

@@ -116,6 +116,9 @@ class NativeVideoController implements VideoController {
   }
 }
 
+/** The native player needs nothing ahead of its first stream. */
+export function warmUpVideoSurface(): void {}
+
 export const createVideoController: CreateVideoController = (source) => new NativeVideoController(source);
 
 /** The native picture of a player, fitted to the box without cropping. */

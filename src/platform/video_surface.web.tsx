@@ -31,6 +31,11 @@ export function loadHls(): Promise<HlsClass> {
   return hlsModule;
 }
 
+/** A player is about to open: its stream library starts downloading while the stream is looked up. */
+export function warmUpVideoSurface(): void {
+  loadHls().catch(() => undefined);
+}
+
 const NATIVE_HLS_TYPE = 'application/vnd.apple.mpegurl';
 
 /**
@@ -137,7 +142,7 @@ class WebVideoController implements VideoController {
       else this._failed('HLS is not supported by this browser');
       return;
     }
-    const hls = new Hls({ enableWorker: true, lowLatencyMode: false });
+    const hls = new Hls({ enableWorker: true, lowLatencyMode: false, startFragPrefetch: true });
     this._hls = hls;
     hls.on(Hls.Events.ERROR, (_event, data) => {
       if (data.fatal) this._failed(`${data.type}: ${data.details}${data.response ? ` ${data.response.code}` : ''}`);

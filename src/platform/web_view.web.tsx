@@ -16,8 +16,12 @@ export function withBaseElement(html: string, baseUrl: string): string {
  * Referer for the frame, never one the app picks: embed pages see the app's origin.
  */
 export function EmbeddedWebView({ content, testID }: EmbeddedWebViewProps) {
+  // The app's own HLS page would otherwise share the app's origin (and its stored session):
+  // sandboxed, it runs in an origin of its own and reaches the stream hosts through CORS.
   const source =
-    content.kind === 'page' ? { src: content.url } : { srcDoc: withBaseElement(content.html, content.baseUrl) };
+    content.kind === 'page'
+      ? { src: content.url }
+      : { srcDoc: withBaseElement(content.html, content.baseUrl), sandbox: 'allow-scripts allow-presentation' };
   return createElement('iframe', {
     ...source,
     'data-testid': testID,

@@ -9,7 +9,7 @@ import { IS_TV } from '../../platform/device';
 import { toggleFullscreen } from '../../platform/fullscreen';
 import { screenHold } from '../../platform/screen_hold';
 import { tempPlaylistWriter } from '../../platform/temp_files';
-import { createVideoController, VideoSurface } from '../../platform/video_surface';
+import { createVideoController, VideoSurface, warmUpVideoSurface } from '../../platform/video_surface';
 import { EmbeddedWebView, WEB_VIEW_AVAILABLE } from '../../platform/web_view';
 import { AppButton } from '../kit/app_button';
 import { AppText } from '../kit/app_text';
@@ -65,6 +65,7 @@ export function PlayerScreen({ params, close }: PlayerScreenProps) {
   const chromeFocused = useRef(false);
 
   const [model, state] = usePageModel(() => {
+    warmUpVideoSurface();
     const settings = loadBuildSettings();
     const subtitleHttp = createPlainHttpClient();
     const refs: Record<PlayerFocusTarget, { current: FocusableHandle | null }> = {

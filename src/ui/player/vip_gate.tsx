@@ -18,7 +18,9 @@ export function VipGate({ movieName, onLogin, onBack }: VipGateProps) {
     <View style={styles.page} testID="player-vip-gate">
       <PageTopBar title={movieName} onBack={onBack} />
       <View style={styles.body}>
-        <VipBadge />
+        <View style={styles.badge}>
+          <VipBadge />
+        </View>
         <AppText style={styles.title}>Phim này dành cho tài khoản VIP.</AppText>
         <AppText variant="bodyMedium" style={styles.hint}>
           Đăng nhập tài khoản VIP hoặc hoàn thành nhiệm vụ để xem.
@@ -32,6 +34,7 @@ export function VipGate({ movieName, onLogin, onBack }: VipGateProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBlack },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  badge: { alignSelf: 'center' },
   title: { ...font(20, 800, 1.3), textAlign: 'center', marginTop: 16 },
   hint: { color: AppColors.muted, textAlign: 'center', marginTop: 8 },
   button: { marginTop: 22 },
