@@ -243,6 +243,11 @@ describe('subtitles', () => {
     const small = await captionLook(phone.page);
     assert.deepEqual([small.background, small.fontSize], ['rgba(0, 0, 0, 0)', '14px']);
     await screenshot(phone.page, 'subtitles-360-shadow');
+    await pick(phone.page, 'subtitle-settings-row');
+    await phone.page.getByTestId('subtitle-settings').waitFor();
+    assert.equal(await phone.page.getByTestId('subtitle-size-small').getAttribute('aria-selected'), 'true');
+    await phone.page.getByTestId('subtitle-preview').scrollIntoViewIfNeeded();
+    await screenshot(phone.page, 'subtitles-360-settings');
     await phone.close();
   });
 
