@@ -288,6 +288,12 @@ describe('subtitles', () => {
         ['vi', false],
         ['ja', false],
       ]);
+      // The page's browser shows the English track itself.
+      const frame = await (await page.locator('iframe').elementHandle())!.contentFrame();
+      await frame!.waitForFunction(() => {
+        const track = document.querySelector('video')?.textTracks[0];
+        return track?.language === 'en' && track.mode === 'showing' && (track.cues?.length ?? 0) === 3;
+      });
       await page.getByTestId('player-subtitles').click();
       assert.deepEqual(await checkedRows(page), ['subtitle-track-0']);
       assert.equal(await page.getByTestId('subtitle-track-0').getByText('English').count(), 1);
