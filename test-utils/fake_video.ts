@@ -6,7 +6,7 @@ import {
   type VideoController,
   type VideoSnapshot,
   type VideoSource,
-} from '../src/platform/video_surface_types';
+} from '../src/platform/video_surface_contract';
 
 /** A video player the test drives: it opens when told, reports what it is told and counts what it was asked. */
 export class FakeVideo implements VideoController {

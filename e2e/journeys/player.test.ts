@@ -288,6 +288,24 @@ describe('the player in a browser', () => {
     }
   });
 
+  it('a master playlist answering an HTML 502 ends in "Không phát được video" with "Thử lại"', async () => {
+    await journey.server.fault({ path: '/media/hls/master.m3u8', kind: 'html5xx' });
+    const app = await open();
+    try {
+      await playEpisode(app.page, 0);
+      const error = app.page.getByTestId('player-error');
+      await error.waitFor({ timeout: 40_000 });
+      assert.equal(await error.getByText('Không phát được video').count(), 1);
+      await journey.server.clearFaults();
+      await app.page.getByTestId('player-retry').focus();
+      await app.page.keyboard.press('Enter');
+      await waitForPlayback(app.page, 0.5);
+    } finally {
+      await app.close();
+      await journey.server.clearFaults();
+    }
+  });
+
   it('when the in-app player cannot play an HLS stream, the HLS web page plays it', async () => {
     // The in-app player plays the one variant it prepared; the web page can turn to another one.
     await journey.server.fault({ path: '/media/hls/v180/seg_', match: 'prefix', kind: 'html5xx', status: 404 });

@@ -1,7 +1,7 @@
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
 import { applyBrandSystemUi } from '../core/system_ui';
-import type { ScreenHold } from './screen_hold_types';
+import type { ScreenHold } from './screen_hold_contract';
 import { systemUi } from './system_ui';
 
 const KEEP_AWAKE_TAG = 'movara-player';

@@ -1,4 +1,4 @@
-import type { ScreenHold } from './screen_hold_types';
+import type { ScreenHold } from './screen_hold_contract';
 
 interface WakeLockSentinelLike {
   release(): Promise<void>;

@@ -2,16 +2,16 @@ import { createVideoPlayer, type VideoPlayer, VideoView } from 'expo-video';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { VideoSurfaceProps } from './video_surface_props';
 import {
   captionAt,
   type CaptionCue,
-  type CreateVideoController,
   EMPTY_VIDEO_SNAPSHOT,
   type VideoController,
   type VideoSnapshot,
   type VideoSource,
-} from './video_surface_types';
+  type VideoSurfaceModule,
+  type VideoSurfaceProps,
+} from './video_surface_contract';
 
 /** How often the native player reports its position, in seconds. */
 const TIME_UPDATE_INTERVAL_S = 0.25;
@@ -117,9 +117,9 @@ class NativeVideoController implements VideoController {
 }
 
 /** The native player needs nothing ahead of its first stream. */
-export function warmUpVideoSurface(): void {}
+export const warmUpVideoSurface: VideoSurfaceModule['warmUpVideoSurface'] = () => undefined;
 
-export const createVideoController: CreateVideoController = (source) => new NativeVideoController(source);
+export const createVideoController: VideoSurfaceModule['createVideoController'] = (source) => new NativeVideoController(source);
 
 /** The native picture of a player, fitted to the box without cropping. */
 export function VideoSurface({ controller, style }: VideoSurfaceProps) {

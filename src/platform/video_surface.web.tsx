@@ -5,13 +5,13 @@ import { StyleSheet, View } from 'react-native';
 import {
   captionAt,
   type CaptionCue,
-  type CreateVideoController,
   EMPTY_VIDEO_SNAPSHOT,
   type VideoController,
   type VideoSnapshot,
   type VideoSource,
-} from './video_surface_types';
-import type { VideoSurfaceProps } from './video_surface_props';
+  type VideoSurfaceModule,
+  type VideoSurfaceProps,
+} from './video_surface_contract';
 
 type HlsClass = typeof HlsType;
 
@@ -32,9 +32,9 @@ export function loadHls(): Promise<HlsClass> {
 }
 
 /** A player is about to open: its stream library starts downloading while the stream is looked up. */
-export function warmUpVideoSurface(): void {
+export const warmUpVideoSurface: VideoSurfaceModule['warmUpVideoSurface'] = () => {
   loadHls().catch(() => undefined);
-}
+};
 
 const NATIVE_HLS_TYPE = 'application/vnd.apple.mpegurl';
 
@@ -184,7 +184,7 @@ class WebVideoController implements VideoController {
 
 const elements = new WeakMap<VideoController, HTMLVideoElement>();
 
-export const createVideoController: CreateVideoController = (source) => {
+export const createVideoController: VideoSurfaceModule['createVideoController'] = (source) => {
   const controller = new WebVideoController(source);
   elements.set(controller, controller.element);
   return controller;

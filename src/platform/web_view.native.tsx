@@ -1,13 +1,13 @@
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import type { EmbeddedWebViewProps } from './web_view_props';
+import type { EmbeddedWebViewProps } from './web_view_contract';
 
 /** An Android system web view is always there. */
 export const WEB_VIEW_AVAILABLE = true;
 
 /** A page with its one extra Referer header, or an HTML text read against its base address. */
-export function EmbeddedWebView({ content, testID }: EmbeddedWebViewProps) {
+export function EmbeddedWebView({ content, onMessage, testID }: EmbeddedWebViewProps) {
   const source =
     content.kind === 'page'
       ? { uri: content.url, headers: { Referer: content.referer } }
@@ -23,6 +23,7 @@ export function EmbeddedWebView({ content, testID }: EmbeddedWebViewProps) {
       mediaPlaybackRequiresUserAction={false}
       allowsInlineMediaPlayback
       originWhitelist={['*']}
+      onMessage={(event) => onMessage?.(event.nativeEvent.data)}
     />
   );
 }

@@ -8,7 +8,13 @@ import {
   INTEGRITY_MODULE_PATH,
   sha384Integrity,
 } from '../../../scripts/hls_script_integrity';
-import { _escapeJs, buildHlsPlayerHtml, HLS_PAGE_FAILED, HLS_PAGE_UNSUPPORTED } from './hls_player_html';
+import {
+  _escapeJs,
+  buildHlsPlayerHtml,
+  HLS_PAGE_FAILED,
+  HLS_PAGE_FAILED_MESSAGE,
+  HLS_PAGE_UNSUPPORTED,
+} from './hls_player_html';
 import { HLS_SCRIPT_INTEGRITY } from './hls_script_integrity';
 
 const SCRIPT = { url: 'https://cdn.example/hls.min.js', integrity: 'sha384-abc' };
@@ -94,8 +100,10 @@ describe('the HLS web page', () => {
       createElement: () => ({}),
       body: { innerHTML: '', appendChild: (box: { textContent: string }) => (failed = box.textContent) },
     };
-    runInNewContext(inline, { window: {}, document });
+    const posted: unknown[] = [];
+    runInNewContext(inline, { window: { parent: { postMessage: (m: unknown) => posted.push(m) } }, document });
     expect(failed).toBe(HLS_PAGE_UNSUPPORTED);
+    expect(posted).toEqual([HLS_PAGE_FAILED_MESSAGE]);
     expect(html).toContain(HLS_PAGE_FAILED);
   });
 

@@ -8,6 +8,8 @@ export interface HlsScript {
 }
 
 export const HLS_PAGE_FAILED = 'Không phát được video HLS.';
+/** What the page posts to the app when it cannot play, so the app can offer to try again. */
+export const HLS_PAGE_FAILED_MESSAGE = 'movara-hls-failed';
 export const HLS_PAGE_UNSUPPORTED = 'Trình duyệt không hỗ trợ HLS.';
 
 const JS_ESCAPES: Readonly<Record<string, string>> = {
@@ -54,6 +56,10 @@ function playerScript(streamUrl: string): string {
     '    box.textContent = text;',
     "    document.body.innerHTML = '';",
     '    document.body.appendChild(box);',
+    '    try {',
+    '      var host = window.ReactNativeWebView || window.parent;',
+    `      host.postMessage('${HLS_PAGE_FAILED_MESSAGE}', '*');`,
+    '    } catch (e) {}',
     '  }',
     '  if (window.Hls && window.Hls.isSupported()) {',
     '    var hls = new window.Hls({ enableWorker: true, lowLatencyMode: false });',

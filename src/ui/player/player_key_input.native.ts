@@ -1,13 +1,9 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { useTVEventHandler } from 'react-native';
 
+import type { UsePlayerKeyInput } from './player_key_input_contract';
 import { TvKeyTranslator, type TvRemoteEvent } from './player_keys';
-import type { PlayerKeyEvent } from './player_remote_model';
 
-export interface PlayerKeyInput {
-  readonly onKey: (event: PlayerKeyEvent) => boolean;
-  readonly onFullscreenKey?: () => void;
-}
 
 const deviceTimers = {
   setTimeout: (callback: () => void, ms: number): unknown => setTimeout(callback, ms),
@@ -19,7 +15,7 @@ const deviceTimers = {
  * back handler instead). The handler cannot stop the focus engine, so focus moves among the
  * overlay's buttons by themselves; a held key's repeats are produced by `TvKeyTranslator`.
  */
-export function usePlayerKeyInput(enabled: boolean, input: PlayerKeyInput, _surfaceTestId: string): void {
+export const usePlayerKeyInput: UsePlayerKeyInput = (enabled, input) => {
   const latest = useRef({ input, enabled });
   useEffect(() => {
     latest.current = { input, enabled };
@@ -34,4 +30,4 @@ export function usePlayerKeyInput(enabled: boolean, input: PlayerKeyInput, _surf
   }, []);
   const onTvEvent = useCallback((event: TvRemoteEvent) => translator.current?.onTvEvent(event), []);
   useTVEventHandler(onTvEvent);
-}
+};

@@ -1,23 +1,17 @@
 import { useEffect, useRef } from 'react';
 
 import { isTextEntry } from '../tv/directional_focus_field.web';
+import type { UsePlayerKeyInput } from './player_key_input_contract';
 import { playerKeyOfDom } from './player_keys';
-import type { PlayerKeyEvent } from './player_remote_model';
 import { SLIDER_ATTRIBUTE } from './slider_arrows.web';
 
-export interface PlayerKeyInput {
-  /** The key decision; true when handled. */
-  readonly onKey: (event: PlayerKeyEvent) => boolean;
-  /** F: fullscreen on and off. */
-  readonly onFullscreenKey?: () => void;
-}
 
 /**
  * The player's keys, taken in the capture phase before focus movement, button activation and
  * the back handling see them; a handled key goes no further. Nothing is taken while a dialog
  * or sheet is open, while a page covers the player, or from a text field.
  */
-export function usePlayerKeyInput(enabled: boolean, input: PlayerKeyInput, surfaceTestId: string): void {
+export const usePlayerKeyInput: UsePlayerKeyInput = (enabled, input, surfaceTestId) => {
   const latest = useRef(input);
   useEffect(() => {
     latest.current = input;
@@ -52,4 +46,4 @@ export function usePlayerKeyInput(enabled: boolean, input: PlayerKeyInput, surfa
       window.removeEventListener('keyup', onKeyUp, true);
     };
   }, [enabled, surfaceTestId]);
-}
+};

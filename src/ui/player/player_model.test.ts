@@ -23,7 +23,7 @@ import {
 } from './player_model';
 import type { SubtitleChoice } from './subtitle_choice';
 import type { WatchErrorDraft } from './watch_error_draft';
-import type { CaptionCue } from '../../platform/video_surface_types';
+import type { CaptionCue } from '../../platform/video_surface_contract';
 
 const HLS = 'https://cdn.example/ep/index.m3u8';
 const MP4 = 'https://cdn.example/ep/movie.mp4';
@@ -423,6 +423,25 @@ describe('loading an episode', () => {
     const again = fields.hash === '' ? { loading: false, error: text } : { loading: true, error: undefined };
     expect(t.model.state).toMatchObject(again);
     expect(t.plays.length).toBe(requested + (fields.hash === '' ? 0 : 1));
+  });
+
+  test('an HLS page that cannot play either gives the error with "Thử lại" back; embed pages are not heard', async () => {
+    const t = setup({ episodes: [episode(1, { embedUrl: 'https://e.example/1' })] });
+    await t.open();
+    await t.answer(HLS);
+    t.videos.made[0]!.failToOpen();
+    await settle();
+    expect(t.model.state.mode).toBe('web');
+    t.model._onWebMessage('something else');
+    expect(t.model.state.mode).toBe('web');
+    t.model._onWebMessage('movara-hls-failed');
+    expect(t.model.state).toMatchObject({ mode: 'video', error: MESSAGE_CANNOT_PLAY, loading: false, web: undefined });
+    expect(t.model.state.embedUrl).toBe('https://e.example/1');
+
+    t.model._openEmbed();
+    await settle();
+    t.model._onWebMessage('movara-hls-failed');
+    expect(t.model.state).toMatchObject({ mode: 'web', error: undefined });
   });
 
   test('without an embedded web view an embed page is an error text', async () => {

@@ -4,18 +4,18 @@ import type { Account } from '../../models/member';
 import type { PlaySession, PlaySubtitle } from '../../models/play_session';
 import { ResumePoint } from '../../models/resume_point';
 import type { Episode } from '../../models/sources';
-import type { ScreenHold } from '../../platform/screen_hold_types';
+import type { ScreenHold } from '../../platform/screen_hold_contract';
 import {
   type CaptionCue,
   type CreateVideoController,
   EMPTY_VIDEO_SNAPSHOT,
   type VideoController,
   type VideoSnapshot,
-} from '../../platform/video_surface_types';
-import type { WebViewContent } from '../../platform/web_view_types';
+} from '../../platform/video_surface_contract';
+import type { WebViewContent } from '../../platform/web_view_contract';
 import type { PlayerRouteParams } from '../navigation/routes';
 import type { AfterFrame } from '../page_models/page_load_model';
-import { buildHlsPlayerHtml, type HlsScript } from './hls_player_html';
+import { buildHlsPlayerHtml, HLS_PAGE_FAILED_MESSAGE, type HlsScript } from './hls_player_html';
 import { type PlayerFocusTarget, PlayerRemote, type PlayerTimers } from './player_remote_model';
 import { chosenTrackFirst, type SubtitleChoice } from './subtitle_choice';
 import type { WatchErrorDraft } from './watch_error_draft';
@@ -534,6 +534,20 @@ export class PlayerModel {
     this._refresh();
     this._remember(0);
     this._record(this._episode);
+  }
+
+  /**
+   * A message of the web page. When the app's own HLS page cannot play either, the video
+   * layout comes back with the failure text and "Thử lại" rather than a dead page.
+   */
+  _onWebMessage(message: string): void {
+    if (this._disposed || message !== HLS_PAGE_FAILED_MESSAGE || this._mode !== 'web' || this._hlsUrl === undefined) return;
+    this._web = undefined;
+    this._hlsUrl = undefined;
+    this._mode = 'video';
+    this._loading = false;
+    this._error = MESSAGE_CANNOT_PLAY;
+    this._refresh();
   }
 
   _onTick(video: VideoController): void {

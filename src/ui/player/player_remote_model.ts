@@ -1,4 +1,4 @@
-import type { VideoController } from '../../platform/video_surface_types';
+import type { VideoController } from '../../platform/video_surface_contract';
 import type { AfterFrame } from '../page_models/page_load_model';
 
 /** The keys the player tells apart; the platform maps its own keys onto these. */

@@ -125,7 +125,7 @@ export function PlayerScreen({ params, close }: PlayerScreenProps) {
   if (state.mode === 'web' && state.web !== undefined) {
     return (
       <View style={styles.page} testID="player-web">
-        <EmbeddedWebView content={state.web} testID="player-web-view" />
+        <EmbeddedWebView content={state.web} onMessage={(m) => model._onWebMessage(m)} testID="player-web-view" />
         <WebTopBar
           movieName={params.movieName}
           episode={state.episode}

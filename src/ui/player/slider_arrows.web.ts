@@ -1,5 +1,7 @@
 import { useEffect, useRef } from 'react';
 
+import type { UseSliderArrows } from './slider_arrows_contract';
+
 /** Attribute of the element whose arrows move the slider rather than the player's seek keys. */
 export const SLIDER_ATTRIBUTE = 'data-player-slider';
 
@@ -7,7 +9,7 @@ export const SLIDER_ATTRIBUTE = 'data-player-slider';
  * Left and right arrows move the slider while its Focusable holds the focus; the returned
  * props go on a view inside it, which finds the focusable element around it.
  */
-export function useSliderArrows(move: (direction: -1 | 1) => void): { ref: (node: unknown) => void } {
+export const useSliderArrows: UseSliderArrows = (move) => {
   const latest = useRef(move);
   useEffect(() => {
     latest.current = move;
@@ -27,4 +29,4 @@ export function useSliderArrows(move: (direction: -1 | 1) => void): { ref: (node
     return () => host.removeEventListener('keydown', onKeyDown);
   }, []);
   return { ref: (n: unknown) => (node.current = n as HTMLElement | null) };
-}
+};

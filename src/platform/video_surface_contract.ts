@@ -1,3 +1,5 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
 import { captionTextAt } from '../core/caption_text';
 
 /** What the player opens: a prepared playlist, a stream address or a file, with its request headers. */
@@ -74,4 +76,17 @@ export function captionAt(cues: readonly CaptionCue[] | undefined, positionMs: n
   if (cues === undefined) return undefined;
   const text = captionTextAt(cues, positionMs);
   return text === '' ? undefined : text;
+}
+
+/** `VideoSurface` on both platforms: draws one player's picture, fitted without cropping. */
+export interface VideoSurfaceProps {
+  readonly controller: VideoController;
+  readonly style?: StyleProp<ViewStyle>;
+}
+
+/** What each platform's module offers. */
+export interface VideoSurfaceModule {
+  readonly createVideoController: CreateVideoController;
+  /** A player is about to open: whatever it needs ahead of the stream starts loading. */
+  readonly warmUpVideoSurface: () => void;
 }
