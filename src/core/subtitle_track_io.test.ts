@@ -1,3 +1,4 @@
+import { BODY_LIMITS, HttpBodyTooLargeError } from './bounded_body';
 import { HttpTimeoutError, type HttpClient, type HttpRequest } from './http_client';
 import { loadSubtitleTrack, SUBTITLE_TIMEOUT_MS } from './subtitle_track_io';
 
@@ -45,7 +46,16 @@ describe('loadSubtitleTrack', () => {
   it('asks with exactly the media headers and the 20-second limit, and reads the cues', async () => {
     const { cues, logged, requests } = await load(200, 'WEBVTT\n\n00:01.000 --> 00:02.000\nXin chào');
     expect(cues).toEqual([{ id: '', startMs: 1000, endMs: 2000, text: 'Xin chào' }]);
-    expect(requests).toEqual([{ method: 'GET', url: URL, headers: HEADERS, timeoutMs: SUBTITLE_TIMEOUT_MS }]);
+    expect(requests).toEqual([
+      {
+        method: 'GET',
+        url: URL,
+        headers: HEADERS,
+        timeoutMs: SUBTITLE_TIMEOUT_MS,
+        maxBodyBytes: BODY_LIMITS.subtitle,
+        crossOriginRedirects: true,
+      },
+    ]);
     expect(SUBTITLE_TIMEOUT_MS).toBe(20_000);
     expect(logged).toEqual([]);
   });
@@ -72,6 +82,11 @@ describe('loadSubtitleTrack', () => {
       'Subtitle load failed: MalformedUtf8Error: Malformed UTF-8 at byte 35',
     ],
     [
+      'a 5 MB file, past the size limit',
+      new HttpBodyTooLargeError(URL, 200, BODY_LIMITS.subtitle),
+      `Subtitle load failed: HttpBodyTooLargeError: Answer of ${URL} exceeds 4194304 bytes`,
+    ],
+    [
       'a download past its limit',
       new HttpTimeoutError(URL, SUBTITLE_TIMEOUT_MS),
       `Subtitle load failed: HttpTimeoutError: Request to ${URL} timed out after 20000 ms`,
@@ -82,9 +97,11 @@ describe('loadSubtitleTrack', () => {
     expect(logged).toEqual([line]);
   });
 
-  it('reads a 5 MB file of 20,000 cues', async () => {
-    const text = largeFile(20_000, 270);
-    expect(text.length).toBeGreaterThan(5_000_000);
+  it('reads a file of 20,000 cues just under the size limit', async () => {
+    const text = largeFile(20_000, 200);
+    const bytes = new TextEncoder().encode(text);
+    expect(bytes.length).toBeGreaterThan(0.9 * BODY_LIMITS.subtitle);
+    expect(bytes.length).toBeLessThan(BODY_LIMITS.subtitle);
     const { cues, logged } = await load(200, text);
     expect(cues).toHaveLength(20_000);
     expect(cues?.[19_999]).toMatchObject({ startMs: 39_998_000, endMs: 39_999_500 });

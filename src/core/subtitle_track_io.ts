@@ -1,3 +1,4 @@
+import { BODY_LIMITS } from './bounded_body';
 import type { DebugLog } from './hls_playable_io';
 import type { HttpClient } from './http_client';
 import { decodeUtf8Strict } from './utf8_strict';
@@ -17,9 +18,10 @@ const debugLog: DebugLog = (line) => console.debug(line);
 
 /**
  * Downloads one WebVTT track with the media headers and reads its cues. Answers `undefined`
- * when there is nothing to show: a status outside 200-299 (silently), or a failed request,
- * bytes that are not UTF-8, or a text that is not WebVTT (each written to the debug log).
- * Nothing here is meant for the member.
+ * when there is nothing to show: a status outside 200-299 (silently), or a failed request, a
+ * file past the subtitle size limit, bytes that are not UTF-8, or a text that is not WebVTT
+ * (each written to the debug log). Nothing here is meant for the member. Like every file of a
+ * stream host, the track may be redirected to another host.
  */
 export async function loadSubtitleTrack(
   url: string,
@@ -33,6 +35,8 @@ export async function loadSubtitleTrack(
       url,
       headers: mediaHeaders,
       timeoutMs: SUBTITLE_TIMEOUT_MS,
+      maxBodyBytes: BODY_LIMITS.subtitle,
+      crossOriginRedirects: true,
     });
     if (response.status < 200 || response.status > 299) return undefined;
     return parseWebVtt(decodeUtf8Strict(response.body));

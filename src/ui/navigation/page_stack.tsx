@@ -1,6 +1,7 @@
 import {
   createContext,
   type ReactNode,
+  Suspense,
   useContext,
   useEffect,
   useRef,
@@ -106,7 +107,10 @@ function PageFrame({ children }: { readonly children: ReactNode }) {
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height * ENTRANCE_OFFSET, 0] });
   return (
     <Animated.View style={[styles.page, { opacity: progress, transform: [{ translateY }] }]}>
-      <TvDirectionalScope>{children}</TvDirectionalScope>
+      {/* A page whose screen is still being fetched shows the bare page until it arrives. */}
+      <Suspense fallback={null}>
+        <TvDirectionalScope>{children}</TvDirectionalScope>
+      </Suspense>
     </Animated.View>
   );
 }
