@@ -245,7 +245,7 @@ describe('subtitles', () => {
     await screenshot(phone.page, 'subtitles-360-shadow');
     await pick(phone.page, 'subtitle-settings-row');
     await phone.page.getByTestId('subtitle-settings').waitFor();
-    assert.equal(await phone.page.getByTestId('subtitle-size-small').getAttribute('aria-selected'), 'true');
+    assert.equal(await phone.page.getByTestId('subtitle-size-small').getAttribute('aria-pressed'), 'true');
     await phone.page.getByTestId('subtitle-preview').scrollIntoViewIfNeeded();
     await screenshot(phone.page, 'subtitles-360-settings');
     await phone.close();
