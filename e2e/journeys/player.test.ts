@@ -355,6 +355,27 @@ describe('the gates and the report', () => {
     }
   });
 
+  it('a guest at the VIP gate signs in as the VIP member there and the title plays', async () => {
+    const app = await open();
+    try {
+      await openTitle(app.page, 'Đêm Trắng Thượng Hải');
+      await app.page.getByTestId('detail-play').focus();
+      await app.page.keyboard.press('Enter');
+      await app.page.getByTestId('player-vip-gate').waitFor();
+      await app.page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'player-vip-login');
+      await app.page.keyboard.press('Enter');
+      await app.page.getByTestId('auth-screen').waitFor();
+      await app.page.getByTestId('auth-email').fill('vip@movara.local');
+      await app.page.getByTestId('auth-password').fill(PASSWORD);
+      await app.page.getByTestId('auth-submit').focus();
+      await app.page.keyboard.press('Enter');
+      await app.page.getByTestId('auth-screen').waitFor({ state: 'detached' });
+      await waitForPlayback(app.page, 0.5);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('"Góc Khuất" asks the 18+ question once while "Không hỏi lại" stays ticked', async () => {
     const app = await open();
     try {

@@ -4,6 +4,7 @@ import { LazyPlayerScreen, PreloadPlayerScreen } from './lazy_player_screen';
 
 // Each page is fetched when it is first opened: the boot script holds only what home needs.
 // A new page takes the same one line: lazyScreen(() => import('../feature/its_screen'), 'ItsScreen').
+// The player is the exception (see LazyPlayerScreen): it must not wait for a suspense reveal.
 const AuthScreen = lazyScreen(() => import('../account/auth_screen'), 'AuthScreen');
 const DetailScreen = lazyScreen(() => import('../detail/detail_screen'), 'DetailScreen');
 const MovieListScreen = lazyScreen(() => import('../lists/movie_list_screen'), 'MovieListScreen');

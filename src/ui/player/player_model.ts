@@ -247,10 +247,6 @@ export class PlayerModel {
     return this._state;
   }
 
-  get referer(): string {
-    return this._referer;
-  }
-
   subscribe(listener: () => void): () => void {
     this._listeners.add(listener);
     return () => {

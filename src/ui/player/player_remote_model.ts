@@ -62,10 +62,6 @@ export class PlayerRemote {
     private readonly _afterFrame: AfterFrame,
   ) {}
 
-  get holdCount(): number {
-    return this._holdCount;
-  }
-
   get seekTarget(): number | undefined {
     return this._seekTarget;
   }
