@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { Entry } from './src/entry';
+import { Entry, startEarly } from './src/entry';
 
+startEarly();
 registerRootComponent(Entry);
