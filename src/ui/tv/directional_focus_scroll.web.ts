@@ -70,19 +70,19 @@ function axisExtent(rect: DOMRect, vertical: boolean): Extent {
   return vertical ? { start: rect.top, end: rect.bottom } : { start: rect.left, end: rect.right };
 }
 
-/** A pixel length of a computed style, 0 for `auto` and the like. */
-function pixels(value: string): number {
-  const parsed = Number.parseFloat(value);
-  return Number.isFinite(parsed) ? parsed : 0;
-}
-
-/** The part of a scroller that shows its content, less its scroll padding (room under a pinned bar). */
-function paddedView(node: Element, vertical: boolean): Extent {
-  const box = axisExtent(node.getBoundingClientRect(), vertical);
+/**
+ * The part of a scroller's box that content is revealed in: its CSS scroll padding is left out,
+ * so that a control is not brought to rest under a bar pinned over the scroller's edge.
+ */
+function revealView(node: Element, vertical: boolean): Extent {
+  const { start, end } = axisExtent(node.getBoundingClientRect(), vertical);
   const style = getComputedStyle(node);
-  const before = pixels(vertical ? style.scrollPaddingTop : style.scrollPaddingLeft);
-  const after = pixels(vertical ? style.scrollPaddingBottom : style.scrollPaddingRight);
-  return { start: box.start + before, end: box.end - after };
+  const before = Number.parseFloat(vertical ? style.scrollPaddingTop : style.scrollPaddingLeft);
+  const after = Number.parseFloat(vertical ? style.scrollPaddingBottom : style.scrollPaddingRight);
+  return {
+    start: start + (Number.isFinite(before) ? before : 0),
+    end: end - (Number.isFinite(after) ? after : 0),
+  };
 }
 
 function scrollsContent(node: Element, vertical: boolean): boolean {
@@ -96,8 +96,7 @@ const domScrollTo = Element.prototype.scrollTo as (this: Element, options: Scrol
 
 /**
  * Scrolls every container round `element` so that it is wholly in view with `REVEAL_MARGIN`
- * to spare (less where the view is too small for that) inside the container's scroll padding,
- * the innermost first; each outer
+ * to spare (less where the view is too small for that), the innermost first; each outer
  * container takes the inner ones' scrolls into account, so smooth scrolls can run together.
  */
 export function revealInScrollers(element: Element, instant: boolean): void {
@@ -108,7 +107,7 @@ export function revealInScrollers(element: Element, instant: boolean): void {
     if (node === document.body || node === document.documentElement) break;
     for (const vertical of [true, false]) {
       if (!scrollsContent(node, vertical)) continue;
-      const view = paddedView(node, vertical);
+      const view = revealView(node, vertical);
       const moved = vertical ? shift.y : shift.x;
       const item = axisExtent(box, vertical);
       const offset = vertical ? node.scrollTop : node.scrollLeft;
