@@ -1,6 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import { Entry, startEarly } from './src/entry';
+import { Entry } from './src/entry';
 
-startEarly();
 registerRootComponent(Entry);

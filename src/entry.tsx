@@ -10,35 +10,21 @@ import { StartFailureScreen } from './ui/app/start_failure_screen';
 const start = new RetryableStart(() =>
   Promise.all([main(), loadTypefaces().catch(() => undefined)]).then(([c]) => c),
 );
-let earlyStart: Promise<AppController> | undefined;
-
-/**
- * Begins the start as the script runs, side by side with the root's first render: when the graph
- * and the typeface are ready by then, the root's first frame is already the boot screen.
- */
-export function startEarly(): void {
-  earlyStart = start.attempt();
-  earlyStart.catch(() => undefined);
-}
 
 type Started = { readonly controller: AppController } | 'starting' | 'failed';
 
 /**
  * The registered root: the bare page until the object graph is built and the typeface is loaded
- * (both load side by side, from `startEarly` on), so that the root's first frame is the
- * boot screen in its own font.
+ * (both load side by side), so that the root's first frame is the boot screen in its own font.
  * A start that fails shows its failure with a retry instead of a page that stays black.
  */
 export function Entry() {
-  const [started, setStarted] = useState<Started>(() => {
-    const ready = start.result;
-    return ready === undefined ? 'starting' : { controller: ready.value };
-  });
+  const [started, setStarted] = useState<Started>('starting');
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let shown = true;
-    (attempt === 0 && earlyStart !== undefined ? earlyStart : start.attempt()).then(
-      (controller) => shown && setStarted((now) => (now === 'starting' ? { controller } : now)),
+    start.attempt().then(
+      (controller) => shown && setStarted({ controller }),
       (failure: unknown) => {
         console.debug(`App start failed: ${String(failure)}`);
         if (shown) setStarted('failed');

@@ -13,9 +13,7 @@ describe('RetryableStart', () => {
     const first = start.attempt();
     expect(start.attempt()).toBe(first);
     await expect(first).rejects.toThrow('storage refused');
-    expect(start.result).toBeUndefined();
     await expect(start.attempt()).resolves.toBe('graph');
-    expect(start.result).toEqual({ value: 'graph' });
     await expect(start.attempt()).resolves.toBe('graph');
     expect(runs).toBe(2);
   });
