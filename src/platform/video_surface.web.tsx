@@ -142,7 +142,7 @@ class WebVideoController implements VideoController {
       else this._failed('HLS is not supported by this browser');
       return;
     }
-    const hls = new Hls({ enableWorker: true, lowLatencyMode: false, startFragPrefetch: true });
+    const hls = new Hls({ enableWorker: true, lowLatencyMode: false });
     this._hls = hls;
     hls.on(Hls.Events.ERROR, (_event, data) => {
       if (data.fatal) this._failed(`${data.type}: ${data.details}${data.response ? ` ${data.response.code}` : ''}`);

@@ -53,6 +53,8 @@ export function PlayerScreen({ params, close }: PlayerScreenProps) {
   const backRef = useRef<FocusableHandle>(null);
   const bottomRef = useRef<FocusableHandle>(null);
   const chromeFocused = useRef(false);
+  // Dialogs, sheets and the sign-in page over the player take the remote's keys themselves.
+  const covering = useRef(0);
 
   const [model, state] = usePageModel(() => {
     warmUpVideoSurface();
@@ -63,6 +65,16 @@ export function PlayerScreen({ params, close }: PlayerScreenProps) {
       'player-back': backRef,
       'player-bottom': bottomRef,
     };
+    const covered =
+      <A extends unknown[], R>(open: (...args: A) => Promise<R>) =>
+      async (...args: A): Promise<R> => {
+        covering.current++;
+        try {
+          return await open(...args);
+        } finally {
+          covering.current--;
+        }
+      };
     return new PlayerModel(params, {
       api: controller.api,
       store: controller.store,
@@ -75,10 +87,10 @@ export function PlayerScreen({ params, close }: PlayerScreenProps) {
       createVideo: createVideoController,
       webViewAvailable: WEB_VIEW_AVAILABLE,
       screen: screenHold,
-      confirmAdult,
-      ensureLogin: () => ensureLogin(controller.store),
-      pickEpisode,
-      askWatchError,
+      confirmAdult: covered(confirmAdult),
+      ensureLogin: covered(() => ensureLogin(controller.store)),
+      pickEpisode: covered(pickEpisode),
+      askWatchError: covered(askWatchError),
       showMessage: showAppMessage,
       close,
       focus: (target) => {
@@ -96,7 +108,10 @@ export function PlayerScreen({ params, close }: PlayerScreenProps) {
   useEffect(() => onBack(() => model.remote.onBackAction()), [model]);
   usePlayerKeyInput(
     videoLayout,
-    { onKey: (event) => model.remote._onPlayerKey(event), onFullscreenKey: toggleFullscreen },
+    {
+      onKey: (event) => covering.current === 0 && model.remote._onPlayerKey(event),
+      onFullscreenKey: toggleFullscreen,
+    },
     SURFACE_TEST_ID,
   );
   useEffect(() => {
