@@ -147,8 +147,9 @@ class WebVideoController implements VideoController {
     hls.on(Hls.Events.ERROR, (_event, data) => {
       if (data.fatal) this._failed(`${data.type}: ${data.details}${data.response ? ` ${data.response.code}` : ''}`);
     });
-    hls.loadSource(uri);
+    // The media source opens while the playlist loads, so the first segment is asked for at once.
     hls.attachMedia(video);
+    hls.loadSource(uri);
   }
 
   private _durationMs(): number {
