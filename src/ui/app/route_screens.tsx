@@ -9,6 +9,10 @@ const AuthScreen = lazyScreen(() => import('../account/auth_screen'), 'AuthScree
 const DetailScreen = lazyScreen(() => import('../detail/detail_screen'), 'DetailScreen');
 const MovieListScreen = lazyScreen(() => import('../lists/movie_list_screen'), 'MovieListScreen');
 const CollectionScreen = lazyScreen(() => import('../lists/collection_screen'), 'CollectionScreen');
+const SubtitleSettingsScreen = lazyScreen(
+  () => import('../player/subtitle_settings_screen'),
+  'SubtitleSettingsScreen',
+);
 
 /** The one place that maps each route to its screen. */
 export const ROUTE_SCREENS: RouteScreens = {
@@ -21,4 +25,5 @@ export const ROUTE_SCREENS: RouteScreens = {
   collection: ({ slug, name }) => <CollectionScreen slug={slug} title={name} />,
   auth: (_, controls) => <AuthScreen controls={controls} />,
   player: (params, { close }) => <LazyPlayerScreen params={params} close={() => close()} />,
+  subtitleSettings: () => <SubtitleSettingsScreen />,
 };

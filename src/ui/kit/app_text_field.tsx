@@ -1,19 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { type ComponentProps, type ReactNode, type Ref, useState } from 'react';
+import { type ComponentProps, type ReactNode, type Ref, useImperativeHandle, useRef, useState } from 'react';
 import {
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
   type StyleProp,
   StyleSheet,
   TextInput,
-  useWindowDimensions,
   View,
   type ViewStyle,
 } from 'react-native';
 
-import { clampTextScale } from './text_scale';
+import { useDrawnTextStyle } from './app_text';
 import { AppColors, theme } from './theme';
-import { onFieldKeyPress } from './app_text_field_keys';
+import { FIELD_BLUR_ON_SUBMIT, onFieldKeyPress, useFieldAnchor } from './app_text_field_keys';
 
 export interface AppTextFieldProps {
   readonly value: string;
@@ -50,6 +49,8 @@ const ICON_SIZE = 20;
 /**
  * The theme's one-line input: a raised filled box with a thin outline that turns brand orange
  * while the field has focus, and a muted hint. The box keeps its size when the line thickens.
+ * With a remote: focus reaches the field and typing goes in at once; Enter keeps the field
+ * focused; Escape (back) leaves typing, down moves on.
  */
 export function AppTextField({
   value,
@@ -71,12 +72,18 @@ export function AppTextField({
   submitBehavior,
   trailing,
 }: AppTextFieldProps) {
-  const [focused, setFocused] = useState(false);
-  const scale = clampTextScale(useWindowDimensions().fontScale);
+  const [typing, setTyping] = useState(false);
+  const box = useRef<View>(null);
+  const input = useRef<TextInput>(null);
+  useImperativeHandle(ref, () => input.current as TextInput, []);
+  // Focus resting on the box (after Escape) shows as focus on the field too.
+  const focused = useFieldAnchor(box, input) || typing;
   const line = focused ? FOCUSED_LINE : LINE;
-  const text = theme.text.bodyMedium;
+  const text = useDrawnTextStyle(theme.text.bodyMedium);
+  const lineHeight = text.lineHeight ?? 20;
   return (
     <View
+      ref={box}
       style={[
         styles.box,
         {
@@ -96,7 +103,7 @@ export function AppTextField({
         />
       )}
       <TextInput
-        ref={ref}
+        ref={input}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
@@ -105,6 +112,7 @@ export function AppTextField({
         cursorColor={AppColors.brandOrange}
         returnKeyType={returnKeyType}
         onSubmitEditing={onSubmitEditing}
+        blurOnSubmit={FIELD_BLUR_ON_SUBMIT}
         onKeyPress={onFieldKeyPress}
         autoFocus={autoFocus}
         autoCorrect={false}
@@ -116,20 +124,16 @@ export function AppTextField({
         numberOfLines={lines?.min}
         submitBehavior={submitBehavior}
         allowFontScaling={false}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
+        onFocus={() => setTyping(true)}
+        onBlur={() => setTyping(false)}
         testID={testID}
         accessibilityLabel={accessibilityLabel ?? placeholder}
         style={[
           text,
           styles.input,
-          scale !== 1 && {
-            fontSize: (text.fontSize ?? 14) * scale,
-            lineHeight: (text.lineHeight ?? 20) * scale,
-          },
           lines !== undefined && {
-            minHeight: lines.min * (text.lineHeight ?? 20) * scale,
-            maxHeight: lines.max * (text.lineHeight ?? 20) * scale,
+            minHeight: lines.min * lineHeight,
+            maxHeight: lines.max * lineHeight,
             textAlignVertical: 'top',
           },
         ]}
@@ -140,7 +144,10 @@ export function AppTextField({
 }
 
 const styles = StyleSheet.create({
+  // The box shows focus resting on it with its own line, not the browser's outline.
   box: {
+    outlineStyle: 'solid',
+    outlineWidth: 0,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: AppColors.raisedSurface,

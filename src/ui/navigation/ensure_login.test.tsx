@@ -13,6 +13,7 @@ function installSignInPage(): void {
     movieList: none,
     collection: none,
     player: none,
+    subtitleSettings: none,
     auth: (_, controls) => <Pressable testID="signed-in" onPress={() => controls.close(true)} />,
   };
   installRouteScreens(table);

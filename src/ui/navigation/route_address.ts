@@ -10,6 +10,7 @@ const ADDRESSES: { readonly [N in RouteName]: (params: RouteParams[N]) => string
   collection: ({ slug }) => `/bo-suu-tap/${encodeURIComponent(slug)}`,
   auth: () => '/dang-nhap',
   player: ({ movieSlug }) => `/xem/${encodeURIComponent(movieSlug)}`,
+  subtitleSettings: () => '/cai-dat/phu-de',
 };
 
 export function routeAddress<N extends RouteName>(name: N, params: RouteParams[N]): string {

@@ -26,6 +26,7 @@ export interface RouteParams {
   readonly collection: { readonly slug: string; readonly name: string };
   readonly auth: Record<string, never>;
   readonly player: PlayerRouteParams;
+  readonly subtitleSettings: Record<string, never>;
 }
 
 /** What a page hands back to its opener when it closes by itself; pages not listed hand back nothing. */

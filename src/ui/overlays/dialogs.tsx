@@ -29,6 +29,14 @@ function closeDialog(id: number): void {
   dialog.onClosed();
 }
 
+/** Closes the dialog on top, as back does; false when none is open. */
+export function dismissTopDialog(): boolean {
+  const top = dialogs.state.at(-1);
+  if (top === undefined) return false;
+  closeDialog(top.id);
+  return true;
+}
+
 /**
  * Shows `render` as a modal dialog; the promise completes when the dialog has closed,
  * however it closed. `isOpen` tells a caller, after an await, whether it is still shown.
@@ -40,7 +48,10 @@ export function showDialog(
   return new Promise((resolve) => {
     const id = nextId++;
     const isOpen = () => dialogs.state.some((d) => d.id === id);
-    dialogs.set([...dialogs.state, { id, options, render: (close) => render(close, isOpen), onClosed: resolve }]);
+    dialogs.set([
+      ...dialogs.state,
+      { id, options, render: (close) => render(close, isOpen), onClosed: resolve },
+    ]);
   });
 }
 

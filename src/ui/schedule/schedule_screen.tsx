@@ -24,13 +24,19 @@ import { ScreenBackdrop } from '../kit/screen_backdrop';
 import { SurfacePanel } from '../kit/surface_panel';
 import { AppChip } from '../kit/app_chip';
 import { VipBadge } from '../kit/vip_badge';
+import { FocusRegion } from '../tv/focus_region';
+import { useTenFoot } from '../kit/use_ten_foot';
 
 const CHIP_ROW_HEIGHT = 64;
+/** On a TV the day chips' two lines are larger: the row grows to hold them and their ring. */
+const TV_CHIP_ROW_HEIGHT = 84;
 const ROW_RADIUS = 18;
 const POSTER_WIDTH = 72;
 const POSTER_HEIGHT = 104;
 const POSTER_CACHE_WIDTH = 200;
 const EMPTY_DAY_SPACER = 80;
+/** The row's touch ripple, drawn over the panel that fills it. */
+const ROW_RIPPLE = { color: 'rgba(255,255,255,0.12)', foreground: true } as const;
 
 function ScheduleRow({ movie, index }: { readonly movie: Movie; readonly index: number }) {
   const episode = scheduleEpisodeLabel(movie);
@@ -40,6 +46,7 @@ function ScheduleRow({ movie, index }: { readonly movie: Movie; readonly index: 
       focusRingRadius={ROW_RADIUS}
       accessibilityLabel={movie.name}
       testID={`schedule-row-${index}`}
+      androidRipple={ROW_RIPPLE}
       style={styles.rowHost}
     >
       {({ focused, hovered, pressed }) => (
@@ -83,9 +90,7 @@ function DayTitles({
       style={styles.list}
       alwaysBounceVertical
       contentContainerStyle={titles.length > 0 ? styles.listContent : styles.emptyContent}
-      refreshControl={
-        <AppRefreshControl refreshing={refreshing} onRefresh={onRefresh} />
-      }
+      refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       testID="schedule-titles"
     >
       {titles.length > 0 ? (
@@ -106,6 +111,7 @@ function DayTitles({
 export function ScheduleScreen() {
   const controller = AppScope.useRead();
   const insets = useSafeAreaInsets();
+  const tenFoot = useTenFoot();
   const [model, state] = usePageModel(
     () => new ScheduleModel({ api: controller.api, afterFrame: afterNextFrame, now: () => new Date() }),
   );
@@ -124,24 +130,26 @@ export function ScheduleScreen() {
     case 'days':
       body = (
         <>
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            style={styles.chips}
-            contentContainerStyle={styles.chipsContent}
-            testID="schedule-days"
-          >
-            {model.chipLabels.map((label, index) => (
-              <AppChip
-                key={`${state.days[index]?.date ?? ''}#${index}`}
-                label={label}
-                lines={2}
-                testID={`schedule-day-${index}`}
-                selected={index === state.selected}
-                onPress={() => model.select(index)}
-              />
-            ))}
-          </ScrollView>
+          <FocusRegion kind="selection" style={[styles.chips, tenFoot && styles.tvChips]}>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              style={[styles.chips, tenFoot && styles.tvChips]}
+              contentContainerStyle={styles.chipsContent}
+              testID="schedule-days"
+            >
+              {model.chipLabels.map((label, index) => (
+                <AppChip
+                  key={`${state.days[index]?.date ?? ''}#${index}`}
+                  label={label}
+                  lines={2}
+                  testID={`schedule-day-${index}`}
+                  selected={index === state.selected}
+                  onPress={() => model.select(index)}
+                />
+              ))}
+            </ScrollView>
+          </FocusRegion>
           <DayTitles
             // Another day starts at the top of its list.
             key={state.selected}
@@ -170,6 +178,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   title: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 4 },
   chips: { height: CHIP_ROW_HEIGHT, flexGrow: 0, flexShrink: 0 },
+  tvChips: { height: TV_CHIP_ROW_HEIGHT },
   chipsContent: { paddingHorizontal: 20, gap: 8, alignItems: 'center' },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 20, paddingTop: 10, paddingBottom: 28, gap: 12 },
