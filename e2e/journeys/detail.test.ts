@@ -116,7 +116,11 @@ describe('title page', () => {
     await page.keyboard.press('Enter');
     await page.getByRole('heading', { name: 'Phố Cổ Về Đêm' }).waitFor();
     assert.match(new URL(page.url()).pathname, /^\/xem\/pho-co-ve-dem/);
-    await page.keyboard.press('Escape');
+    // The first Escape hides the player's controls while they show; the next one closes it.
+    for (let i = 0; i < 2 && (await page.getByTestId('player-page').count()) > 0; i++) {
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(300);
+    }
     await page.getByTestId('detail-name').waitFor();
     assert.equal(await focusedTestId(page), 'detail-play');
     await app.close();
