@@ -142,13 +142,14 @@ class WebVideoController implements VideoController {
       else this._failed('HLS is not supported by this browser');
       return;
     }
-    const hls = new Hls({ enableWorker: true, lowLatencyMode: false, startFragPrefetch: true });
+    const hls = new Hls({ enableWorker: true, lowLatencyMode: false });
     this._hls = hls;
     hls.on(Hls.Events.ERROR, (_event, data) => {
       if (data.fatal) this._failed(`${data.type}: ${data.details}${data.response ? ` ${data.response.code}` : ''}`);
     });
-    hls.loadSource(uri);
+    // The media source opens while the playlist loads, so the first segment is asked for at once.
     hls.attachMedia(video);
+    hls.loadSource(uri);
   }
 
   private _durationMs(): number {
