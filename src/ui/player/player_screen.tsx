@@ -76,7 +76,7 @@ export function PlayerScreen({ params, close }: PlayerScreenProps) {
       'player-back': backRef,
       'player-bottom': bottomRef,
     };
-    const covered =
+    const whileCovering =
       <A extends unknown[], R>(open: (...args: A) => Promise<R>) =>
       async (...args: A): Promise<R> => {
         covering.current++;
@@ -98,13 +98,13 @@ export function PlayerScreen({ params, close }: PlayerScreenProps) {
       createVideo: createVideoController,
       webViewAvailable: WEB_VIEW_AVAILABLE,
       screen: screenHold,
-      confirmAdult: covered(confirmAdult),
-      ensureLogin: covered(() => ensureLogin(controller.store)),
-      pickEpisode: covered(pickEpisode),
+      confirmAdult: whileCovering(confirmAdult),
+      ensureLogin: whileCovering(() => ensureLogin(controller.store)),
+      pickEpisode: whileCovering(pickEpisode),
       loadSubtitle: (url, headers) => loadSubtitleTrack(url, headers, { httpClient: subtitleHttp, log: debugLog }),
-      pickSubtitle: covered(pickSubtitle),
-      openSubtitleSettings: () => void covered(() => openRoute('subtitleSettings', {}))(),
-      askWatchError: covered(askWatchError),
+      pickSubtitle: whileCovering(pickSubtitle),
+      openSubtitleSettings: () => void openRoute('subtitleSettings', {}),
+      askWatchError: whileCovering(askWatchError),
       showMessage: showAppMessage,
       close,
       focus: (target) => {
@@ -120,13 +120,10 @@ export function PlayerScreen({ params, close }: PlayerScreenProps) {
 
   const videoLayout = !state.vipLocked && !(state.mode === 'web' && state.web !== undefined);
   // A page opened over the player (the caption look) takes the back action itself.
-  const pageCovered = usePageCovered();
-  useEffect(
-    () => (pageCovered ? undefined : onBack(() => model.remote.onBackAction())),
-    [model, pageCovered],
-  );
+  const covered = usePageCovered();
+  useEffect(() => (covered ? undefined : onBack(() => model.remote.onBackAction())), [model, covered]);
   usePlayerKeyInput(
-    videoLayout,
+    videoLayout && !covered,
     {
       onKey: (event) => covering.current === 0 && model.remote._onPlayerKey(event),
       onFullscreenKey: toggleFullscreen,
