@@ -1,12 +1,18 @@
 import { ApiException } from '../../core/api_exception';
 import { AppNotification } from '../../models/models';
 import type { NotificationList } from '../../data/movara_api';
-import { deferred, type Deferred, flush } from '@test-utils/deferred';
+import { deferred, type Deferred, flush } from '../../../test-utils/deferred';
 import { NotificationsModel, notificationSubtitle, notificationTitle } from './notifications_model';
 
 const READ_AT = '2026-12-01T08:00:00Z';
 const note = (id: number, fields: Record<string, unknown> = {}) =>
-  AppNotification.fromJson({ id, type: 'reply', movieSlug: `slug-${id}`, movieName: `Phim ${id}`, ...fields });
+  AppNotification.fromJson({
+    id,
+    type: 'reply',
+    movieSlug: `slug-${id}`,
+    movieName: `Phim ${id}`,
+    ...fields,
+  });
 
 /** An inbox backend whose every answer the test settles by hand. */
 class FakeInbox {
@@ -65,7 +71,9 @@ describe('notification rows', () => {
   it('join who, what and when, leaving out the missing parts', () => {
     const when = new Date(2026, 11, 3, 9, 5);
     expect(
-      notificationSubtitle(note(1, { actorDisplayName: 'Lan', bodyPreview: 'Hay quá', createdAt: when.toISOString() })),
+      notificationSubtitle(
+        note(1, { actorDisplayName: 'Lan', bodyPreview: 'Hay quá', createdAt: when.toISOString() }),
+      ),
     ).toBe('Lan · Hay quá · 03/12/2026 09:05');
     expect(notificationSubtitle(note(1, { actorDisplayName: '', bodyPreview: 'Hay quá' }))).toBe('Hay quá');
   });
