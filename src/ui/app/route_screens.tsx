@@ -1,6 +1,9 @@
+import { EditAccountScreen } from '../account/edit_account_screen';
 import { CollectionScreen } from '../lists/collection_screen';
 import { MovieListScreen } from '../lists/movie_list_screen';
 import type { RouteScreens } from '../navigation/routes';
+import { NotificationsScreen } from '../notifications/notifications_screen';
+import { RequestsScreen } from '../requests/requests_screen';
 import { PendingPage } from './pending_page';
 
 /** The one place that maps each route to its screen. */
@@ -10,4 +13,8 @@ export const ROUTE_SCREENS: RouteScreens = {
   collection: ({ slug, name }) => <CollectionScreen slug={slug} title={name} />,
   auth: () => <PendingPage title="Đăng nhập" />,
   player: ({ movieName }) => <PendingPage title={movieName} />,
+  subtitleSettings: () => <PendingPage title="Phụ đề" />,
+  editAccount: ({ initialName }) => <EditAccountScreen initialName={initialName} />,
+  notifications: () => <NotificationsScreen />,
+  requests: () => <RequestsScreen />,
 };

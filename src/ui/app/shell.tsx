@@ -6,7 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppScope } from '../page_models/app_scope';
 import { AppText } from '../kit/app_text';
 import { Focusable } from '../tv/focusable';
+import { AccountScreen } from '../account/account_screen';
 import { HomeScreen } from '../home/home_screen';
+import { LibraryScreen } from '../library/library_screen';
 import { SearchScreen } from '../search/search_screen';
 import { ScheduleScreen } from '../schedule/schedule_screen';
 import { navigationBarLayout, unreadBadgeLabel } from './shell_layout';
@@ -22,11 +24,6 @@ interface Tab {
   readonly selectedIcon: IconName;
   readonly page: ComponentType;
   readonly testID: string;
-}
-
-/** A tab whose page has not been built yet: the bare page background, nothing pretending to be content. */
-function PendingPage() {
-  return <ScreenBackdrop />;
 }
 
 const TABS: readonly Tab[] = [
@@ -49,14 +46,14 @@ const TABS: readonly Tab[] = [
     label: 'Thư viện',
     icon: 'bookmarks-outline',
     selectedIcon: 'bookmarks',
-    page: PendingPage,
+    page: LibraryScreen,
     testID: 'tab-library',
   },
   {
     label: 'Tài khoản',
     icon: 'person-outline',
     selectedIcon: 'person',
-    page: PendingPage,
+    page: AccountScreen,
     testID: 'tab-account',
   },
 ];

@@ -23,6 +23,10 @@ export interface AppTextFieldProps {
   readonly returnKeyType?: ReturnKeyTypeOptions;
   readonly onSubmitEditing?: () => void;
   readonly autoFocus?: boolean;
+  /** Hides what is typed (passwords). */
+  readonly secureTextEntry?: boolean;
+  /** A multi-line field: it shows `min` lines and grows up to `max`. */
+  readonly lines?: { readonly min: number; readonly max: number };
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
   readonly accessibilityLabel?: string;
@@ -47,6 +51,8 @@ export function AppTextField({
   returnKeyType,
   onSubmitEditing,
   autoFocus,
+  secureTextEntry,
+  lines,
   style,
   testID,
   accessibilityLabel,
@@ -56,10 +62,12 @@ export function AppTextField({
   const scale = clampTextScale(useWindowDimensions().fontScale);
   const line = focused ? FOCUSED_LINE : LINE;
   const text = theme.text.bodyMedium;
+  const lineHeight = (text.lineHeight ?? 20) * scale;
   return (
     <View
       style={[
         styles.box,
+        lines !== undefined && styles.multilineBox,
         {
           borderWidth: line,
           borderColor: focused ? AppColors.brandOrange : AppColors.outline,
@@ -88,6 +96,9 @@ export function AppTextField({
         onSubmitEditing={onSubmitEditing}
         onKeyPress={onFieldKeyPress}
         autoFocus={autoFocus}
+        secureTextEntry={secureTextEntry}
+        multiline={lines !== undefined}
+        numberOfLines={lines?.min}
         autoCorrect={false}
         autoCapitalize="none"
         allowFontScaling={false}
@@ -98,9 +109,11 @@ export function AppTextField({
         style={[
           text,
           styles.input,
-          scale !== 1 && {
-            fontSize: (text.fontSize ?? 14) * scale,
-            lineHeight: (text.lineHeight ?? 20) * scale,
+          scale !== 1 && { fontSize: (text.fontSize ?? 14) * scale, lineHeight },
+          lines !== undefined && {
+            minHeight: lineHeight * lines.min,
+            maxHeight: lineHeight * lines.max,
+            textAlignVertical: 'top',
           },
         ]}
       />
@@ -115,6 +128,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.raisedSurface,
     borderRadius: RADIUS,
   },
+  multilineBox: { alignItems: 'flex-start' },
   icon: { marginRight: 10 },
   // The box draws the focused state; the browser's own outline would double it.
   input: { flex: 1, minWidth: 0, padding: 0, margin: 0, outlineStyle: 'solid', outlineWidth: 0 },
