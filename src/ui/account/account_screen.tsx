@@ -36,6 +36,8 @@ import {
 
 const GUEST_LINE = 'Đăng nhập để lưu yêu thích, bình luận, đánh giá và nhận thông báo.';
 const SIGN_OUT_RADIUS = 10;
+/** Wide screens keep the rows to a readable column. */
+const MAX_WIDTH = 760;
 
 function GuestPanel() {
   return (
@@ -235,51 +237,54 @@ export function AccountScreen() {
           />
         }
       >
-        <View style={styles.title}>
-          <PageTitle title="Tài khoản" subtitle={accountSubtitle(version)} />
-        </View>
-        {controller.updateInfo !== undefined && (
-          <>
-            <_UpdateBanner info={controller.updateInfo} />
-            <View style={styles.gap12} />
-          </>
-        )}
-        <_Card>
-          <_LinkTile
-            icon="logo-closed-captioning"
-            title="Phụ đề"
-            value={subtitleSizeLabel(controller.subtitleSettings)}
-            testID="account-subtitles"
-            onPress={() => void openRoute('subtitleSettings', {})}
-          />
-        </_Card>
-        {section === 'guest' && <GuestPanel />}
-        {section === 'loading' && (
-          <View style={styles.loading} testID="account-loading">
-            <LoadingPane />
+        <View style={styles.column}>
+          <View style={styles.title}>
+            <PageTitle title="Tài khoản" subtitle={accountSubtitle(version)} />
           </View>
-        )}
-        {section === 'member' && controller.account !== undefined && (
-          <MemberRows account={controller.account} unread={controller.unread} model={model} />
-        )}
-        <View style={styles.gap16} />
-        <ApplicationPanel version={version} websites={controller.displayWebsites} />
-        <View style={styles.gap12} />
-        <AppButton
-          kind="outlined"
-          label={state.reloading ? 'Đang cập nhật...' : 'Cập nhật máy chủ'}
-          disabled={state.reloading}
-          fullWidth
-          testID="account-reload"
-          onPress={() => void model._reloadConfig()}
-        />
+          {controller.updateInfo !== undefined && (
+            <>
+              <_UpdateBanner info={controller.updateInfo} />
+              <View style={styles.gap12} />
+            </>
+          )}
+          <_Card>
+            <_LinkTile
+              icon="logo-closed-captioning"
+              title="Phụ đề"
+              value={subtitleSizeLabel(controller.subtitleSettings)}
+              testID="account-subtitles"
+              onPress={() => void openRoute('subtitleSettings', {})}
+            />
+          </_Card>
+          {section === 'guest' && <GuestPanel />}
+          {section === 'loading' && (
+            <View style={styles.loading} testID="account-loading">
+              <LoadingPane />
+            </View>
+          )}
+          {section === 'member' && controller.account !== undefined && (
+            <MemberRows account={controller.account} unread={controller.unread} model={model} />
+          )}
+          <View style={styles.gap16} />
+          <ApplicationPanel version={version} websites={controller.displayWebsites} />
+          <View style={styles.gap12} />
+          <AppButton
+            kind="outlined"
+            label={state.reloading ? 'Đang cập nhật...' : 'Cập nhật máy chủ'}
+            disabled={state.reloading}
+            fullWidth
+            testID="account-reload"
+            onPress={() => void model._reloadConfig()}
+          />
+        </View>
       </ScrollView>
     </ScreenBackdrop>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 28, flexGrow: 1 },
+  content: { paddingBottom: 28, flexGrow: 1, alignItems: 'center' },
+  column: { width: '100%', maxWidth: MAX_WIDTH },
   title: { paddingTop: 12, paddingBottom: 14 },
   guest: { alignItems: 'center', paddingVertical: 8 },
   guestHeading: { marginTop: 12 },
