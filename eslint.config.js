@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const { allExtensions } = require('eslint-config-expo/flat/utils/extensions');
 
 // The pure core runs under plain Node: nothing from React, React Native or Expo may reach it.
 const PLATFORM_IMPORTS = [
@@ -18,6 +19,46 @@ const PLATFORM_IMPORTS = [
   'expo-*',
   '@expo/*',
   '@expo-google-fonts/*',
+];
+
+// Parts of the product under src/ui: each imports the shared blocks, never another part or the app on top.
+const FEATURES = [
+  'home',
+  'lists',
+  'search',
+  'schedule',
+  'detail',
+  'player',
+  'library',
+  'account',
+  'notifications',
+  'requests',
+];
+const SHARED_UI = ['kit', 'overlays', 'titles', 'navigation', 'page_models', 'tv'];
+const ui = (folder) => `./src/ui/${folder}`;
+
+const LAYER_ZONES = [
+  {
+    target: './src/platform',
+    from: './src/ui',
+    message: 'Device adapters sit below the UI: hand them what they need instead.',
+  },
+  ...FEATURES.map((feature) => ({
+    target: ui(feature),
+    from: [...FEATURES.filter((other) => other !== feature), 'app'].map(ui),
+    message: 'A feature uses the shared blocks (titles, overlays, kit, navigation, page_models, tv), never another feature or the app.',
+  })),
+  {
+    target: SHARED_UI.map(ui),
+    from: [...FEATURES, 'app'].map(ui),
+    message: 'Shared blocks serve every feature and know none of them.',
+  },
+  {
+    target: './src/models',
+    from: './src/core',
+    except: ['./json_util.ts'],
+    message: 'Records build on the JSON readers alone.',
+  },
 ];
 
 module.exports = defineConfig([
@@ -76,6 +117,30 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    // Tests reach the shared fakes through the `@test-utils` alias of tsconfig.json.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'test-utils/**'],
+    settings: {
+      'import/resolver': {
+        node: { extensions: allExtensions },
+        typescript: { project: './tsconfig.json' },
+      },
+    },
+  },
+  {
+    // Nothing imports a test, so no loop can pass through one: they are left out to keep the run short.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
     },
   },
 ]);

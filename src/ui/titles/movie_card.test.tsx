@@ -1,10 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { closeAllPages, renderInApp } from '@test-utils/render_in_app';
 import { Movie } from '../../models/models';
-import { ROUTE_SCREENS } from '../app/route_screens';
-import { PageStackHost, popPage } from '../navigation/page_stack';
-import { installRouteScreens } from '../navigation/routes';
 import { AppColors } from '../kit/theme';
 import { MovieCard } from './movie_card';
 import { openMovie } from './open_movie';
@@ -12,11 +9,6 @@ import { openMovie } from './open_movie';
 jest.mock('../kit/use_cached_image', () => ({
   useCachedImage: (url: string) => url,
 }));
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 360, height: 740 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 function movie(json: Record<string, unknown> = {}): Movie {
   return Movie.fromJson({
@@ -28,23 +20,12 @@ function movie(json: Record<string, unknown> = {}): Movie {
   });
 }
 
-beforeAll(() => installRouteScreens(ROUTE_SCREENS));
 beforeEach(() => jest.useFakeTimers());
 
 afterEach(() => {
-  act(() => {
-    while (popPage());
-  });
+  closeAllPages();
   jest.useRealTimers();
 });
-
-function renderInApp(node: React.ReactNode) {
-  return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <PageStackHost>{node}</PageStackHost>
-    </SafeAreaProvider>,
-  );
-}
 
 describe('MovieCard', () => {
   it.each<[string, Record<string, unknown>, readonly string[]]>([
