@@ -1,0 +1,203 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { journeySetup } from '../support/journey';
+import { openApp } from '../support/app_page';
+import { memberToken, TOKEN_STORAGE_KEY, VIP_EMAIL } from '../support/member_session';
+import { screenshot } from '../support/screenshots';
+
+const journey = journeySetup();
+const ENTRANCE_MS = 400;
+
+async function openSignedIn(email: string, width: number, height: number) {
+  const token = await memberToken(journey.server.url, email);
+  return openApp(journey.browser, journey.server.url, {
+    width,
+    height,
+    storage: { [TOKEN_STORAGE_KEY]: token },
+  });
+}
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const badge = (page: Page) => page.getByTestId('unread-badge');
+/** The page of a title: its detail screen, or the placeholder that names its slug. */
+const titlePage = (page: Page, slug: string, name: string) =>
+  page
+    .getByTestId('title-page-slug')
+    .filter({ hasText: slug })
+    .or(page.getByTestId('detail-name').filter({ hasText: name }));
+/** Lets a page that was just pushed finish its entrance before it is photographed. */
+const pageAtRest = (page: Page) => page.waitForTimeout(ENTRANCE_MS);
+const cardNames = (page: Page, grid: string) =>
+  page
+    .getByTestId(grid)
+    .locator('[data-testid^="grid-card-"]')
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
+
+describe('the member’s side as a guest', () => {
+  it('library and account invite to sign in; "Đăng nhập" opens the sign-in page', async () => {
+    for (const [width, height] of [
+      [360, 740],
+      [960, 540],
+      [1280, 720],
+    ] as const) {
+      const app = await openApp(journey.browser, journey.server.url, { width, height });
+      const { page } = app;
+      await tab(page, 'Thư viện').click({ timeout: 30_000 });
+      await page.getByText('Đăng nhập để xem phim yêu thích và lịch sử đã xem.').waitFor();
+      await screenshot(page, `member-library-guest-${width}`);
+      await tab(page, 'Tài khoản').click();
+      await page.getByText('Đăng nhập để lưu yêu thích, bình luận, đánh giá và nhận thông báo.').waitFor();
+      await page.getByText('Cài đặt và thông tin Movara · v1.0.0').waitFor();
+      await screenshot(page, `member-account-guest-${width}`);
+      await page.getByTestId('account-login').click();
+      await page.getByTestId('page-back').waitFor();
+      await page.getByRole('heading', { name: 'Đăng nhập' }).waitFor();
+      await app.close();
+    }
+  });
+});
+
+describe('the VIP member', () => {
+  it('sees the library, the membership card and the inbox, whose count follows every answer', async () => {
+    const app = await openSignedIn(VIP_EMAIL, 360, 740);
+    const { page } = app;
+    await tab(page, 'Thư viện').click({ timeout: 30_000 });
+    await page.getByTestId('library-grid-favorites').getByTestId('grid-card-0').waitFor();
+    assert.deepEqual(await cardNames(page, 'library-grid-favorites'), [
+      'Kiếm Sĩ Ánh Trăng, 2024',
+      'Mùa Hè Ở Seoul, 2025',
+    ]);
+    await screenshot(page, 'member-library-favorites-360');
+    await tab(page, 'Đã xem').click();
+    await page.getByTestId('library-grid-watched').getByTestId('grid-card-0').waitFor();
+    assert.equal((await cardNames(page, 'library-grid-watched')).length, 2);
+    await screenshot(page, 'member-library-watched-360');
+
+    await tab(page, 'Tài khoản').click();
+    await page.getByTestId('membership-card').waitFor();
+    assert.equal(await page.getByTestId('account-tier').innerText(), 'VIP');
+    assert.match(
+      await page.getByTestId('account-vip-expiry').innerText(),
+      /^Hạn VIP: \d\d\/\d\d\/\d{4} \d\d:\d\d$/,
+    );
+    assert.equal(await page.getByTestId('account-notifications-value').innerText(), '2');
+    assert.equal(await badge(page).innerText(), '2');
+    await screenshot(page, 'member-account-vip-360');
+
+    await page.getByTestId('account-notifications').click();
+    await page.getByTestId('notification-0').waitFor();
+    await pageAtRest(page);
+    await screenshot(page, 'member-notifications-360');
+    const rows = page.locator('[data-testid^="notification-"][role="button"]');
+    const withTitle = await rows.evaluateAll((elements) =>
+      elements.findIndex((element) => !element.getAttribute('aria-label')?.startsWith('Thông báo')),
+    );
+    assert.ok(withTitle >= 0, 'a notification about a title');
+    await page.getByTestId(`notification-${withTitle}`).click();
+    await titlePage(page, 'mua-he-o-seoul', 'Mùa Hè Ở Seoul').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId(`notification-${withTitle}-unread`).waitFor({ state: 'detached' });
+    assert.equal(await badge(page).innerText(), '1');
+
+    await page.getByTestId('notifications-read-all').click();
+    await page.locator('[data-testid$="-unread"]').first().waitFor({ state: 'detached' });
+    await badge(page).waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('notifications-read-all').getAttribute('aria-disabled'), 'true');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('account-notifications').waitFor();
+    assert.equal(await page.getByTestId('account-notifications-value').count(), 0);
+    await app.close();
+  });
+});
+
+describe('the VIP member’s requests, profile and sign-out', () => {
+  it('a new request appears as pending; blanks and 301 characters never leave the page', async () => {
+    const app = await openSignedIn(VIP_EMAIL, 960, 540);
+    const { page } = app;
+    await tab(page, 'Tài khoản').click({ timeout: 30_000 });
+    await page.getByTestId('account-requests').click();
+    await page.getByTestId('request-0').waitFor();
+    assert.equal(await page.locator('[data-testid^="request-"][data-testid$="-details"]').count(), 3);
+    let posts = 0;
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/v1/me/movie-requests')) posts++;
+    });
+    for (const title of ['   ', 'x'.repeat(301)]) {
+      await page.getByTestId('request-title').fill(title);
+      await page.getByTestId('request-send').click();
+      await page.getByText('Hãy nhập tên phim, tối đa 300 ký tự').waitFor();
+    }
+    assert.equal(posts, 0);
+    await page.getByTestId('request-title').fill('  Thành Phố Không Ngủ ');
+    await page.getByTestId('request-note').fill('Bản thuyết minh');
+    await page.getByTestId('request-send').click();
+    await page.getByText('Đã gửi yêu cầu phim').waitFor();
+    await page.getByTestId('request-0').filter({ hasText: 'Thành Phố Không Ngủ' }).waitFor();
+    assert.match(await page.getByTestId('request-0-details').innerText(), /^Đang chờ · Bản thuyết minh · /);
+    assert.equal(await page.getByTestId('request-title').inputValue(), '');
+    assert.equal(posts, 1);
+    await screenshot(page, 'member-requests-960');
+    await app.close();
+  });
+
+  it('the new display name shows on the account; a wrong current password keeps the fields', async () => {
+    const app = await openSignedIn(VIP_EMAIL, 1280, 720);
+    const { page } = app;
+    await tab(page, 'Tài khoản').click({ timeout: 30_000 });
+    await page.getByTestId('account-edit').click();
+    assert.equal(await page.getByTestId('edit-name').inputValue(), 'Thành viên VIP');
+    await page.getByTestId('edit-name').fill('  Khán Giả Vàng ');
+    await page.getByTestId('edit-save-name').click();
+    await page.getByText('Đã lưu tên hiển thị').waitFor();
+
+    await page.getByTestId('edit-current-password').fill('not-the-password');
+    await page.getByTestId('edit-new-password').fill('brand-new-pass-1');
+    await page.getByTestId('edit-confirm-password').fill('brand-new-pass-1');
+    await page.getByTestId('edit-save-password').click();
+    await page.getByText('Mật khẩu hiện tại không đúng').waitFor();
+    assert.equal(await page.getByTestId('edit-current-password').inputValue(), 'not-the-password');
+    assert.equal(await page.getByTestId('edit-confirm-password').inputValue(), 'brand-new-pass-1');
+    await screenshot(page, 'member-edit-account-1280');
+
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    assert.equal(await page.getByTestId('account-name').innerText(), 'Khán Giả Vàng');
+    await screenshot(page, 'member-account-vip-1280');
+    await app.close();
+  });
+
+  it('signing out asks first; then both tabs show their guest form', async () => {
+    const app = await openSignedIn(VIP_EMAIL, 360, 740);
+    const { page } = app;
+    await tab(page, 'Tài khoản').click({ timeout: 30_000 });
+    await page.getByTestId('account-sign-out').click();
+    await page.getByText('Bạn có chắc muốn đăng xuất khỏi tài khoản?').waitFor();
+    await screenshot(page, 'member-sign-out-360');
+    await page.getByTestId('confirm-cancel').click();
+    await page.getByTestId('membership-card').waitFor();
+    await page.getByTestId('account-sign-out').click();
+    await page.getByTestId('confirm-ok').click();
+    await page.getByTestId('account-guest').waitFor();
+    await tab(page, 'Thư viện').click();
+    await page.getByText('Đăng nhập để xem phim yêu thích và lịch sử đã xem.').waitFor();
+    assert.equal(await page.evaluate((key) => localStorage.getItem(key), TOKEN_STORAGE_KEY), null);
+    await app.close();
+  });
+
+  it('a session the backend rejects signs out once and shows the guest forms, no crash', async () => {
+    const app = await openApp(journey.browser, journey.server.url, {
+      width: 360,
+      height: 740,
+      storage: { [TOKEN_STORAGE_KEY]: 'expired.or.forged' },
+    });
+    const { page } = app;
+    await tab(page, 'Tài khoản').click({ timeout: 30_000 });
+    await page.getByTestId('account-guest').waitFor();
+    await tab(page, 'Thư viện').click();
+    await page.getByText('Đăng nhập để xem phim yêu thích và lịch sử đã xem.').waitFor();
+    await app.close();
+  });
+});
