@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { journeySetup } from '../support/journey';
 import { openApp } from '../support/app_page';
 import { memberToken, TOKEN_STORAGE_KEY, VIP_EMAIL } from '../support/member_session';
+import { focusedTestId, press, pressUntil } from '../support/keyboard';
 import { screenshot } from '../support/screenshots';
 
 const journey = journeySetup();
@@ -198,6 +199,101 @@ describe('the VIP member’s requests, profile and sign-out', () => {
     await page.getByTestId('account-guest').waitFor();
     await tab(page, 'Thư viện').click();
     await page.getByText('Đăng nhập để xem phim yêu thích và lịch sử đã xem.').waitFor();
+    await app.close();
+  });
+});
+
+describe('the member’s side by keyboard alone', () => {
+  const keyboardJourney = journeySetup();
+
+  it('tabs, grids, rows, the inbox, a request, the profile and sign-out: arrows, Enter and Escape', async () => {
+    const token = await memberToken(keyboardJourney.server.url, VIP_EMAIL);
+    const app = await openApp(keyboardJourney.browser, keyboardJourney.server.url, {
+      width: 960,
+      height: 540,
+      storage: { [TOKEN_STORAGE_KEY]: token },
+    });
+    const { page } = app;
+    await tab(page, 'Thư viện').waitFor({ timeout: 30_000 });
+    await tab(page, 'Thư viện').focus();
+    await page.keyboard.press('Enter');
+
+    // Library: up into the tab bar, sideways between the tabs, down into the grid.
+    await pressUntil(page, 'ArrowUp', (id) => id.startsWith('library-tab-'));
+    await pressUntil(page, 'ArrowLeft', 'library-tab-favorites', 1);
+    await press(page, 'ArrowRight');
+    assert.equal(await focusedTestId(page), 'library-tab-watched');
+    await page.getByTestId('library-grid-watched').getByTestId('grid-card-0').waitFor();
+    await press(page, 'ArrowLeft');
+    await page.getByTestId('library-grid-favorites').getByTestId('grid-card-0').waitFor();
+    const card = await pressUntil(page, 'ArrowDown', /^grid-card-\d+$/, 1);
+    await screenshot(page, 'member-library-960-focus');
+    await press(page, 'Enter');
+    await page.getByTestId('page-back').waitFor();
+    await press(page, 'Escape');
+    assert.equal(await focusedTestId(page), card);
+
+    // Account: down to the bar, across to the account tab, up into its rows.
+    await pressUntil(page, 'ArrowDown', /^tab-/);
+    await pressUntil(page, 'ArrowRight', 'tab-account', 4);
+    await press(page, 'Enter');
+    await pressUntil(page, 'ArrowUp', 'account-notifications');
+    await screenshot(page, 'member-account-960-focus');
+    await press(page, 'Enter');
+    await page.getByTestId('notification-0').waitFor();
+    await pressUntil(page, 'ArrowDown', /^notification-\d+$/);
+    const row = await focusedTestId(page);
+    await pageAtRest(page);
+    await screenshot(page, 'member-notifications-960-focus');
+    await press(page, 'Enter');
+    await press(page, 'Escape');
+    assert.equal(await focusedTestId(page), row);
+    await pressUntil(page, 'ArrowUp', (id) => id === 'page-back' || id === 'notifications-read-all', 6);
+    await pressUntil(page, 'ArrowRight', 'notifications-read-all', 1);
+    await press(page, 'Enter');
+    await badge(page).waitFor({ state: 'detached' });
+    await press(page, 'Escape');
+    assert.equal(await focusedTestId(page), 'account-notifications');
+
+    // A request typed and sent by keys.
+    await pressUntil(page, 'ArrowDown', 'account-requests', 2);
+    await press(page, 'Enter');
+    await page.getByTestId('request-0').waitFor();
+    await pressUntil(page, 'ArrowDown', 'request-title', 4);
+    await page.keyboard.type('Sông Đêm');
+    await pressUntil(page, 'ArrowDown', 'request-send', 3);
+    await press(page, 'Enter');
+    await page.getByTestId('request-0').filter({ hasText: 'Sông Đêm' }).waitFor();
+    await press(page, 'Escape');
+    assert.equal(await focusedTestId(page), 'account-requests');
+
+    // The profile: a new name saved by keys.
+    await pressUntil(page, 'ArrowDown', 'account-edit', 2);
+    await press(page, 'Enter');
+    await pressUntil(page, 'ArrowDown', 'edit-name', 3);
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('Người Xem Đêm');
+    await pressUntil(page, 'ArrowDown', 'edit-save-name', 2);
+    await press(page, 'Enter');
+    await page.getByText('Đã lưu tên hiển thị').waitFor();
+    await pressUntil(page, 'ArrowDown', 'edit-save-password', 5);
+    await press(page, 'Escape');
+    assert.equal(await focusedTestId(page), 'account-edit');
+    assert.equal(await page.getByTestId('account-name').innerText(), 'Người Xem Đêm');
+
+    // Sign-out: the dialog answers by keys too; Escape declines.
+    await pressUntil(page, 'ArrowDown', 'account-sign-out');
+    await press(page, 'Enter');
+    await page.getByTestId('confirm-dialog').waitFor();
+    await press(page, 'Escape');
+    await page.getByTestId('confirm-dialog').waitFor({ state: 'detached' });
+    await page.getByTestId('membership-card').waitFor();
+    await pressUntil(page, 'ArrowDown', 'account-sign-out', 2);
+    await press(page, 'Enter');
+    assert.equal(await focusedTestId(page), 'confirm-ok');
+    await press(page, 'Enter');
+    await page.getByTestId('account-guest').waitFor();
+    await screenshot(page, 'member-account-960-signed-out');
     await app.close();
   });
 });
