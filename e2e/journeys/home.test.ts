@@ -94,9 +94,9 @@ describe('home', () => {
 
     // Enter opens the focused page's title; back returns focus to it.
     await page.keyboard.press('Enter');
-    await page.getByTestId('title-page-slug').waitFor();
+    await page.getByTestId('detail-page').waitFor();
     await page.keyboard.press('Escape');
-    await page.getByTestId('title-page-slug').waitFor({ state: 'detached' });
+    await page.getByTestId('detail-page').waitFor({ state: 'detached' });
     assert.equal(await focusedTestId(page), 'hero-page-2');
 
     await pressUntil(page, 'ArrowDown', /^home-row-series-see-all$/, 3);
@@ -123,9 +123,9 @@ describe('home', () => {
     const secondCard = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
     assert.notEqual(secondCard, firstCard);
     await page.keyboard.press('Enter');
-    await page.getByTestId('title-page-slug').waitFor();
+    await page.getByTestId('detail-page').waitFor();
     await page.keyboard.press('Escape');
-    await page.getByTestId('title-page-slug').waitFor({ state: 'detached' });
+    await page.getByTestId('detail-page').waitFor({ state: 'detached' });
     assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), secondCard);
 
     // Further down: the collections, which open their own list.

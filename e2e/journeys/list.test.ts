@@ -181,9 +181,9 @@ describe('title list', () => {
     assert.ok(listScroll > 0);
 
     await page.keyboard.press('Enter');
-    await page.getByTestId('title-page-slug').waitFor();
+    await page.getByTestId('detail-page').waitFor();
     await page.keyboard.press('Escape');
-    await page.getByTestId('title-page-slug').waitFor({ state: 'detached' });
+    await page.getByTestId('detail-page').waitFor({ state: 'detached' });
     assert.equal(await focusedTestId(page), focusedCard);
     assert.equal(await gridScrollTop(page), listScroll);
 

@@ -65,9 +65,9 @@ describe('air schedule', () => {
 
     await page.getByTestId(`schedule-day-${day}`).click();
     await page.getByTestId('schedule-row-0').click();
-    await page.getByTestId('title-page-slug').waitFor();
+    await page.getByTestId('detail-page').waitFor();
     await page.keyboard.press('Escape');
-    await page.getByTestId('title-page-slug').waitFor({ state: 'detached' });
+    await page.getByTestId('detail-page').waitFor({ state: 'detached' });
     assert.deepEqual(await rowNames(page), names);
     await app.close();
   });
@@ -93,9 +93,9 @@ describe('air schedule', () => {
     assert.equal(await focusedTestId(page), 'schedule-row-0');
     await screenshot(page, 'schedule-960-row-focus');
     await page.keyboard.press('Enter');
-    await page.getByTestId('title-page-slug').waitFor();
+    await page.getByTestId('detail-page').waitFor();
     await page.keyboard.press('Escape');
-    await page.getByTestId('title-page-slug').waitFor({ state: 'detached' });
+    await page.getByTestId('detail-page').waitFor({ state: 'detached' });
     assert.equal(await focusedTestId(page), 'schedule-row-0');
     await app.close();
   });

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { type ComponentProps } from 'react';
+import { type ComponentProps, type Ref } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText } from './app_text';
-import { Focusable } from '../tv/focusable';
+import { Focusable, type FocusableHandle } from '../tv/focusable';
 import { AppColors } from './theme';
 
 export type ButtonKind = 'filled' | 'outlined' | 'text';
@@ -18,6 +18,8 @@ export interface AppButtonProps {
   readonly preferredFocus?: boolean;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
+  /** Lets the page move focus to the button. */
+  readonly ref?: Ref<FocusableHandle>;
 }
 
 /** Filled, outlined and text buttons of the theme; reachable by remote, also while disabled. */
@@ -31,11 +33,13 @@ export function AppButton({
   preferredFocus,
   style,
   testID,
+  ref,
 }: AppButtonProps) {
   const foreground =
     kind === 'filled' ? AppColors.white : kind === 'text' ? AppColors.lightOrange : AppColors.text;
   return (
     <Focusable
+      ref={ref}
       onPress={onPress}
       disabled={disabled}
       preferredFocus={preferredFocus}

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { type ComponentProps, type Ref, useState } from 'react';
+import { type ComponentProps, type ReactNode, type Ref, useState } from 'react';
 import {
+  type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
   type StyleProp,
   StyleSheet,
@@ -23,14 +24,21 @@ export interface AppTextFieldProps {
   readonly returnKeyType?: ReturnKeyTypeOptions;
   readonly onSubmitEditing?: () => void;
   readonly autoFocus?: boolean;
-  /** Hides what is typed (passwords). */
-  readonly secureTextEntry?: boolean;
-  /** A multi-line field: it shows `min` lines and grows up to `max`. */
-  readonly lines?: { readonly min: number; readonly max: number };
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
   readonly accessibilityLabel?: string;
   readonly ref?: Ref<TextInput>;
+  readonly keyboardType?: KeyboardTypeOptions;
+  readonly autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
+  /** Hides the typed text (a password). */
+  readonly secureTextEntry?: boolean;
+  readonly maxLength?: number;
+  /** Visible lines of a multi-line field, fewest and most; absent for a one-line field. */
+  readonly lines?: { readonly min: number; readonly max: number };
+  /** Keeps focus in the field when the keyboard's action key is pressed (the handler moves it). */
+  readonly submitBehavior?: 'submit' | 'blurAndSubmit' | 'newline';
+  /** A control at the end of the box (an eye button). */
+  readonly trailing?: ReactNode;
 }
 
 const PADDING = 14;
@@ -51,23 +59,26 @@ export function AppTextField({
   returnKeyType,
   onSubmitEditing,
   autoFocus,
-  secureTextEntry,
-  lines,
   style,
   testID,
   accessibilityLabel,
   ref,
+  keyboardType,
+  autoCapitalize = 'none',
+  secureTextEntry,
+  maxLength,
+  lines,
+  submitBehavior,
+  trailing,
 }: AppTextFieldProps) {
   const [focused, setFocused] = useState(false);
   const scale = clampTextScale(useWindowDimensions().fontScale);
   const line = focused ? FOCUSED_LINE : LINE;
   const text = theme.text.bodyMedium;
-  const lineHeight = (text.lineHeight ?? 20) * scale;
   return (
     <View
       style={[
         styles.box,
-        lines !== undefined && styles.multilineBox,
         {
           borderWidth: line,
           borderColor: focused ? AppColors.brandOrange : AppColors.outline,
@@ -96,11 +107,14 @@ export function AppTextField({
         onSubmitEditing={onSubmitEditing}
         onKeyPress={onFieldKeyPress}
         autoFocus={autoFocus}
+        autoCorrect={false}
+        autoCapitalize={autoCapitalize}
+        keyboardType={keyboardType}
         secureTextEntry={secureTextEntry}
+        maxLength={maxLength}
         multiline={lines !== undefined}
         numberOfLines={lines?.min}
-        autoCorrect={false}
-        autoCapitalize="none"
+        submitBehavior={submitBehavior}
         allowFontScaling={false}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
@@ -109,14 +123,18 @@ export function AppTextField({
         style={[
           text,
           styles.input,
-          scale !== 1 && { fontSize: (text.fontSize ?? 14) * scale, lineHeight },
+          scale !== 1 && {
+            fontSize: (text.fontSize ?? 14) * scale,
+            lineHeight: (text.lineHeight ?? 20) * scale,
+          },
           lines !== undefined && {
-            minHeight: lineHeight * lines.min,
-            maxHeight: lineHeight * lines.max,
+            minHeight: lines.min * (text.lineHeight ?? 20) * scale,
+            maxHeight: lines.max * (text.lineHeight ?? 20) * scale,
             textAlignVertical: 'top',
           },
         ]}
       />
+      {trailing}
     </View>
   );
 }
@@ -128,7 +146,6 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.raisedSurface,
     borderRadius: RADIUS,
   },
-  multilineBox: { alignItems: 'flex-start' },
   icon: { marginRight: 10 },
   // The box draws the focused state; the browser's own outline would double it.
   input: { flex: 1, minWidth: 0, padding: 0, margin: 0, outlineStyle: 'solid', outlineWidth: 0 },

@@ -1,0 +1,318 @@
+import type { Episode, MovieDetail, ResumePoint } from '../../models/models';
+import { MovieQuery } from '../../models/movie_query';
+import type { AfterFrame } from '../page_models/page_load_model';
+import { CommentFlow } from './comments_model';
+import type { DetailApi, DetailHost, DetailState, DetailStore } from './detail_state';
+import { EngagementFlow } from './engagement_model';
+import { mergeEpisodePages } from './episodes_model';
+
+/** What the player opens with; the same shape as the player route's parameters. */
+export interface PlayRequest {
+  readonly movieSlug: string;
+  readonly movieName: string;
+  readonly vipOnly: boolean;
+  readonly isPhim18Plus: boolean;
+  readonly sourceName: string;
+  readonly sourceIndex: number;
+  readonly episodes: readonly Episode[];
+  readonly initialIndex: number;
+  readonly startAt: number;
+}
+
+export interface DetailModelDeps {
+  readonly movieSlug: string;
+  readonly api: DetailApi;
+  readonly store: DetailStore;
+  readonly afterFrame: AfterFrame;
+  /** The sign-in gate: true when a member is signed in afterwards. */
+  readonly ensureLogin: () => Promise<boolean>;
+  readonly showMessage: (text: string) => void;
+  readonly confirm: (confirmLabel: string, message: string, title: string) => Promise<boolean>;
+  /** Opens the player; completes when the player page has closed. */
+  readonly openPlayer: (request: PlayRequest) => Promise<void>;
+  readonly openList: (title: string, query: MovieQuery) => void;
+}
+
+export const NO_SOURCE_MESSAGE = 'Chưa có nguồn phát';
+export const NO_EPISODE_MESSAGE = 'Chưa có tập để phát';
+
+export interface PlayOptions {
+  readonly episode?: Episode;
+  readonly resume?: boolean;
+}
+
+type Listener = () => void;
+
+/** The query of a chip of the page: every kind, latest updates first, one filter. */
+function chipQuery(filter: { categories?: string; countries?: string; actor?: string }): MovieQuery {
+  return new MovieQuery({ searchType: 'all', sort: 'updated_at', cinema: false, ...filter });
+}
+
+/**
+ * The flow of one title's page: the detail load with its extras and first episode merge, the
+ * resume point, the play action, the lists its chips open, and the member's engagement and
+ * comments (in their own flows, sharing this state). Results are applied only while the page is
+ * shown; after `release` nothing changes it.
+ */
+export class DetailModel {
+  private _state: DetailState = {
+    sources: [],
+    sourceIndex: 0,
+    related: [],
+    comments: [],
+    loading: true,
+    refreshing: false,
+    sending: false,
+    commentText: '',
+  };
+  private readonly _listeners = new Set<Listener>();
+  private _released = false;
+  private _loadGeneration = 0;
+  private _cancelFirstFrame: (() => void) | undefined;
+  readonly engagement: EngagementFlow;
+  readonly comments: CommentFlow;
+
+  constructor(private readonly _deps: DetailModelDeps) {
+    const host: DetailHost = {
+      slug: _deps.movieSlug,
+      api: _deps.api,
+      ensureLogin: _deps.ensureLogin,
+      showMessage: _deps.showMessage,
+      confirm: _deps.confirm,
+      shown: () => !this._released,
+      state: () => this._state,
+      update: (changes: Partial<DetailState>) => this._set(changes),
+    };
+    this.engagement = new EngagementFlow(host);
+    this.comments = new CommentFlow(host);
+  }
+
+  get state(): DetailState {
+    return this._state;
+  }
+
+  get movieSlug(): string {
+    return this._deps.movieSlug;
+  }
+
+  subscribe(listener: Listener): () => void {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  }
+
+  /** The page has been mounted: the first load waits for its first frame. */
+  start(): void {
+    if (this._released || this._cancelFirstFrame !== undefined) return;
+    this._cancelFirstFrame = this._deps.afterFrame(() => void this.load());
+  }
+
+  release(): void {
+    this._released = true;
+    this._cancelFirstFrame?.();
+    this._listeners.clear();
+  }
+
+  /** `_load`: the detail record, then the extras and the first source's merge, not awaited. Also retry and refresh. */
+  async load(): Promise<void> {
+    if (this._released) return;
+    const generation = ++this._loadGeneration;
+    const shown = this._state.detail !== undefined;
+    this._set({ loading: !shown, refreshing: shown, error: undefined });
+    try {
+      const detail = await this._deps.api.detail(this._deps.movieSlug);
+      if (!this._current(generation)) return;
+      this._set({
+        detail,
+        sources: detail.watchSources,
+        sourceIndex: 0,
+        loading: false,
+        refreshing: false,
+        resume: this._resumeOf(detail),
+      });
+      void this.loadExtras();
+      if (detail.watchSources.length > 0) this._expandQuietly(0);
+    } catch (failure) {
+      if (!this._current(generation)) return;
+      // A failed refresh keeps the page as it was and says nothing; only a first load shows the error.
+      this._set({ error: failure, loading: false, refreshing: false });
+    }
+  }
+
+  /** `_loadExtras`: related titles, comments and the member's states, one after another, each failure dropped. */
+  async loadExtras(): Promise<void> {
+    const slug = this._deps.movieSlug;
+    const api = this._deps.api;
+    await this._extra(
+      () => api.related(slug),
+      (related) => ({ related }),
+    );
+    await this._extra(
+      () => api.comments(slug),
+      (comments) => ({ comments }),
+    );
+    if (this._deps.store.token === undefined) return;
+    await this._extra(
+      () => api.favorite(slug),
+      (favorite) => ({ favorite }),
+    );
+    await this._extra(
+      () => api.vote(slug),
+      (vote) => ({ vote }),
+    );
+    await this._extra(
+      () => api.rating(slug),
+      (rating) => ({ rating }),
+    );
+  }
+
+  /** `_readResume`: the stored resume point of this title, again. */
+  readResume(): void {
+    if (this._released) return;
+    this._set({ resume: this._resumeOf(this._state.detail) });
+  }
+
+  /** The main play button: continue where the title was left, else play from the start. */
+  readonly playMain = (): Promise<void> => this.play({ resume: this._state.resume !== undefined });
+
+  /** An episode button: that episode of the shown source, from the start. */
+  readonly playEpisode = (episode: Episode): Promise<void> => this.play({ episode });
+
+  /** `_play`: chooses source, episode and start position, opens the player, re-reads the resume point after. */
+  async play({ episode, resume = false }: PlayOptions = {}): Promise<void> {
+    if (this._released) return;
+    const { sources, sourceIndex } = this._state;
+    if (sources.length === 0) {
+      this._deps.showMessage(NO_SOURCE_MESSAGE);
+      return;
+    }
+    const point = resume ? this._state.resume : undefined;
+    let chosen = sources[Math.min(Math.max(sourceIndex, 0), sources.length - 1)]!;
+    let startAt = 0;
+    if (point !== undefined) chosen = sources.find((s) => s.sourceIndex === point.sourceIndex) ?? chosen;
+
+    const position = sources.findIndex((s) => s.sourceIndex === chosen.sourceIndex);
+    if (position >= 0) {
+      try {
+        await this.expand(position);
+      } catch {
+        // A further page failed: the player is not opened, and nothing is said.
+        return;
+      }
+      if (this._released) return;
+      chosen = this._state.sources[position] ?? chosen;
+    }
+
+    let toPlay = episode;
+    if (toPlay === undefined && point !== undefined) {
+      for (const candidate of chosen.episodes) {
+        if (candidate.hash === point.hash) {
+          toPlay = candidate;
+          startAt = point.positionMs;
+        }
+      }
+    }
+    toPlay ??= chosen.episodes[0];
+    if (toPlay === undefined) {
+      this._deps.showMessage(NO_EPISODE_MESSAGE);
+      return;
+    }
+    const playHash = toPlay.hash;
+    const index = chosen.episodes.findIndex((e) => e.hash === playHash);
+    const detail = this._state.detail;
+    await this._deps.openPlayer({
+      movieSlug: this._recordSlug(detail),
+      movieName: detail?.movie.name ?? '',
+      vipOnly: detail?.movie.vipOnly ?? false,
+      isPhim18Plus: detail?.isPhim18Plus ?? false,
+      sourceName: chosen.nickname,
+      sourceIndex: chosen.sourceIndex,
+      episodes: chosen.episodes,
+      initialIndex: Math.max(index, 0),
+      startAt,
+    });
+    this.readResume();
+  }
+
+  /** A source chip: shows that source and merges its further pages, not awaited. */
+  readonly selectSource = (position: number): void => {
+    if (this._released) return;
+    this._set({ sourceIndex: position });
+    this._expandQuietly(position);
+  };
+
+  /**
+   * `_expand`: merges the further episode pages of the source at `position` (at most 8 pages in
+   * all), on a copy of its list; a failed page rejects and leaves the source as it was.
+   */
+  async expand(position: number): Promise<void> {
+    const source = this._state.sources[position];
+    if (source === undefined || source.page >= source.totalPages) return;
+    const merged = await mergeEpisodePages(this._deps.api, this._deps.movieSlug, source);
+    if (this._released || position >= this._state.sources.length) return;
+    const sources = [...this._state.sources];
+    sources[position] = merged;
+    this._set({ sources });
+  }
+
+  /** `_openList` of a category chip. */
+  readonly openCategory = (taxon: { slug: string; name: string }): void =>
+    this._deps.openList(taxon.name, chipQuery({ categories: taxon.slug }));
+
+  /** `_openList` of a country chip. */
+  readonly openCountry = (taxon: { slug: string; name: string }): void =>
+    this._deps.openList(taxon.name, chipQuery({ countries: taxon.slug }));
+
+  /** `_openList` of a cast chip. */
+  readonly openActor = (person: { slug?: string; name: string }): void => {
+    if (person.slug === undefined) return;
+    this._deps.openList(person.name, chipQuery({ actor: person.slug }));
+  };
+
+  private _expandQuietly(position: number): void {
+    // Started by the load or a chip: a failed page leaves the source as it was, without a word.
+    this.expand(position).catch(() => undefined);
+  }
+
+  /**
+   * The player stores its point under the record's own slug, while this page was opened with
+   * `movieSlug`; the two differ when a title is reached by another slug than the one it carries.
+   * The point under the record's slug wins; the one under `movieSlug` is the fallback.
+   */
+  private _resumeOf(detail: MovieDetail | undefined): ResumePoint | undefined {
+    const store = this._deps.store;
+    const recordSlug = detail?.movie.slug ?? '';
+    const own = recordSlug === '' ? undefined : store.resumeFor(recordSlug);
+    return own ?? store.resumeFor(this._deps.movieSlug);
+  }
+
+  /** The slug the player stores the resume point under: the record's own, else the one the page was opened with. */
+  private _recordSlug(detail: MovieDetail | undefined): string {
+    const slug = detail?.movie.slug ?? '';
+    return slug === '' ? this._deps.movieSlug : slug;
+  }
+
+  private async _extra<T>(
+    request: () => Promise<T>,
+    apply: (value: T) => Partial<DetailState>,
+  ): Promise<void> {
+    if (this._released) return;
+    try {
+      const value = await request();
+      if (!this._released) this._set(apply(value));
+    } catch {
+      // A secondary block keeps what it had.
+    }
+  }
+
+  private _current(generation: number): boolean {
+    return !this._released && generation === this._loadGeneration;
+  }
+
+  private _set(changes: Partial<DetailState>): void {
+    if (this._released) return;
+    this._state = { ...this._state, ...changes };
+    for (const listener of [...this._listeners]) listener();
+  }
+}
