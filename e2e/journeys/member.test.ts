@@ -285,6 +285,7 @@ describe('the member’s side by keyboard alone', () => {
     await pressUntil(page, 'ArrowDown', 'account-sign-out');
     await press(page, 'Enter');
     await page.getByTestId('confirm-dialog').waitFor();
+    await pageAtRest(page);
     await press(page, 'Escape');
     await page.getByTestId('confirm-dialog').waitFor({ state: 'detached' });
     await page.getByTestId('membership-card').waitFor();

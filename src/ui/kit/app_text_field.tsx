@@ -46,6 +46,7 @@ const RADIUS = 10;
 const LINE = 1;
 const FOCUSED_LINE = 1.4;
 const ICON_SIZE = 20;
+const ICON_GAP = 10;
 
 /**
  * The theme's one-line input: a raised filled box with a thin outline that turns brand orange
@@ -75,6 +76,8 @@ export function AppTextField({
   const scale = clampTextScale(useWindowDimensions().fontScale);
   const line = focused ? FOCUSED_LINE : LINE;
   const text = theme.text.bodyMedium;
+  // The text input fills the box, so that its focus target (what arrow keys aim at) is the whole field.
+  const inset = PADDING + LINE - line;
   return (
     <View
       style={[
@@ -82,7 +85,6 @@ export function AppTextField({
         {
           borderWidth: line,
           borderColor: focused ? AppColors.brandOrange : AppColors.outline,
-          padding: PADDING + LINE - line,
         },
         style,
       ]}
@@ -92,7 +94,7 @@ export function AppTextField({
           name={icon}
           size={ICON_SIZE}
           color={focused ? AppColors.lightOrange : AppColors.muted}
-          style={styles.icon}
+          style={[styles.icon, { left: inset, top: lines === undefined ? undefined : inset }]}
         />
       )}
       <TextInput
@@ -123,6 +125,7 @@ export function AppTextField({
         style={[
           text,
           styles.input,
+          { padding: inset, paddingLeft: icon === undefined ? inset : inset + ICON_SIZE + ICON_GAP },
           scale !== 1 && {
             fontSize: (text.fontSize ?? 14) * scale,
             lineHeight: (text.lineHeight ?? 20) * scale,
@@ -134,7 +137,7 @@ export function AppTextField({
           },
         ]}
       />
-      {trailing}
+      {trailing !== undefined && <View style={{ marginHorizontal: inset }}>{trailing}</View>}
     </View>
   );
 }
@@ -146,7 +149,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.raisedSurface,
     borderRadius: RADIUS,
   },
-  icon: { marginRight: 10 },
+  icon: { position: 'absolute' },
   // The box draws the focused state; the browser's own outline would double it.
   input: { flex: 1, minWidth: 0, padding: 0, margin: 0, outlineStyle: 'solid', outlineWidth: 0 },
 });
