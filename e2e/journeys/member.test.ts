@@ -5,7 +5,13 @@ import type { Page } from 'playwright-core';
 
 import { journeySetup } from '../support/journey';
 import { openApp } from '../support/app_page';
-import { memberToken, TOKEN_STORAGE_KEY, VIP_EMAIL } from '../support/member_session';
+import {
+  DEMO_PASSWORD,
+  FREE_EMAIL,
+  memberToken,
+  TOKEN_STORAGE_KEY,
+  VIP_EMAIL,
+} from '../support/member_session';
 import { focusedTestId, press, pressUntil } from '../support/keyboard';
 import { screenshot } from '../support/screenshots';
 
@@ -295,6 +301,46 @@ describe('the member’s side by keyboard alone', () => {
     await press(page, 'Enter');
     await page.getByTestId('account-guest').waitFor();
     await screenshot(page, 'member-account-960-signed-out');
+    await app.close();
+  });
+});
+
+describe('signing in on the sign-in page', () => {
+  const signInJourney = journeySetup();
+
+  async function signIn(page: Page, email: string): Promise<void> {
+    await page.getByTestId('auth-email').fill(email);
+    await page.getByTestId('auth-password').fill(DEMO_PASSWORD);
+    await page.getByTestId('auth-submit').click();
+    await page.getByTestId('auth-screen').waitFor({ state: 'detached' });
+  }
+
+  it('the library follows whoever signs in: the free member sees an empty one, not the VIP’s', async () => {
+    const app = await openApp(signInJourney.browser, signInJourney.server.url, { width: 360, height: 740 });
+    const { page } = app;
+    await tab(page, 'Thư viện').click({ timeout: 30_000 });
+    await page.getByTestId('guest-login').click();
+    await signIn(page, VIP_EMAIL);
+    await page.getByTestId('library-grid-favorites').getByTestId('grid-card-1').waitFor();
+    await tab(page, 'Đã xem').click();
+    await page.getByTestId('library-grid-watched').getByTestId('grid-card-0').waitFor();
+
+    await tab(page, 'Tài khoản').click();
+    await page.getByTestId('account-sign-out').click();
+    await page.getByTestId('confirm-ok').click();
+    await page.getByTestId('account-login').click();
+    await signIn(page, FREE_EMAIL);
+    await page.getByTestId('membership-card').waitFor();
+    assert.equal(await page.getByTestId('account-tier').innerText(), 'Miễn phí');
+    assert.equal(await page.getByTestId('account-vip-expiry').count(), 0);
+    await screenshot(page, 'member-account-free-360');
+
+    await tab(page, 'Thư viện').click();
+    await page.getByTestId('library-grid-watched').getByText('Không có phim phù hợp').waitFor();
+    await tab(page, 'Yêu thích').click();
+    await page.getByTestId('library-grid-favorites').getByText('Không có phim phù hợp').waitFor();
+    assert.equal(await page.locator('[data-testid^="grid-card-"]').count(), 0);
+    await screenshot(page, 'member-library-free-360');
     await app.close();
   });
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type Dispatch, type SetStateAction, useState } from 'react';
 import { PanResponder, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -54,9 +54,16 @@ function TabBar({ index, onSelect }: { readonly index: number; readonly onSelect
 }
 
 /** The signed-in library: the two tabs and the grid of the chosen one, switched by the bar or a swipe. */
-function MemberLibrary({ userId }: { readonly userId: number | undefined }) {
+function MemberLibrary({
+  userId,
+  index,
+  setIndex,
+}: {
+  readonly userId: number | undefined;
+  readonly index: number;
+  readonly setIndex: Dispatch<SetStateAction<number>>;
+}) {
   const api = AppScope.useRead().api;
-  const [index, setIndex] = useState(0);
   const [swipe] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponderCapture: (_, { dx, dy }) =>
@@ -80,6 +87,8 @@ function MemberLibrary({ userId }: { readonly userId: number | undefined }) {
 export function LibraryScreen() {
   const controller = AppScope.useOf();
   const insets = useSafeAreaInsets();
+  // The chosen tab lives with the screen, through sign-outs and sign-ins.
+  const [index, setIndex] = useState(0);
   return (
     <ScreenBackdrop>
       <View style={[styles.page, { paddingTop: insets.top }]} testID="library-screen">
@@ -87,7 +96,7 @@ export function LibraryScreen() {
           <PageTitle title="Thư viện" subtitle="Yêu thích và phim đã xem" />
         </View>
         {controller.loggedIn ? (
-          <MemberLibrary userId={controller.user?.id} />
+          <MemberLibrary userId={controller.user?.id} index={index} setIndex={setIndex} />
         ) : (
           <GuestPrompt message={GUEST_MESSAGE} onLogin={() => void openRoute('auth', {})} />
         )}
