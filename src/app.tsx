@@ -12,13 +12,18 @@ import { AppColors } from './ui/kit/theme';
 import { AppMessageHost } from './ui/overlays/app_message_host';
 import { BottomSheetHost } from './ui/overlays/bottom_sheet';
 import { installRouteScreens } from './ui/navigation/routes';
+import { followBrowserHistory, openLinkedPage } from './ui/navigation/browser_links';
 
 installRouteScreens(ROUTE_SCREENS);
 
-/** The boot screen until a server is active, then the main shell for good. */
+/** The boot screen until a server is active, then the main shell for good, with a linked page over it. */
 function HomePage() {
   const controller = AppScope.useOf();
-  return controller.bootState === 'ready' ? <MainShell /> : <BootstrapScreen />;
+  const ready = controller.bootState === 'ready';
+  useEffect(() => {
+    if (ready) openLinkedPage();
+  }, [ready]);
+  return ready ? <MainShell /> : <BootstrapScreen />;
 }
 
 /** The root: the controller in scope above every page and dialog; starts the boot once. */
@@ -27,6 +32,7 @@ export function MovaraApp({ controller }: { readonly controller: AppController }
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    followBrowserHistory();
     // The first frame shows the controller's initial state; the boot moves on after it is drawn.
     requestAnimationFrame(() => setTimeout(() => void controller.start(), 0));
   }, [controller]);

@@ -2,6 +2,7 @@ import { ApiException } from '../core/api_exception';
 import type { ApiClient } from '../core/api_client';
 import type { Brand } from '../core/brand';
 import type { LocalStore } from '../core/local_store';
+import { Observable } from '../core/observable';
 import { isNewerVersion } from '../core/version';
 import { MovaraApi } from '../data/movara_api';
 import { type Account, DomainSettings, type UserProfile } from '../models/models';
@@ -30,8 +31,6 @@ export interface AppControllerDeps {
   readonly brand: Brand;
 }
 
-export type Listener = () => void;
-
 const MESSAGE_STARTING = 'Đang khởi động...';
 const MESSAGE_CONNECTING = 'Đang kết nối...';
 const MESSAGE_UPDATING = 'Đang cập nhật máy chủ...';
@@ -51,16 +50,14 @@ const SESSION_ENDED_CODES: ReadonlySet<string> = new Set([
 /**
  * The application's one observable state: boot progress, the active server (held by the
  * client), the member session, the unread count, domain settings, update information and
- * the subtitle look.
+ * the subtitle look. Its observed state is the revision, which every change moves on.
  */
-export class AppController {
+export class AppController extends Observable<number> {
   readonly store: LocalStore;
   readonly client: ApiClient;
   readonly api: MovaraApi;
   readonly brand: Brand;
   private readonly _platform: AppPlatform;
-  private readonly _listeners = new Set<Listener>();
-  private _revision = 0;
 
   bootState: BootState = 'loading';
   bootMessage = MESSAGE_STARTING;
@@ -75,6 +72,7 @@ export class AppController {
   private _loggingOut = false;
 
   constructor({ store, client, platform, brand }: AppControllerDeps) {
+    super(0);
     this.store = store;
     this.client = client;
     this.brand = brand;
@@ -86,21 +84,13 @@ export class AppController {
 
   // Observation ------------------------------------------------------------------------
 
-  subscribe(listener: Listener): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  }
-
   /** Changes with every notification; lets a view tell whether it is stale. */
   get revision(): number {
-    return this._revision;
+    return this.state;
   }
 
   private _notify(): void {
-    this._revision++;
-    for (const listener of [...this._listeners]) listener();
+    this.setState(this.state + 1);
   }
 
   // Boot ---------------------------------------------------------------------------------

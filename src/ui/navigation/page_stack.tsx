@@ -6,6 +6,7 @@ import { setPageCovered } from '../tv/covered_page';
 import { captureFocus } from '../tv/focus_memory';
 import { AppColors } from '../kit/theme';
 import { TvDirectionalScope } from '../tv/tv_nav_scope';
+import type { HistoryPages } from './browser_history_model';
 import { PageStackModel } from './page_stack_model';
 
 /** What a pushed page is given: how to close itself, with an optional result for its opener. */
@@ -15,7 +16,8 @@ export interface PageControls<R = undefined> {
 
 interface PushedPage {
   readonly render: (controls: PageControls<unknown>) => ReactNode;
-  readonly restoreFocus: () => void;
+  /** The page's address in the browser. */
+  readonly address: string;
 }
 
 const ENTRANCE_MS = 280;
@@ -24,17 +26,19 @@ const ENTRANCE_OFFSET = 0.04;
 const stack = new PageStackModel<PushedPage>();
 
 /**
- * Opens a page over everything below it (the shell and earlier pages stay mounted, keeping their
- * scroll positions). The promise completes with the page's result (absent when it was closed by
- * back) once the page has closed; focus then returns to where it was when the page opened.
+ * Opens a page at `address` over everything below it (the shell and earlier pages stay mounted,
+ * keeping their scroll positions). The promise completes with the page's result (absent when it
+ * was closed by back) once the page has closed; focus then returns to where it was when the page
+ * opened.
  */
 export async function pushPage<R = undefined>(
   render: (controls: PageControls<R>) => ReactNode,
+  address: string,
 ): Promise<R | undefined> {
   const restoreFocus = captureFocus();
   const result = await stack.push({
     render: render as (controls: PageControls<unknown>) => ReactNode,
-    restoreFocus,
+    address,
   });
   restoreFocus();
   return result as R | undefined;
@@ -44,6 +48,13 @@ export async function pushPage<R = undefined>(
 export function popPage(): boolean {
   return stack.pop();
 }
+
+/** The open pages as the browser's history follows them. */
+export const historyPages: HistoryPages = {
+  addresses: () => stack.pages.map((page) => page.content.address),
+  subscribe: (listener) => stack.subscribe(listener),
+  pop: () => stack.pop(),
+};
 
 function Covered({ covered, children }: { readonly covered: boolean; readonly children: ReactNode }) {
   const ref = useRef<View>(null);

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import type { MovieQuery } from '../../models/movie_query';
 import type { Episode } from '../../models/sources';
 import { type PageControls, pushPage } from './page_stack';
+import { routeAddress } from './route_address';
 
 /** What the player opens with: one source of one title, the episode to start with and where. */
 export interface PlayerRouteParams {
@@ -53,7 +54,7 @@ export function installRouteScreens(table: RouteScreens): void {
 }
 
 /**
- * Pushes the page of `name`; the promise completes when that page has closed, with its result
+ * Pushes the page of `name` at its address; the promise completes when that page has closed, with its result
  * (absent when it was closed by back).
  */
 export function openRoute<N extends RouteName>(
@@ -63,5 +64,5 @@ export function openRoute<N extends RouteName>(
   const table = screens;
   if (table === undefined) throw new Error(`openRoute(${name}) before the route screens were installed`);
   const render = table[name] as (params: RouteParams[N], controls: PageControls<RouteResult<N>>) => ReactNode;
-  return pushPage<RouteResult<N>>((controls) => render(params, controls));
+  return pushPage<RouteResult<N>>((controls) => render(params, controls), routeAddress(name, params));
 }

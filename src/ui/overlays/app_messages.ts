@@ -1,39 +1,44 @@
-/** The one transient message at the bottom of the screen. A new message replaces the current one. */
+import { Observable } from '../../core/observable';
 
 export interface AppMessage {
   readonly id: number;
   readonly text: string;
 }
 
-type Listener = (message: AppMessage | undefined) => void;
-
 export const APP_MESSAGE_DURATION_MS = 4000;
 
-let current: AppMessage | undefined;
-let nextId = 1;
-const listeners = new Set<Listener>();
+/** The one transient message at the bottom of the screen. A new message replaces the current one. */
+class AppMessages extends Observable<AppMessage | undefined> {
+  private _nextId = 1;
 
-function publish(message: AppMessage | undefined): void {
-  current = message;
-  for (const listener of [...listeners]) listener(message);
+  constructor() {
+    super(undefined);
+  }
+
+  show(text: string): void {
+    this.setState({ id: this._nextId++, text });
+  }
+
+  hide(id: number): void {
+    if (this.state?.id === id) this.setState(undefined);
+  }
 }
 
+const messages = new AppMessages();
+
 export function showAppMessage(text: string): void {
-  publish({ id: nextId++, text });
+  messages.show(text);
 }
 
 /** Hides `id` when it is still the message shown (a newer one is left alone). */
 export function hideAppMessage(id: number): void {
-  if (current?.id === id) publish(undefined);
+  messages.hide(id);
 }
 
 export function currentAppMessage(): AppMessage | undefined {
-  return current;
+  return messages.state;
 }
 
-export function subscribeAppMessages(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+export function subscribeAppMessages(listener: (message: AppMessage | undefined) => void): () => void {
+  return messages.subscribe(() => listener(messages.state));
 }

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ObservableValue } from '../../core/observable';
 import { captureFocus } from '../tv/focus_memory';
 import { AppColors } from '../kit/theme';
 import { TvDirectionalScope } from '../tv/tv_nav_scope';
@@ -24,33 +25,18 @@ interface OpenSheet {
   readonly settle: (value: unknown) => void;
 }
 
-type Listener = () => void;
-
-let sheets: readonly OpenSheet[] = [];
+const sheets = new ObservableValue<readonly OpenSheet[]>([]);
 let nextSheetId = 1;
-const sheetListeners = new Set<Listener>();
-
-function setSheets(next: readonly OpenSheet[]): void {
-  sheets = next;
-  for (const listener of [...sheetListeners]) listener();
-}
-
-function subscribeSheets(listener: Listener): () => void {
-  sheetListeners.add(listener);
-  return () => {
-    sheetListeners.delete(listener);
-  };
-}
 
 // Closed sheets wait here until their modal has left the page: while it is mounted, the modal
 // would pull the focus given back to the opener into itself.
 let closed: (() => void)[] = [];
 
 function removeSheet(id: number, value: unknown): void {
-  const sheet = sheets.find((s) => s.id === id);
+  const sheet = sheets.state.find((s) => s.id === id);
   if (sheet === undefined) return;
   closed = [...closed, () => sheet.settle(value)];
-  setSheets(sheets.filter((s) => s.id !== id));
+  sheets.set(sheets.state.filter((s) => s.id !== id));
 }
 
 /**
@@ -65,13 +51,16 @@ export function showBottomSheet<T>(render: (close: CloseSheet<T>) => ReactNode):
       restoreFocus();
       resolve(value as T | undefined);
     };
-    setSheets([...sheets, { id: nextSheetId++, render: render as OpenSheet['render'], settle }]);
+    sheets.set([...sheets.state, { id: nextSheetId++, render: render as OpenSheet['render'], settle }]);
   });
 }
 
 /** Draws the open sheets; mounted once at the root. */
 export function BottomSheetHost() {
-  const open = useSyncExternalStore(subscribeSheets, () => sheets);
+  const open = useSyncExternalStore(
+    (listener) => sheets.subscribe(listener),
+    () => sheets.state,
+  );
   useEffect(() => {
     const due = closed;
     closed = [];

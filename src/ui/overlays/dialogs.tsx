@@ -1,6 +1,7 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { ObservableValue } from '../../core/observable';
 import { TvDirectionalScope } from '../tv/tv_nav_scope';
 import { AppColors } from '../kit/theme';
 
@@ -16,21 +17,13 @@ interface OpenDialog {
   readonly onClosed: () => void;
 }
 
-type Listener = () => void;
-
-let stack: readonly OpenDialog[] = [];
+const dialogs = new ObservableValue<readonly OpenDialog[]>([]);
 let nextId = 1;
-const listeners = new Set<Listener>();
-
-function setStack(next: readonly OpenDialog[]): void {
-  stack = next;
-  for (const listener of [...listeners]) listener();
-}
 
 function closeDialog(id: number): void {
-  const dialog = stack.find((d) => d.id === id);
+  const dialog = dialogs.state.find((d) => d.id === id);
   if (dialog === undefined) return;
-  setStack(stack.filter((d) => d.id !== id));
+  dialogs.set(dialogs.state.filter((d) => d.id !== id));
   dialog.onClosed();
 }
 
@@ -44,24 +37,20 @@ export function showDialog(
 ): Promise<void> {
   return new Promise((resolve) => {
     const id = nextId++;
-    const isOpen = () => stack.some((d) => d.id === id);
-    setStack([...stack, { id, options, render: (close) => render(close, isOpen), onClosed: resolve }]);
+    const isOpen = () => dialogs.state.some((d) => d.id === id);
+    dialogs.set([...dialogs.state, { id, options, render: (close) => render(close, isOpen), onClosed: resolve }]);
   });
-}
-
-function subscribe(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
 }
 
 /** Renders the open dialogs; placed once at the root. */
 export function DialogHost() {
-  const dialogs = useSyncExternalStore(subscribe, () => stack);
+  const open = useSyncExternalStore(
+    (listener) => dialogs.subscribe(listener),
+    () => dialogs.state,
+  );
   return (
     <>
-      {dialogs.map((dialog) => (
+      {open.map((dialog) => (
         <Modal key={dialog.id} transparent animationType="fade" onRequestClose={() => closeDialog(dialog.id)}>
           <View style={styles.layer}>
             <Pressable

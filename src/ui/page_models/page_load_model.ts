@@ -1,3 +1,5 @@
+import { Observable } from '../../core/observable';
+
 /** Runs `callback` once after the next frame has been drawn; the returned function cancels it. */
 export type AfterFrame = (callback: () => void) => () => void;
 
@@ -13,36 +15,23 @@ export interface PageLoadState<T> {
   readonly refreshing: boolean;
 }
 
-type Listener = () => void;
-
 /**
  * The pages' loading pattern: the first load right after the first frame, then only by
  * pull-to-refresh or retry, running the same load; a failed refresh keeps what is shown; only
  * the latest load's answer is kept. Released with its page: nothing arriving later changes it.
  */
-export class PageLoad<T> {
-  private _state: PageLoadState<T> = { loading: true, refreshing: false };
+export class PageLoad<T> extends Observable<PageLoadState<T>> {
   private _generation = 0;
   private _released = false;
   private _cancelFirstFrame: (() => void) | undefined;
-  private readonly _listeners = new Set<Listener>();
 
   /** `onLoaded` runs with each successful answer before it is shown. */
   constructor(
     private readonly _fetch: () => Promise<T>,
     private readonly _afterFrame: AfterFrame,
     private readonly _onLoaded?: (data: T) => void,
-  ) {}
-
-  get state(): PageLoadState<T> {
-    return this._state;
-  }
-
-  subscribe(listener: Listener): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+  ) {
+    super({ loading: true, refreshing: false });
   }
 
   /** The page has been mounted: the first load waits for its first frame. */
@@ -55,7 +44,7 @@ export class PageLoad<T> {
   async load(): Promise<void> {
     if (this._released) return;
     const generation = ++this._generation;
-    const shown = this._state.data !== undefined;
+    const shown = this.state.data !== undefined;
     this._set({ loading: !shown, refreshing: shown, error: undefined });
     try {
       const data = await this._fetch();
@@ -72,7 +61,7 @@ export class PageLoad<T> {
   release(): void {
     this._released = true;
     this._cancelFirstFrame?.();
-    this._listeners.clear();
+    this.dropListeners();
   }
 
   private _current(generation: number): boolean {
@@ -80,7 +69,6 @@ export class PageLoad<T> {
   }
 
   private _set(changes: Partial<PageLoadState<T>>): void {
-    this._state = { ...this._state, ...changes };
-    for (const listener of [...this._listeners]) listener();
+    this.setState({ ...this.state, ...changes });
   }
 }

@@ -1,6 +1,7 @@
 import { dayChipLabel } from '../../core/format';
+import { Observable } from '../../core/observable';
 import type { Movie, ScheduleDay } from '../../models/models';
-import { type AfterFrame, PageLoad } from '../page_models/page_load_model';
+import { type AfterFrame, PageLoad, type PageLoadState } from '../page_models/page_load_model';
 
 /** What the schedule page needs of the backend. */
 export interface ScheduleApi {
@@ -46,28 +47,23 @@ export function scheduleEpisodeLabel(movie: Pick<Movie, 'airEpisode'>): string |
  * first day again; a failed one keeps the days shown. Released with its page; nothing arriving
  * after that changes it.
  */
-export class ScheduleModel {
+export class ScheduleModel extends Observable<ScheduleState> {
   private readonly _page: PageLoad<readonly ScheduleDay[]>;
-  private readonly _listeners = new Set<() => void>();
   private _selected = 0;
-  private _state: ScheduleState;
 
   constructor(private readonly _deps: ScheduleModelDeps) {
-    this._page = new PageLoad<readonly ScheduleDay[]>(
+    const page = new PageLoad<readonly ScheduleDay[]>(
       () => _deps.api.schedule(),
       _deps.afterFrame,
       () => (this._selected = 0),
     );
-    this._state = this._derive();
-    this._page.subscribe(() => this._update());
-  }
-
-  get state(): ScheduleState {
-    return this._state;
+    super(scheduleState(page.state, 0));
+    this._page = page;
+    page.subscribe(() => this._update());
   }
 
   get view(): ScheduleView {
-    const { days, loading, error } = this._state;
+    const { days, loading, error } = this.state;
     if (loading) return 'loading';
     if (days.length > 0) return 'days';
     return error === undefined ? 'noDays' : 'error';
@@ -76,19 +72,12 @@ export class ScheduleModel {
   /** The chip texts, in the days' order: "Hôm nay", "Ngày mai" or the weekday, over the date. */
   get chipLabels(): string[] {
     const now = this._deps.now();
-    return this._state.days.map((day) => dayChipLabel(day.date, now));
+    return this.state.days.map((day) => dayChipLabel(day.date, now));
   }
 
   /** The titles of the chosen day. */
   get titles(): readonly Movie[] {
-    return this._state.days[this._state.selected]?.items ?? [];
-  }
-
-  subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this.state.days[this.state.selected]?.items ?? [];
   }
 
   /** The page has been mounted: the first load waits for its first frame. */
@@ -97,7 +86,7 @@ export class ScheduleModel {
   }
 
   select(index: number): void {
-    if (!Number.isInteger(index) || index < 0 || index >= this._state.days.length) return;
+    if (!Number.isInteger(index) || index < 0 || index >= this.state.days.length) return;
     if (index === this._selected) return;
     this._selected = index;
     this._update();
@@ -110,16 +99,15 @@ export class ScheduleModel {
 
   release(): void {
     this._page.release();
-    this._listeners.clear();
+    this.dropListeners();
   }
 
   private _update(): void {
-    this._state = this._derive();
-    for (const listener of [...this._listeners]) listener();
+    this.setState(scheduleState(this._page.state, this._selected));
   }
+}
 
-  private _derive(): ScheduleState {
-    const { data, loading, refreshing, error } = this._page.state;
-    return { days: data ?? [], selected: this._selected, loading, refreshing, error };
-  }
+function scheduleState(page: PageLoadState<readonly ScheduleDay[]>, selected: number): ScheduleState {
+  const { data, loading, refreshing, error } = page;
+  return { days: data ?? [], selected, loading, refreshing, error };
 }

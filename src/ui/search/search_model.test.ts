@@ -1,3 +1,4 @@
+import { manualFrames, PendingAnswers } from '@test-utils/async';
 import { ApiException } from '../../core/api_exception';
 import type { Taxonomy } from '../../data/movara_api';
 import { Taxon } from '../../models/models';
@@ -8,29 +9,12 @@ const ACTION = new Taxon({ slug: 'hanh-dong', name: 'Hành Động' });
 const KOREA = new Taxon({ slug: 'han-quoc', name: 'Hàn Quốc' });
 const TAXONOMY: Taxonomy = { categories: [ACTION], countries: [KOREA] };
 
-/** A taxonomy endpoint whose answers the test settles one by one. */
-class FakeSearchApi implements SearchApi {
-  calls = 0;
-  private readonly _pending: { resolve: (t: Taxonomy) => void; reject: (e: unknown) => void }[] = [];
-
-  taxonomy(): Promise<Taxonomy> {
-    this.calls++;
-    return new Promise((resolve, reject) => this._pending.push({ resolve, reject }));
-  }
-
-  async answer(taxonomy: Taxonomy): Promise<void> {
-    this._pending.shift()!.resolve(taxonomy);
-    await flush();
-  }
-
-  async fail(failure: unknown): Promise<void> {
-    this._pending.shift()!.reject(failure);
-    await flush();
-  }
-}
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
+/** The search page's model over a taxonomy endpoint whose answers the test settles one by one. */
+function setup() {
+  const taxonomy = new PendingAnswers<Taxonomy>();
+  const frames = manualFrames();
+  const api: SearchApi = { taxonomy: taxonomy.ask };
+  return { model: new SearchModel(api, frames.afterFrame), taxonomy, frames };
 }
 
 function type(model: SearchModel, word: string): void {
@@ -45,7 +29,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('debounced search text', () => {
   it('takes the text only once typing has paused for the debounce, with one change for the whole word', () => {
-    const model = new SearchModel(new FakeSearchApi());
+    const { model } = setup();
     const texts: string[] = [];
     model.subscribe(() => texts.push(model.state.text));
     type(model, 'abc');
@@ -65,7 +49,7 @@ describe('debounced search text', () => {
     ['trims the text', '  abc  ', true],
     ['treats only spaces as no text: the chips come back', '   ', false],
   ])('%s', (_, typed, results) => {
-    const model = new SearchModel(new FakeSearchApi());
+    const { model } = setup();
     type(model, 'x');
     jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
     model.onChanged(typed);
@@ -76,7 +60,7 @@ describe('debounced search text', () => {
   });
 
   it('drops the pending text when the page is released', () => {
-    const model = new SearchModel(new FakeSearchApi());
+    const { model } = setup();
     model.onChanged('abc');
     model.release();
     jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
@@ -93,7 +77,7 @@ describe('effective query', () => {
     ['cinema only is a filter', { cinema: true }, '', true],
     ['text alone shows results', { searchType: 'name' }, 'abc', true],
   ])('%s', (_, fields, text, results) => {
-    const model = new SearchModel(new FakeSearchApi());
+    const { model } = setup();
     model.applyFilters(new MovieQuery(fields));
     model.onChanged(text);
     jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
@@ -102,7 +86,7 @@ describe('effective query', () => {
   });
 
   it('a query with text carried over from the sheet still searches the debounced text only', () => {
-    const model = new SearchModel(new FakeSearchApi());
+    const { model } = setup();
     model.applyFilters(new MovieQuery({ q: 'stale' }));
     expect(model.effective.q).toBeUndefined();
   });
@@ -110,7 +94,7 @@ describe('effective query', () => {
 
 describe('chips and filters', () => {
   it('a country chip shows its titles; clearing the filters brings the chips back, keeping the text', () => {
-    const model = new SearchModel(new FakeSearchApi());
+    const { model } = setup();
     model.pickCountry(KOREA.slug);
     expect(model.showsResults).toBe(true);
     expect(model.effective.countries).toBe('han-quoc');
@@ -126,7 +110,7 @@ describe('chips and filters', () => {
   });
 
   it('a category chip keeps the sheet choices already made', () => {
-    const model = new SearchModel(new FakeSearchApi());
+    const { model } = setup();
     model.applyFilters(new MovieQuery({ sort: 'year', countries: 'han-quoc' }));
     model.pickCategory(ACTION.slug);
     expect(model.state.query.describe).toBe(
@@ -135,7 +119,7 @@ describe('chips and filters', () => {
   });
 
   it('a sheet closed without a query keeps the previous filters', () => {
-    const model = new SearchModel(new FakeSearchApi());
+    const { model } = setup();
     model.pickCountry(KOREA.slug);
     model.applyFilters(undefined);
     expect(model.state.query.countries).toBe('han-quoc');
@@ -145,19 +129,34 @@ describe('chips and filters', () => {
 });
 
 describe('taxonomy', () => {
+  it('is asked for once the first frame has been drawn, and not at all when the page closed before', () => {
+    const shown = setup();
+    shown.model.start();
+    shown.model.start();
+    expect(shown.taxonomy.calls).toHaveLength(0);
+    shown.frames.run();
+    expect(shown.taxonomy.calls).toHaveLength(1);
+
+    const closed = setup();
+    closed.model.start();
+    closed.model.release();
+    closed.frames.run();
+    expect(closed.taxonomy.calls).toHaveLength(0);
+    expect(closed.frames.cancelled).toBe(1);
+  });
+
   it('shows the chips on success; a failure shows the error pane, which stays while a retry runs', async () => {
-    const api = new FakeSearchApi();
-    const model = new SearchModel(api);
+    const { model, taxonomy } = setup();
     const load = model.loadTaxonomy();
     expect(model.taxonomyView).toBe('loading');
-    await api.fail(new ApiException('network_error'));
+    await taxonomy.reject(new ApiException('network_error'));
     await load;
     expect(model.taxonomyView).toBe('error');
     expect(model.state.taxonomyError).toBeInstanceOf(ApiException);
 
     const retry = model.loadTaxonomy();
     expect(model.taxonomyView).toBe('error');
-    await api.answer(TAXONOMY);
+    await taxonomy.resolve(TAXONOMY);
     await retry;
     expect(model.taxonomyView).toBe('chips');
     expect(model.state.taxonomyError).toBeUndefined();
@@ -166,20 +165,18 @@ describe('taxonomy', () => {
   });
 
   it('two empty lists leave the loading pane', async () => {
-    const api = new FakeSearchApi();
-    const model = new SearchModel(api);
+    const { model, taxonomy } = setup();
     const load = model.loadTaxonomy();
-    await api.answer({ categories: [], countries: [] });
+    await taxonomy.resolve({ categories: [], countries: [] });
     await load;
     expect(model.taxonomyView).toBe('loading');
   });
 
   it('ignores an answer that arrives after the page was released', async () => {
-    const api = new FakeSearchApi();
-    const model = new SearchModel(api);
+    const { model, taxonomy } = setup();
     const load = model.loadTaxonomy();
     model.release();
-    await api.answer(TAXONOMY);
+    await taxonomy.resolve(TAXONOMY);
     await load;
     expect(model.state.categories).toEqual([]);
   });

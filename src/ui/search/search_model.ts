@@ -1,6 +1,8 @@
+import { Observable } from '../../core/observable';
 import type { Taxonomy } from '../../data/movara_api';
 import type { Taxon } from '../../models/models';
 import { MovieQuery } from '../../models/movie_query';
+import type { AfterFrame } from '../page_models/page_load_model';
 
 /** How long typing must pause before the text becomes the search. */
 export const SEARCH_DEBOUNCE_MS = 400;
@@ -27,54 +29,45 @@ export interface SearchState {
 /** The chip body's pane: a spinner until taxa arrive, the error pane after a failure, else the chips. */
 export type TaxonomyView = 'loading' | 'error' | 'chips';
 
-type Listener = () => void;
-
 /**
  * The flow of the search tab: the debounced search text, the query of the chips and the filter
  * sheet, and the categories and countries offered as chips. Released with its page; nothing
  * arriving after that changes it.
  */
-export class SearchModel {
-  private _state: SearchState = {
-    input: '',
-    text: '',
-    query: new MovieQuery(),
-    categories: [],
-    countries: [],
-  };
+export class SearchModel extends Observable<SearchState> {
   private _debounce: ReturnType<typeof setTimeout> | undefined;
   private _released = false;
-  private readonly _listeners = new Set<Listener>();
+  private _cancelFirstFrame: (() => void) | undefined;
 
-  constructor(private readonly _api: SearchApi) {}
-
-  get state(): SearchState {
-    return this._state;
+  constructor(
+    private readonly _api: SearchApi,
+    private readonly _afterFrame: AfterFrame,
+  ) {
+    super({ input: '', text: '', query: new MovieQuery(), categories: [], countries: [] });
   }
 
   /** The query the results show: the chips' and the sheet's query with the debounced text. */
   get effective(): MovieQuery {
-    const { query, text } = this._state;
+    const { query, text } = this.state;
     return text !== '' ? query.copyWith({ q: text }) : query.copyWith({ clearQ: true });
   }
 
   /** Whether the page shows results rather than the category and country chips. */
   get showsResults(): boolean {
-    return this.effective.hasFilter || this._state.text !== '';
+    return this.effective.hasFilter || this.state.text !== '';
   }
 
   /** What the page shows while no results are asked for: the chips once any taxon is loaded. */
   get taxonomyView(): TaxonomyView {
-    const { categories, countries, taxonomyError } = this._state;
+    const { categories, countries, taxonomyError } = this.state;
     if (categories.length > 0 || countries.length > 0) return 'chips';
     return taxonomyError === undefined ? 'loading' : 'error';
   }
 
-  subscribe(listener: Listener): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+  /** The page has been mounted: the categories and countries are asked for after its first frame. */
+  start(): void {
+    if (this._released || this._cancelFirstFrame !== undefined) return;
+    this._cancelFirstFrame = this._afterFrame(() => void this.loadTaxonomy());
   }
 
   /** Every edit of the search field: the text becomes the search once typing pauses. */
@@ -84,7 +77,7 @@ export class SearchModel {
     this._debounce = setTimeout(() => {
       this._debounce = undefined;
       const text = input.trim();
-      if (text !== this._state.text) this._set({ text });
+      if (text !== this.state.text) this._set({ text });
     }, SEARCH_DEBOUNCE_MS);
   }
 
@@ -99,11 +92,11 @@ export class SearchModel {
   }
 
   pickCategory(slug: string): void {
-    this._set({ query: this._state.query.copyWith({ categories: slug }) });
+    this._set({ query: this.state.query.copyWith({ categories: slug }) });
   }
 
   pickCountry(slug: string): void {
-    this._set({ query: this._state.query.copyWith({ countries: slug }) });
+    this._set({ query: this.state.query.copyWith({ countries: slug }) });
   }
 
   /** "Xoá bộ lọc": back to the default query; the search text stays. */
@@ -116,17 +109,17 @@ export class SearchModel {
     if (query !== undefined) this._set({ query });
   }
 
-  /** The page has closed: the pending debounce is dropped and late answers are ignored. */
+  /** The page has closed: the pending first load and debounce are dropped and late answers are ignored. */
   release(): void {
     this._released = true;
+    this._cancelFirstFrame?.();
     if (this._debounce !== undefined) clearTimeout(this._debounce);
     this._debounce = undefined;
-    this._listeners.clear();
+    this.dropListeners();
   }
 
   private _set(changes: Partial<SearchState>): void {
     if (this._released) return;
-    this._state = { ...this._state, ...changes };
-    for (const listener of [...this._listeners]) listener();
+    this.setState({ ...this.state, ...changes });
   }
 }

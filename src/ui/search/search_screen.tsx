@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { type Ref, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type Ref, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { messageOf } from '../../core/format';
 import type { Taxon } from '../../models/models';
 import { AppScope } from '../page_models/app_scope';
+import { afterNextFrame, usePageModel } from '../page_models/page_model_hook';
 import { AppText } from '../kit/app_text';
 import { Focusable, type FocusableHandle } from '../tv/focusable';
 import { MovieBrowser } from '../titles/movie_browser';
@@ -109,25 +110,12 @@ function FilterButton({
 /** The explore tab: search by name, pick a category or country, or narrow the list with the filter sheet. */
 export function SearchScreen() {
   const api = AppScope.useRead().api;
-  const [model] = useState(() => new SearchModel(api));
-  const state = useSyncExternalStore(
-    (listener) => model.subscribe(listener),
-    () => model.state,
-  );
+  const [model, state] = usePageModel(() => new SearchModel(api, afterNextFrame));
   const insets = useSafeAreaInsets();
   const filterButton = useRef<FocusableHandle>(null);
   // The chip or button that was pressed goes away with the view it was in; the filter button next
   // to the field takes focus, so a remote is never left on nothing.
   const keepFocusNearby = () => filterButton.current?.focus();
-
-  useEffect(() => {
-    // The taxa are asked for right after the first frame.
-    const frame = requestAnimationFrame(() => void model.loadTaxonomy());
-    return () => {
-      cancelAnimationFrame(frame);
-      model.release();
-    };
-  }, [model]);
 
   const openFilters = async () => {
     const { query, categories, countries } = model.state;

@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, type ReactNode, useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -15,6 +15,7 @@ import {
 import { messageOf } from '../../core/format';
 import type { Movie } from '../../models/models';
 import { showAppMessage } from '../overlays/app_messages';
+import { afterNextFrame, usePageModel } from '../page_models/page_model_hook';
 import { gridColumns, type MoviePageLoader, MovieBrowserModel } from './movie_browser_model';
 import { AppColors } from '../kit/theme';
 import { ErrorPane } from '../kit/error_pane';
@@ -124,25 +125,12 @@ function gridMetrics(windowWidth: number, gridWidth: number): GridMetrics {
  * moving focus), one at a time, never past the last; pull to refresh starts again at page 1.
  */
 export function MovieBrowser({ load, header, emptyMessage = NO_MATCH, testID }: MovieBrowserProps) {
-  const [model] = useState(() => new MovieBrowserModel(load, showAppMessage));
-  const state = useSyncExternalStore(
-    (listener) => model.subscribe(listener),
-    () => model.state,
-  );
+  const [model, state] = usePageModel(() => new MovieBrowserModel(load, showAppMessage, afterNextFrame));
   const window = useWindowDimensions();
   const [gridWidth, setGridWidth] = useState(window.width);
   const [viewHeight, setViewHeight] = useState(window.height);
   const offset = useRef(0);
   const fillCheckedPage = useRef(0);
-
-  useEffect(() => {
-    // The first page is asked for right after the first frame.
-    const frame = requestAnimationFrame(() => void model._load(true));
-    return () => {
-      cancelAnimationFrame(frame);
-      model.release();
-    };
-  }, [model]);
 
   const { columns, cellWidth, cellHeight } = gridMetrics(window.width, gridWidth);
   const rowsInView = Math.max(1, Math.ceil(viewHeight / (cellHeight + ROW_GAP)));
@@ -160,21 +148,21 @@ export function MovieBrowser({ load, header, emptyMessage = NO_MATCH, testID }: 
   };
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = nativeEvent.contentOffset.y;
-    model._onScroll(offset.current, nativeEvent.contentSize.height - nativeEvent.layoutMeasurement.height);
+    model.onScroll(offset.current, nativeEvent.contentSize.height - nativeEvent.layoutMeasurement.height);
   };
   // A newly loaded page that leaves the grid shorter than its view asks for the next one; a failed
   // page does not change `page`, so it is not retried until the user scrolls or moves focus again.
   const onContentSizeChange = (_width: number, height: number) => {
     if (view !== 'grid' || fillCheckedPage.current === state.page) return;
     fillCheckedPage.current = state.page;
-    model._onScroll(offset.current, height - viewHeight);
+    model.onScroll(offset.current, height - viewHeight);
   };
 
   const empty =
     view === 'loading' ? (
       <LoadingPane />
     ) : view === 'error' ? (
-      <ErrorPane message={messageOf(state.error)} onRetry={() => void model._load(true)} />
+      <ErrorPane message={messageOf(state.error)} onRetry={() => void model.reload()} />
     ) : (
       <ErrorPane message={emptyMessage} />
     );
@@ -198,7 +186,7 @@ export function MovieBrowser({ load, header, emptyMessage = NO_MATCH, testID }: 
         refreshControl={
           <RefreshControl
             refreshing={false}
-            onRefresh={() => void model._load(true)}
+            onRefresh={() => void model.reload()}
             colors={[AppColors.brandOrange]}
             tintColor={AppColors.brandOrange}
             progressBackgroundColor={AppColors.surface}

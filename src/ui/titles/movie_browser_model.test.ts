@@ -1,3 +1,4 @@
+import { manualFrames } from '@test-utils/async';
 import { ApiException } from '../../core/api_exception';
 import { Movie, Paged } from '../../models/models';
 import { gridColumns, LOAD_MORE_DISTANCE, MovieBrowserModel } from './movie_browser_model';
@@ -41,17 +42,32 @@ async function flush(): Promise<void> {
 function setup() {
   const pages = new FakePages();
   const messages: string[] = [];
-  const model = new MovieBrowserModel(pages.load, (text) => messages.push(text));
-  return { pages, messages, model };
+  const frames = manualFrames();
+  const model = new MovieBrowserModel(pages.load, (text) => messages.push(text), frames.afterFrame);
+  return { pages, messages, model, frames };
 }
 
 /** A scroll to the end of the loaded grid (offset past the 480 mark). */
-const nearEnd = (model: MovieBrowserModel) => model._onScroll(1000, 1000 + LOAD_MORE_DISTANCE - 1);
+const nearEnd = (model: MovieBrowserModel) => model.onScroll(1000, 1000 + LOAD_MORE_DISTANCE - 1);
 
 describe('paging', () => {
+  it('asks for page 1 once the first frame has been drawn, and not at all when the grid closed before', () => {
+    const shown = setup();
+    shown.model.start();
+    expect(shown.pages.asked).toEqual([]);
+    shown.frames.run();
+    expect(shown.pages.asked).toEqual([1]);
+
+    const closed = setup();
+    closed.model.start();
+    closed.model.release();
+    closed.frames.run();
+    expect(closed.pages.asked).toEqual([]);
+  });
+
   it('asks for pages 2 and 3 near the end, never for page 4, and appends them in order', async () => {
     const { pages, model } = setup();
-    void model._load(true);
+    void model.reload();
     await pages.answer(1, 3);
     nearEnd(model);
     nearEnd(model); // in flight: refused
@@ -74,7 +90,7 @@ describe('paging', () => {
     ['totalPages 1', 1],
   ])('%s: no further page is asked for', async (_, totalPages) => {
     const { pages, model } = setup();
-    void model._load(true);
+    void model.reload();
     await pages.answer(1, totalPages);
     nearEnd(model);
     expect(pages.asked).toEqual([1]);
@@ -88,9 +104,9 @@ describe('paging', () => {
     ['a grid shorter than its view (nothing to scroll)', 0, 0, true],
   ])('scrolling %s: next page asked for = %s', async (_, offset, maxOffset, asks) => {
     const { pages, model } = setup();
-    void model._load(true);
+    void model.reload();
     await pages.answer(1, 5);
-    model._onScroll(offset, maxOffset);
+    model.onScroll(offset, maxOffset);
     expect(pages.asked).toEqual(asks ? [1, 2] : [1]);
   });
 
@@ -100,7 +116,7 @@ describe('paging', () => {
     [23, true],
   ])('focus on card %i of 24 in 5 columns asks for the next page: %s', async (index, asks) => {
     const { pages, model } = setup();
-    void model._load(true);
+    void model.reload();
     await pages.answer(1, 5);
     model.onCardFocused(index, 5);
     expect(pages.asked).toEqual(asks ? [1, 2] : [1]);
@@ -108,22 +124,22 @@ describe('paging', () => {
 
   it('refuses a refresh while a further page is in flight, and a next page while the first loads', async () => {
     const { pages, model } = setup();
-    void model._load(true);
+    void model.reload();
     nearEnd(model);
     expect(pages.asked).toEqual([1]);
     await pages.answer(1, 4);
     nearEnd(model);
-    void model._load(true);
+    void model.reload();
     expect(pages.asked).toEqual([1, 2]);
   });
 
   it('a refresh starts again at page 1 with the list emptied', async () => {
     const { pages, model } = setup();
-    void model._load(true);
+    void model.reload();
     await pages.answer(1, 3);
     nearEnd(model);
     await pages.answer(2, 3);
-    void model._load(true);
+    void model.reload();
     expect(model.state.items).toEqual([]);
     expect(model.view).toBe('loading');
     await pages.answer(1, 3);
@@ -137,19 +153,19 @@ describe('what the browser shows', () => {
   it('goes from the spinner to the grid, or to the empty message for a list without titles', async () => {
     const { pages, model } = setup();
     expect(model.view).toBe('loading');
-    void model._load(true);
+    void model.reload();
     await pages.answer(1, 1, 0);
     expect(model.view).toBe('empty');
   });
 
   it('a failed first page shows the error, and retry loads page 1 again', async () => {
     const { pages, messages, model } = setup();
-    void model._load(true);
+    void model.reload();
     await pages.fail(NETWORK);
     expect(model.view).toBe('error');
     expect(model.state.error).toBe(NETWORK);
     expect(messages).toEqual([]);
-    void model._load(true);
+    void model.reload();
     expect(model.state.error).toBeUndefined();
     await pages.answer(1, 2);
     expect(model.view).toBe('grid');
@@ -158,7 +174,7 @@ describe('what the browser shows', () => {
 
   it('a failed further page keeps the titles, shows the message, and the next scroll asks for the same page', async () => {
     const { pages, messages, model } = setup();
-    void model._load(true);
+    void model.reload();
     await pages.answer(1, 3);
     nearEnd(model);
     await pages.answer(2, 3);
@@ -174,9 +190,9 @@ describe('what the browser shows', () => {
 
   it('a refresh that fails after the list was emptied shows the error pane', async () => {
     const { pages, messages, model } = setup();
-    void model._load(true);
+    void model.reload();
     await pages.answer(1, 3);
-    void model._load(true);
+    void model.reload();
     await pages.fail(NETWORK);
     expect(model.view).toBe('error');
     expect(messages).toEqual([]);
@@ -184,7 +200,7 @@ describe('what the browser shows', () => {
 
   it('drops answers that arrive after the page closed', async () => {
     const { pages, messages, model } = setup();
-    void model._load(true);
+    void model.reload();
     await pages.answer(1, 3);
     nearEnd(model);
     const seen = jest.fn();

@@ -1,5 +1,7 @@
 import { messageOf } from '../../core/format';
+import { Observable } from '../../core/observable';
 import type { Movie, Paged } from '../../models/models';
+import type { AfterFrame } from '../page_models/page_load_model';
 
 /** Gives page `page` (from 1) of the titles to list. */
 export type MoviePageLoader = (page: number) => Promise<Paged<Movie>>;
@@ -34,65 +36,80 @@ export function gridColumns(width: number): number {
   return 3;
 }
 
-type Listener = () => void;
-
 /**
  * The flow of the endless title grid: one page in flight at a time, next pages near the end,
  * refresh and retry from page 1, never past the last page. Released with its page; nothing
  * arriving after that changes it.
  */
-export class MovieBrowserModel {
-  private _state: MovieBrowserState = {
-    items: [],
-    page: 0,
-    totalPages: 1,
-    loading: true,
-    loadingMore: false,
-  };
+export class MovieBrowserModel extends Observable<MovieBrowserState> {
   private _released = false;
-  private readonly _listeners = new Set<Listener>();
+  private _cancelFirstFrame: (() => void) | undefined;
 
   constructor(
     private readonly _loader: MoviePageLoader,
     private readonly _showMessage: (text: string) => void,
-  ) {}
-
-  get state(): MovieBrowserState {
-    return this._state;
+    private readonly _afterFrame: AfterFrame,
+  ) {
+    super({ items: [], page: 0, totalPages: 1, loading: true, loadingMore: false });
   }
 
   get view(): MovieBrowserView {
-    const { loading, error, items } = this._state;
+    const { loading, error, items } = this.state;
     if (items.length > 0) return 'grid';
     if (loading) return 'loading';
     return error === undefined ? 'empty' : 'error';
   }
 
-  subscribe(listener: Listener): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+  /** The grid has been mounted: the first page is asked for after its first frame. */
+  start(): void {
+    if (this._released || this._cancelFirstFrame !== undefined) return;
+    this._cancelFirstFrame = this._afterFrame(() => void this.reload());
   }
 
-  /** Loads page 1 afresh (`reset`) or the next page; refused while a page is in flight or after the last. */
-  async _load(reset = false): Promise<void> {
-    const { loadingMore, loading, page, totalPages } = this._state;
+  /** Loads page 1 afresh: pull-to-refresh and retry. */
+  reload(): Promise<void> {
+    return this._load(true);
+  }
+
+  /** Loads the next page; refused while a page is in flight or after the last. */
+  loadMore(): Promise<void> {
+    return this._load(false);
+  }
+
+  /** Scroll listener: within `LOAD_MORE_DISTANCE` of the end (or with nothing to scroll) asks for the next page. */
+  onScroll(offset: number, maxOffset: number): void {
+    if (offset > maxOffset - LOAD_MORE_DISTANCE) void this.loadMore();
+  }
+
+  /** Focus reached the card at `index` in a grid of `columns`: near the end it asks for the next page. */
+  onCardFocused(index: number, columns: number): void {
+    if (index >= this.state.items.length - FOCUS_AHEAD_ROWS * columns) void this.loadMore();
+  }
+
+  /** The grid has closed: the pending first page is dropped and late answers are ignored. */
+  release(): void {
+    this._released = true;
+    this._cancelFirstFrame?.();
+    this.dropListeners();
+  }
+
+  private async _load(reset: boolean): Promise<void> {
+    const { loadingMore, loading, page, totalPages } = this.state;
     if (this._released || loadingMore) return;
     if (loading && !reset) return;
     if (!reset && page >= totalPages && page >= 1) return;
 
-    this._set(
+    this.setState(
       reset
-        ? { items: [], page: 0, totalPages: this._state.totalPages, loading: true, loadingMore: false }
-        : { ...this._state, loadingMore: true },
+        ? { items: [], page: 0, totalPages: this.state.totalPages, loading: true, loadingMore: false }
+        : { ...this.state, loadingMore: true },
     );
-    const onScreen = this._state.items.length > 0;
+    const onScreen = this.state.items.length > 0;
     try {
-      const answer = await this._loader(this._state.page + 1);
+      const answer = await this._loader(this.state.page + 1);
       if (this._released) return;
-      this._set({
-        items: [...this._state.items, ...answer.items],
+      this.setState({
+        items: [...this.state.items, ...answer.items],
         page: answer.page,
         totalPages: answer.totalPages === 0 ? answer.page : answer.totalPages,
         loading: false,
@@ -100,28 +117,8 @@ export class MovieBrowserModel {
       });
     } catch (error) {
       if (this._released) return;
-      this._set({ ...this._state, error, loading: false, loadingMore: false });
+      this.setState({ ...this.state, error, loading: false, loadingMore: false });
       if (onScreen) this._showMessage(messageOf(error));
     }
-  }
-
-  /** Scroll listener: within `LOAD_MORE_DISTANCE` of the end (or with nothing to scroll) asks for the next page. */
-  _onScroll(offset: number, maxOffset: number): void {
-    if (offset > maxOffset - LOAD_MORE_DISTANCE) void this._load();
-  }
-
-  /** Focus reached the card at `index` in a grid of `columns`: near the end it asks for the next page. */
-  onCardFocused(index: number, columns: number): void {
-    if (index >= this._state.items.length - FOCUS_AHEAD_ROWS * columns) void this._load();
-  }
-
-  release(): void {
-    this._released = true;
-    this._listeners.clear();
-  }
-
-  private _set(next: MovieBrowserState): void {
-    this._state = next;
-    for (const listener of [...this._listeners]) listener();
   }
 }

@@ -1,24 +1,19 @@
 import { useSyncExternalStore } from 'react';
 
+import { ObservableValue } from '../../core/observable';
+
 /** Keys that change nothing by themselves and so say nothing about how the user is moving around. */
 const MODIFIER_KEYS = new Set(['Shift', 'Control', 'Alt', 'Meta', 'AltGraph', 'CapsLock']);
 
 // Until the first pointer press, focus is taken to come from the keyboard (a TV browser has no pointer).
-let keyboard = true;
-const listeners = new Set<() => void>();
-
-function setKeyboard(next: boolean): void {
-  if (next === keyboard) return;
-  keyboard = next;
-  for (const listener of [...listeners]) listener();
-}
+const keyboard = new ObservableValue(true);
 
 function onKeyDown(event: KeyboardEvent): void {
-  if (!MODIFIER_KEYS.has(event.key)) setKeyboard(true);
+  if (!MODIFIER_KEYS.has(event.key)) keyboard.set(true);
 }
 
 function onPointerDown(): void {
-  setKeyboard(false);
+  keyboard.set(false);
 }
 
 // Watched from the start: the press that focuses a control comes before its focus event.
@@ -26,10 +21,7 @@ document.addEventListener('keydown', onKeyDown, true);
 document.addEventListener('pointerdown', onPointerDown, true);
 
 function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  return keyboard.subscribe(listener);
 }
 
 function subscribeNowhere(): () => void {
@@ -44,7 +36,7 @@ function subscribeNowhere(): () => void {
 export function useKeyboardModality(watching: boolean): boolean {
   return useSyncExternalStore(
     watching ? subscribe : subscribeNowhere,
-    () => keyboard,
+    () => keyboard.state,
     () => true,
   );
 }

@@ -1,0 +1,179 @@
+import type { HistoryPort } from './browser_history_contract';
+import { BrowserHistoryModel, type HistoryPages } from './browser_history_model';
+import { PageStackModel } from './page_stack_model';
+import { linkedRoute, ROOT_ADDRESS, routeAddress } from './route_address';
+
+/** A browser's session history: entries with their depth, a current index, moves answered later by popstate. */
+class FakeBrowserHistory implements HistoryPort {
+  entries: { path: string; depth: number | undefined }[];
+  index: number;
+  private readonly _moves: number[] = [];
+  private readonly _listeners = new Set<(depth: number | undefined) => void>();
+
+  constructor(path: string, before: { path: string; depth: number | undefined }[] = []) {
+    this.entries = [...before, { path, depth: undefined }];
+    this.index = this.entries.length - 1;
+  }
+
+  get path(): string {
+    return this.entries[this.index]!.path;
+  }
+
+  get addresses(): string[] {
+    return this.entries.map((entry, i) => (i === this.index ? `[${entry.path}]` : entry.path));
+  }
+
+  push(path: string, depth: number): void {
+    this.entries = [...this.entries.slice(0, this.index + 1), { path, depth }];
+    this.index++;
+  }
+
+  replace(path: string, depth: number): void {
+    this.entries[this.index] = { path, depth };
+  }
+
+  go(delta: number): void {
+    this._moves.push(delta);
+  }
+
+  /** The browser's own back and forward buttons. */
+  back(): void {
+    this._moves.push(-1);
+    this.settle();
+  }
+
+  forward(): void {
+    this._moves.push(1);
+    this.settle();
+  }
+
+  /** Completes the moves asked for, one popstate each, as the browser does after the current task. */
+  settle(): void {
+    while (this._moves.length > 0) {
+      const delta = this._moves.shift()!;
+      const next = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
+      if (next === this.index) continue;
+      this.index = next;
+      for (const listener of [...this._listeners]) listener(this.entries[next]!.depth);
+    }
+  }
+
+  onPop(listener: (depth: number | undefined) => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+}
+
+function setup(opened = '/', before: { path: string; depth: number | undefined }[] = []) {
+  const history = new FakeBrowserHistory(opened, before);
+  const stack = new PageStackModel<string>();
+  const pages: HistoryPages = {
+    addresses: () => stack.pages.map((page) => page.content),
+    subscribe: (listener) => stack.subscribe(listener),
+    pop: () => stack.pop(),
+  };
+  const model = new BrowserHistoryModel(history, pages);
+  const path = model.start();
+  const open = (slug: string) => void stack.push(`/phim/${slug}`);
+  const shown = () => stack.pages.map((page) => page.content);
+  return { history, stack, open, shown, path };
+}
+
+describe('BrowserHistoryModel', () => {
+  it('gives each opened page an entry with its address; browser back closes the top page', () => {
+    const { history, open, shown } = setup();
+    open('a');
+    open('b');
+    expect(history.addresses).toEqual(['/', '/phim/a', '[/phim/b]']);
+
+    history.back();
+    expect(shown()).toEqual(['/phim/a']);
+    expect(history.addresses).toEqual(['/', '[/phim/a]', '/phim/b']);
+    history.back();
+    expect(shown()).toEqual([]);
+    expect(history.addresses).toEqual(['[/]', '/phim/a', '/phim/b']);
+
+    // A page opened now replaces the forward entries.
+    open('c');
+    expect(history.addresses).toEqual(['/', '[/phim/c]']);
+  });
+
+  it('a page closed by the app (Escape, its back button, a result) takes its entry with it', () => {
+    const { history, stack, open, shown } = setup();
+    open('a');
+    open('b');
+    stack.pop();
+    stack.pop();
+    history.settle();
+    expect(shown()).toEqual([]);
+    expect(history.addresses).toEqual(['[/]', '/phim/a', '/phim/b']);
+    // The moves the model made closed nothing else: the next page goes on top of the root.
+    open('c');
+    expect(history.addresses).toEqual(['/', '[/phim/c]']);
+  });
+
+  it('closing a page beneath the top leaves the top page on the entry below', () => {
+    const { history, stack, open, shown } = setup();
+    open('a');
+    open('b');
+    stack.close(stack.pages[0]!.id);
+    history.settle();
+    expect(shown()).toEqual(['/phim/b']);
+    expect(history.addresses).toEqual(['/', '[/phim/b]', '/phim/b']);
+  });
+
+  it('a page opened while a move is under way gets its entry once the move is done', () => {
+    const { history, stack, open } = setup();
+    open('a');
+    stack.pop();
+    open('b');
+    history.settle();
+    expect(history.addresses).toEqual(['/', '[/phim/b]']);
+  });
+
+  it('forward onto the entry of a closed page returns to the page shown', () => {
+    const { history, open, shown } = setup();
+    open('a');
+    history.back();
+    history.forward();
+    history.settle();
+    expect(shown()).toEqual([]);
+    expect(history.addresses).toEqual(['[/]', '/phim/a']);
+  });
+
+  it.each([
+    ['a title address', '/phim/dem-do'],
+    ['an unknown address', '/khong-co/trang-nay?x=1'],
+  ])('opened at %s: the entry becomes the root page, the path opened is handed back', (_, opened) => {
+    const { history, path } = setup(opened);
+    expect(path).toBe(opened);
+    expect(history.addresses).toEqual(['[/]']);
+  });
+
+  it('after a reload on a page, the linked page opens over a root entry that back returns to', () => {
+    const { history, open, shown } = setup('/phim/a', [{ path: '/', depth: 0 }]);
+    open('a');
+    expect(history.addresses).toEqual(['/', '/', '[/phim/a]']);
+    history.back();
+    expect(shown()).toEqual([]);
+    history.back();
+    expect(shown()).toEqual([]);
+    expect(history.addresses).toEqual(['[/]', '/', '/phim/a']);
+  });
+});
+
+describe('route addresses', () => {
+  it('a title page lives at /phim/<slug>, and that address links back to it', () => {
+    const address = routeAddress('movie', { slug: 'đêm đỏ/2' });
+    expect(address).toBe('/phim/%C4%91%C3%AAm%20%C4%91%E1%BB%8F%2F2');
+    expect(linkedRoute(address)).toEqual({ name: 'movie', params: { slug: 'đêm đỏ/2' } });
+    expect(linkedRoute('/phim/dem-do/?ref=share')).toEqual({ name: 'movie', params: { slug: 'dem-do' } });
+  });
+
+  it.each([ROOT_ADDRESS, '/phim/', '/phim/%20', '/phim/a/b', '/phim/%E0%A4%A', '/danh-sach', '/bo-suu-tap/x'])(
+    '%s links to no page',
+    (path) => {
+      expect(linkedRoute(path)).toBeUndefined();
+    },
+  );
+});
