@@ -1,7 +1,8 @@
 import { ApiException } from '../../core/api_exception';
 import { Account, Mission } from '../../models/models';
 import { SUBTITLE_SIZES, SubtitleSettings } from '../../models/subtitle_settings';
-import { deferred, flush } from '../../../test-utils/deferred';
+import { deferred } from '../../../test-utils/deferred';
+import { flush } from '../../../test-utils/async';
 import {
   AccountModel,
   accountSection,

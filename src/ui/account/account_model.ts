@@ -1,3 +1,4 @@
+import { Observable } from '../../core/observable';
 import { BRAND_NAME } from '../../core/brand';
 import { formatWhen, messageOf } from '../../core/format';
 import type { Account, Mission } from '../../models/models';
@@ -95,34 +96,21 @@ export function missionLine(
   return mission.completed ? `${line} · Xong` : line;
 }
 
-type Listener = () => void;
-
 /**
  * The account tab's own flows; everything else it draws comes from the controller. Released
  * with the page: nothing finishing later changes it, shows a message or signs out.
  */
-export class AccountModel {
-  private _state: AccountState = { reloading: false, version: '', refreshing: false };
+export class AccountModel extends Observable<AccountState> {
   private _released = false;
   private _cancelFirstFrame: (() => void) | undefined;
-  private readonly _listeners = new Set<Listener>();
 
-  constructor(private readonly _deps: AccountModelDeps) {}
-
-  get state(): AccountState {
-    return this._state;
+  constructor(private readonly _deps: AccountModelDeps) {
+    super({ reloading: false, version: '', refreshing: false });
   }
 
   /** The version to show: the resolved one, else the controller's. */
   get version(): string {
-    return this._state.version !== '' ? this._state.version : this._deps.session.appVersion;
-  }
-
-  subscribe(listener: Listener): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this.state.version !== '' ? this.state.version : this._deps.session.appVersion;
   }
 
   start(): void {
@@ -137,7 +125,7 @@ export class AccountModel {
   release(): void {
     this._released = true;
     this._cancelFirstFrame?.();
-    this._listeners.clear();
+    this.dropListeners();
   }
 
   async _resolveVersion(known: string): Promise<void> {
@@ -155,7 +143,7 @@ export class AccountModel {
 
   /** "Cập nhật máy chủ": refused while a reload runs. */
   async _reloadConfig(): Promise<void> {
-    if (this._released || this._state.reloading) return;
+    if (this._released || this.state.reloading) return;
     this._set({ reloading: true });
     try {
       await this._deps.session.reloadConfig();
@@ -170,7 +158,7 @@ export class AccountModel {
 
   /** Pull-to-refresh: the account and the unread count again. */
   async refresh(): Promise<void> {
-    if (this._released || this._state.refreshing) return;
+    if (this._released || this.state.refreshing) return;
     this._set({ refreshing: true });
     try {
       await this._deps.session.refreshAccount();
@@ -193,7 +181,6 @@ export class AccountModel {
 
   private _set(changes: Partial<AccountState>): void {
     if (this._released) return;
-    this._state = { ...this._state, ...changes };
-    for (const listener of [...this._listeners]) listener();
+    this.setState({ ...this.state, ...changes });
   }
 }

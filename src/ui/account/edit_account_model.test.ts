@@ -1,6 +1,7 @@
 import { ApiException } from '../../core/api_exception';
 import { MovaraApi } from '../../data/movara_api';
-import { deferred, type Deferred, flush } from '../../../test-utils/deferred';
+import { deferred, type Deferred } from '../../../test-utils/deferred';
+import { flush } from '../../../test-utils/async';
 import { FakeApiRequester } from '../../../test-utils/fake_api_requester';
 import { EditAccountModel } from './edit_account_model';
 

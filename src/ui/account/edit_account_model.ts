@@ -1,3 +1,4 @@
+import { Observable } from '../../core/observable';
 import { messageOf } from '../../core/format';
 
 /** What profile editing needs of the backend. */
@@ -27,50 +28,30 @@ export const NAME_SAVED = 'Đã lưu tên hiển thị';
 export const PASSWORD_MISMATCH = 'Mật khẩu xác nhận không khớp';
 export const PASSWORD_CHANGED = 'Đã đổi mật khẩu';
 
-type Listener = () => void;
 type Field = Exclude<keyof EditAccountState, 'busy'>;
 
 /**
  * The display name and the password of the signed-in member, each saved on its own. The page
  * stays open after saving; what was typed is kept unless a password change went through.
  */
-export class EditAccountModel {
-  private _state: EditAccountState;
+export class EditAccountModel extends Observable<EditAccountState> {
   private _released = false;
-  private readonly _listeners = new Set<Listener>();
 
   constructor(
     private readonly _deps: EditAccountModelDeps,
     initialName: string,
   ) {
-    this._state = {
-      name: initialName,
-      currentPassword: '',
-      newPassword: '',
-      confirmPassword: '',
-      busy: false,
-    };
-  }
-
-  get state(): EditAccountState {
-    return this._state;
-  }
-
-  subscribe(listener: Listener): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    super({ name: initialName, currentPassword: '', newPassword: '', confirmPassword: '', busy: false });
   }
 
   /** Nothing loads: the page opens with the name it was given. */
   start(): void {
-    // Nothing to load.
+    // Nothing to start.
   }
 
   release(): void {
     this._released = true;
-    this._listeners.clear();
+    this.dropListeners();
   }
 
   set(field: Field, value: string): void {
@@ -79,8 +60,8 @@ export class EditAccountModel {
 
   /** "Lưu tên". */
   async _saveName(): Promise<void> {
-    if (this._released || this._state.busy) return;
-    const name = this._state.name.trim();
+    if (this._released || this.state.busy) return;
+    const name = this.state.name.trim();
     if (name === '') {
       this._deps.showMessage(NAME_REQUIRED);
       return;
@@ -100,8 +81,8 @@ export class EditAccountModel {
 
   /** "Đổi mật khẩu": the backend judges the passwords; only the repetition is checked here. */
   async _savePassword(): Promise<void> {
-    if (this._released || this._state.busy) return;
-    const { currentPassword, newPassword, confirmPassword } = this._state;
+    if (this._released || this.state.busy) return;
+    const { currentPassword, newPassword, confirmPassword } = this.state;
     if (newPassword !== confirmPassword) {
       this._deps.showMessage(PASSWORD_MISMATCH);
       return;
@@ -120,7 +101,6 @@ export class EditAccountModel {
 
   private _set(changes: Partial<EditAccountState>): void {
     if (this._released) return;
-    this._state = { ...this._state, ...changes };
-    for (const listener of [...this._listeners]) listener();
+    this.setState({ ...this.state, ...changes });
   }
 }

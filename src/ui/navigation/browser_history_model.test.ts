@@ -170,10 +170,15 @@ describe('route addresses', () => {
     expect(linkedRoute('/phim/dem-do/?ref=share')).toEqual({ name: 'movie', params: { slug: 'dem-do' } });
   });
 
-  it.each([ROOT_ADDRESS, '/phim/', '/phim/%20', '/phim/a/b', '/phim/%E0%A4%A', '/danh-sach', '/bo-suu-tap/x'])(
-    '%s links to no page',
-    (path) => {
-      expect(linkedRoute(path)).toBeUndefined();
-    },
-  );
+  it.each([
+    ROOT_ADDRESS,
+    '/phim/',
+    '/phim/%20',
+    '/phim/a/b',
+    '/phim/%E0%A4%A',
+    '/danh-sach',
+    '/bo-suu-tap/x',
+  ])('%s links to no page', (path) => {
+    expect(linkedRoute(path)).toBeUndefined();
+  });
 });

@@ -10,6 +10,10 @@ const ADDRESSES: { readonly [N in RouteName]: (params: RouteParams[N]) => string
   collection: ({ slug }) => `/bo-suu-tap/${encodeURIComponent(slug)}`,
   auth: () => '/dang-nhap',
   player: ({ movieSlug }) => `/xem/${encodeURIComponent(movieSlug)}`,
+  subtitleSettings: () => '/tai-khoan/phu-de',
+  editAccount: () => '/tai-khoan/ho-so',
+  notifications: () => '/tai-khoan/thong-bao',
+  requests: () => '/tai-khoan/yeu-cau-phim',
 };
 
 export function routeAddress<N extends RouteName>(name: N, params: RouteParams[N]): string {

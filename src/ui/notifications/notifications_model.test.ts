@@ -1,7 +1,8 @@
 import { ApiException } from '../../core/api_exception';
 import { AppNotification } from '../../models/models';
 import type { NotificationList } from '../../data/movara_api';
-import { deferred, type Deferred, flush } from '../../../test-utils/deferred';
+import { deferred, type Deferred } from '../../../test-utils/deferred';
+import { flush } from '../../../test-utils/async';
 import { NotificationsModel, notificationSubtitle, notificationTitle } from './notifications_model';
 
 const READ_AT = '2026-12-01T08:00:00Z';

@@ -1,3 +1,4 @@
+import { Observable } from '../../core/observable';
 import { formatWhen, messageOf } from '../../core/format';
 import { AppNotification } from '../../models/models';
 import type { NotificationList } from '../../data/movara_api';
@@ -55,28 +56,22 @@ export function notificationSubtitle(notification: AppNotification): string {
     .join(SEPARATOR);
 }
 
-type Listener = () => void;
-
 /**
  * The member's inbox: loaded after the first frame and again by pull-to-refresh, retry and
  * "Đọc hết"; opening a row marks it read and leads to its title. Released with its page:
  * nothing arriving later changes it or opens anything.
  */
-export class NotificationsModel {
-  private _state: NotificationsState = { items: [], loading: true, refreshing: false };
+export class NotificationsModel extends Observable<NotificationsState> {
   private _released = false;
   private _generation = 0;
   private _cancelFirstFrame: (() => void) | undefined;
-  private readonly _listeners = new Set<Listener>();
 
-  constructor(private readonly _deps: NotificationsModelDeps) {}
-
-  get state(): NotificationsState {
-    return this._state;
+  constructor(private readonly _deps: NotificationsModelDeps) {
+    super({ items: [], loading: true, refreshing: false });
   }
 
   get view(): NotificationsView {
-    const { loading, error, items } = this._state;
+    const { loading, error, items } = this.state;
     if (loading) return 'loading';
     if (items.length > 0) return 'list';
     return error === undefined ? 'empty' : 'error';
@@ -84,14 +79,7 @@ export class NotificationsModel {
 
   /** "Đọc hết" is offered only while something is unread. */
   get canReadAll(): boolean {
-    return this._state.items.some(isUnread);
-  }
-
-  subscribe(listener: Listener): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this.state.items.some(isUnread);
   }
 
   start(): void {
@@ -102,14 +90,14 @@ export class NotificationsModel {
   release(): void {
     this._released = true;
     this._cancelFirstFrame?.();
-    this._listeners.clear();
+    this.dropListeners();
   }
 
   /** Also the pull-to-refresh and retry action; a reload keeps the list on screen. */
   async _load(): Promise<void> {
     if (this._released) return;
     const generation = ++this._generation;
-    const shown = this._state.items.length > 0;
+    const shown = this.state.items.length > 0;
     this._set({ loading: !shown, refreshing: shown, error: undefined });
     try {
       const answer = await this._deps.api.notifications();
@@ -132,7 +120,7 @@ export class NotificationsModel {
         this._deps.setUnread(unread);
         const readAt = this._deps.now();
         this._set({
-          items: this._state.items.map((item) =>
+          items: this.state.items.map((item) =>
             item.id === notification.id ? new AppNotification({ ...item, readAt }) : item,
           ),
         });
@@ -163,7 +151,6 @@ export class NotificationsModel {
   }
 
   private _set(changes: Partial<NotificationsState>): void {
-    this._state = { ...this._state, ...changes };
-    for (const listener of [...this._listeners]) listener();
+    this.setState({ ...this.state, ...changes });
   }
 }

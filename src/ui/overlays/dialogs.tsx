@@ -38,7 +38,10 @@ export function showDialog(
   return new Promise((resolve) => {
     const id = nextId++;
     const isOpen = () => dialogs.state.some((d) => d.id === id);
-    dialogs.set([...dialogs.state, { id, options, render: (close) => render(close, isOpen), onClosed: resolve }]);
+    dialogs.set([
+      ...dialogs.state,
+      { id, options, render: (close) => render(close, isOpen), onClosed: resolve },
+    ]);
   });
 }
 

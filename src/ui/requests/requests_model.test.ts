@@ -1,7 +1,8 @@
 import { ApiException } from '../../core/api_exception';
 import { MovaraApi } from '../../data/movara_api';
 import { MovieRequestItem, Paged } from '../../models/models';
-import { deferred, type Deferred, flush } from '../../../test-utils/deferred';
+import { deferred, type Deferred } from '../../../test-utils/deferred';
+import { flush } from '../../../test-utils/async';
 import { FakeApiRequester } from '../../../test-utils/fake_api_requester';
 import { RequestsModel, requestDetails, requestTitle } from './requests_model';
 

@@ -1,3 +1,4 @@
+import { Observable } from '../../core/observable';
 import { formatWhen, messageOf } from '../../core/format';
 import type { MovieRequestItem, Paged } from '../../models/models';
 import type { AfterFrame } from '../page_models/page_load_model';
@@ -51,38 +52,25 @@ export function requestDetails(item: MovieRequestItem): string {
     .join(SEPARATOR);
 }
 
-type Listener = () => void;
-
 /**
  * Asking for a missing title and following the earlier requests: the list loads after the first
  * frame and after every request sent; a title that is empty or too long never leaves the page.
  * Released with its page: nothing arriving later changes it.
  */
-export class RequestsModel {
-  private _state: RequestsState = { title: '', note: '', items: [], loading: true, sending: false };
+export class RequestsModel extends Observable<RequestsState> {
   private _released = false;
   private _generation = 0;
   private _cancelFirstFrame: (() => void) | undefined;
-  private readonly _listeners = new Set<Listener>();
 
-  constructor(private readonly _deps: RequestsModelDeps) {}
-
-  get state(): RequestsState {
-    return this._state;
+  constructor(private readonly _deps: RequestsModelDeps) {
+    super({ title: '', note: '', items: [], loading: true, sending: false });
   }
 
   get view(): RequestsView {
-    const { loading, error, items } = this._state;
+    const { loading, error, items } = this.state;
     if (loading) return 'loading';
     if (error !== undefined) return 'error';
     return items.length === 0 ? 'empty' : 'list';
-  }
-
-  subscribe(listener: Listener): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
   }
 
   start(): void {
@@ -93,7 +81,7 @@ export class RequestsModel {
   release(): void {
     this._released = true;
     this._cancelFirstFrame?.();
-    this._listeners.clear();
+    this.dropListeners();
   }
 
   setTitle(title: string): void {
@@ -108,7 +96,7 @@ export class RequestsModel {
   async _load(): Promise<void> {
     if (this._released) return;
     const generation = ++this._generation;
-    this._set({ loading: this._state.items.length === 0, error: undefined });
+    this._set({ loading: this.state.items.length === 0, error: undefined });
     try {
       const answer = await this._deps.api.movieRequests();
       if (!this._current(generation)) return;
@@ -121,15 +109,15 @@ export class RequestsModel {
 
   /** "Gửi yêu cầu": refused while a request is on its way. */
   async _send(): Promise<void> {
-    if (this._released || this._state.sending) return;
-    const title = requestTitle(this._state.title);
+    if (this._released || this.state.sending) return;
+    const title = requestTitle(this.state.title);
     if (title === undefined) {
       this._deps.showMessage(INVALID_TITLE_MESSAGE);
       return;
     }
     this._set({ sending: true });
     try {
-      await this._deps.api.createMovieRequest(title, this._state.note);
+      await this._deps.api.createMovieRequest(title, this.state.note);
       this._set({ title: '', note: '' });
       if (!this._released) this._deps.showMessage(SENT_MESSAGE);
       await this._load();
@@ -146,7 +134,6 @@ export class RequestsModel {
 
   private _set(changes: Partial<RequestsState>): void {
     if (this._released) return;
-    this._state = { ...this._state, ...changes };
-    for (const listener of [...this._listeners]) listener();
+    this.setState({ ...this.state, ...changes });
   }
 }
