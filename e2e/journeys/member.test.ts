@@ -17,6 +17,7 @@ import { screenshot } from '../support/screenshots';
 
 const journey = journeySetup();
 const ENTRANCE_MS = 400;
+const SWIPE_STEP = 20;
 
 async function openSignedIn(email: string, width: number, height: number) {
   const token = await memberToken(journey.server.url, email);
@@ -35,6 +36,17 @@ const titlePage = (page: Page, slug: string, name: string) =>
     .getByTestId('title-page-slug')
     .filter({ hasText: slug })
     .or(page.getByTestId('detail-name').filter({ hasText: name }));
+/** A finger dragged to the left across the screen at height `y`, as a phone user swipes. */
+async function swipe(page: Page, fromX: number, toX: number, y: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+  for (let x = fromX - SWIPE_STEP; x >= toX; x -= SWIPE_STEP) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + 2 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Lets a page that was just pushed finish its entrance before it is photographed. */
 const pageAtRest = (page: Page) => page.waitForTimeout(ENTRANCE_MS);
 const cardNames = (page: Page, grid: string) =>
@@ -78,10 +90,14 @@ describe('the VIP member', () => {
       'Mùa Hè Ở Seoul, 2025',
     ]);
     await screenshot(page, 'member-library-favorites-360');
-    await tab(page, 'Đã xem').click();
+    // A swipe to the left shows the second tab. (Desktop Chromium takes a swipe to the right as
+    // its own back gesture, so the way back is the bar.)
+    await swipe(page, 300, 60, 400);
     await page.getByTestId('library-grid-watched').getByTestId('grid-card-0').waitFor();
     assert.equal((await cardNames(page, 'library-grid-watched')).length, 2);
     await screenshot(page, 'member-library-watched-360');
+    await tab(page, 'Yêu thích').click();
+    await page.getByTestId('library-grid-favorites').getByTestId('grid-card-0').waitFor();
 
     await tab(page, 'Tài khoản').click();
     await page.getByTestId('membership-card').waitFor();
