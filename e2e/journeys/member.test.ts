@@ -360,3 +360,37 @@ describe('signing in on the sign-in page', () => {
     await app.close();
   });
 });
+
+describe('a session that ends while a member’s page is open', () => {
+  const SESSION_MS = 4000;
+  const shortSessions = journeySetup({ tokenTtlMs: SESSION_MS });
+
+  it('signs out once: the open page and both tabs turn into their guest forms, nothing crashes', async () => {
+    const token = await memberToken(shortSessions.server.url, VIP_EMAIL);
+    const app = await openApp(shortSessions.browser, shortSessions.server.url, {
+      width: 360,
+      height: 740,
+      storage: { [TOKEN_STORAGE_KEY]: token },
+    });
+    const { page } = app;
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await tab(page, 'Tài khoản').click({ timeout: 30_000 });
+    await page.getByTestId('account-requests').click();
+    await page.getByTestId('request-0').waitFor();
+    await page.getByTestId('request-title').fill('Phim Hết Phiên');
+    await page.waitForTimeout(SESSION_MS);
+    await page.getByTestId('request-send').click();
+    await page.getByText('Phiên đăng nhập đã hết hạn').waitFor();
+    // The page on top (drawn after the shell) invites to sign in instead of its form.
+    await page.getByTestId('guest-login').last().waitFor();
+    await page.getByTestId('request-title').waitFor({ state: 'detached' });
+    await screenshot(page, 'member-session-ended-360');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('account-guest').waitFor();
+    await tab(page, 'Thư viện').click();
+    await page.getByText('Đăng nhập để xem phim yêu thích và lịch sử đã xem.').waitFor();
+    assert.deepEqual(errors, []);
+    await app.close();
+  });
+});
