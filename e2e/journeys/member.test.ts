@@ -327,6 +327,9 @@ describe('signing in on the sign-in page', () => {
   async function signIn(page: Page, email: string): Promise<void> {
     await page.getByTestId('auth-email').fill(email);
     await page.getByTestId('auth-password').fill(DEMO_PASSWORD);
+    await pageAtRest(page);
+    await screenshot(page, 'member-sign-in-360');
+    await page.getByTestId('auth-password').fill(DEMO_PASSWORD);
     await page.getByTestId('auth-submit').click();
     await page.getByTestId('auth-screen').waitFor({ state: 'detached' });
   }
