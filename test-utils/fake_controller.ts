@@ -15,7 +15,11 @@ export type BackendRoutes = Readonly<Record<string, FakeAnswer | ((request: Http
 
 function response(status: number, json: unknown): HttpResponse {
   const body = new TextEncoder().encode(JSON.stringify(json));
-  return { status, body, header: (name) => (name.toLowerCase() === 'content-type' ? 'application/json' : null) };
+  return {
+    status,
+    body,
+    header: (name) => (name.toLowerCase() === 'content-type' ? 'application/json' : null),
+  };
 }
 
 /** An HTTP client that answers the app's envelope from a route table and keeps the requests it saw. */

@@ -50,7 +50,9 @@ describe('NotificationsScreen', () => {
     expect(screen.queryByTestId('notification-0-unread')).toBeNull();
     expect(screen.getByTestId('notification-1-unread')).toBeTruthy();
     expect(controller.unread).toBe(1);
-    expect(screen.getByTestId('notifications-read-all').props.accessibilityState?.disabled ?? false).toBe(false);
+    expect(screen.getByTestId('notifications-read-all').props.accessibilityState?.disabled ?? false).toBe(
+      false,
+    );
 
     // A notification about no title is marked read and opens nothing.
     await act(async () => {
@@ -60,7 +62,9 @@ describe('NotificationsScreen', () => {
     expect(controller.unread).toBe(0);
     expect(fontOf('notification-1', 'Thông báo')).toBe(FONT_FAMILIES[600]);
     expect(screen.getByTestId('notifications-read-all').props.accessibilityState?.disabled).toBe(true);
-    expect(backend.requests.filter((r) => r.startsWith('PATCH'))).toEqual(['PATCH /v1/me/notifications/2/read']);
+    expect(backend.requests.filter((r) => r.startsWith('PATCH'))).toEqual([
+      'PATCH /v1/me/notifications/2/read',
+    ]);
   });
 
   it('a session the backend rejects signs out and leaves the invitation to sign in', async () => {
