@@ -1,5 +1,5 @@
 // Two projects: the pure core (plain Node, no React Native) and components (jest-expo).
-const pureRoots = ['<rootDir>/src/core', '<rootDir>/src/models', '<rootDir>/src/data', '<rootDir>/src/state', '<rootDir>/src/ui', '<rootDir>/server'];
+const pureRoots = ['<rootDir>/src/core', '<rootDir>/src/models', '<rootDir>/src/data', '<rootDir>/src/state', '<rootDir>/src/platform', '<rootDir>/src/ui', '<rootDir>/server'];
 
 module.exports = {
   projects: [
@@ -16,6 +16,7 @@ module.exports = {
       preset: 'jest-expo/android',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.tsx'],
+      setupFiles: ['<rootDir>/test-utils/components_setup.ts'],
       moduleNameMapper: { '^@test-utils/(.*)$': '<rootDir>/test-utils/$1' },
     },
   ],

@@ -5,49 +5,60 @@ export async function flush(rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
 }
 
-interface Pending<T> {
+/** Lets `rounds` turns of the event loop pass, so that input and output started in the background can settle. */
+export async function flushTasks(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setImmediate(resolve));
+}
+
+interface Call<T> {
   readonly args: readonly unknown[];
   readonly resolve: (value: T) => void;
   readonly reject: (failure: unknown) => void;
+  settled: boolean;
 }
 
 /**
- * Answers that the test hands out itself, in the order they were asked for: `ask` is the faked
- * call, `resolve`/`reject` settle the oldest open one (or the one at `index`) and then flush.
+ * Answers that the test hands out itself: `ask` is the faked call; `resolve`, `reject` and
+ * `settle` answer call number `call` (counted from 0 over every call made), by default the
+ * oldest one still open, and then let the answer's callbacks run.
  */
 export class PendingAnswers<T> {
-  /** The arguments of every call, open or settled, in order. */
-  readonly calls: (readonly unknown[])[] = [];
-  private readonly _open: Pending<T>[] = [];
+  private readonly _calls: Call<T>[] = [];
 
-  readonly ask = (...args: readonly unknown[]): Promise<T> => {
-    this.calls.push(args);
-    return new Promise<T>((resolve, reject) => this._open.push({ args, resolve, reject }));
-  };
+  readonly ask = (...args: readonly unknown[]): Promise<T> =>
+    new Promise<T>((resolve, reject) => this._calls.push({ args, resolve, reject, settled: false }));
+
+  /** The arguments of every call, open or answered, in order. */
+  get calls(): (readonly unknown[])[] {
+    return this._calls.map((call) => call.args);
+  }
 
   /** How many calls wait for an answer. */
   get open(): number {
-    return this._open.length;
+    return this._calls.filter((call) => !call.settled).length;
   }
 
-  async resolve(value: T, index = 0): Promise<void> {
-    this._take(index).resolve(value);
+  async resolve(value: T, call?: number): Promise<void> {
+    this._take(call).resolve(value);
     await flush();
   }
 
-  async reject(failure: unknown, index = 0): Promise<void> {
-    this._take(index).reject(failure);
+  async reject(failure: unknown, call?: number): Promise<void> {
+    this._take(call).reject(failure);
     await flush();
   }
 
-  /** Settles the call at `index` with `answer`: an `Error` rejects, anything else resolves. */
-  settle(answer: T | Error, index = 0): Promise<void> {
-    return answer instanceof Error ? this.reject(answer, index) : this.resolve(answer, index);
+  /** Answers with `answer`: an `Error` rejects, anything else resolves. */
+  settle(answer: T | Error, call?: number): Promise<void> {
+    return answer instanceof Error ? this.reject(answer, call) : this.resolve(answer, call);
   }
 
-  private _take(index: number): Pending<T> {
-    const [call] = this._open.splice(index, 1);
-    if (call === undefined) throw new Error(`no open call at ${index} (${this._open.length} open)`);
+  private _take(index: number | undefined): Call<T> {
+    const call = index === undefined ? this._calls.find((c) => !c.settled) : this._calls[index];
+    if (call === undefined || call.settled) {
+      throw new Error(`no open call ${index ?? ''} among ${this._calls.length}`);
+    }
+    call.settled = true;
     return call;
   }
 }

@@ -1,4 +1,10 @@
-import { DomainSettings, HomeData } from '../src/models/models';
+import type { JsonMap } from '../src/core/json_util';
+import { DomainSettings, HomeData, Movie } from '../src/models/models';
+
+/** A title as the backend sends it, named after its slug unless `fields` say otherwise. */
+export function movie(slug: string, fields: JsonMap = {}): Movie {
+  return Movie.fromJson({ slug, name: slug, ...fields });
+}
 
 /** A home answer with every block empty, but for the ones given. */
 export function homeData(parts: Partial<ConstructorParameters<typeof HomeData>[0]> = {}): HomeData {

@@ -7,15 +7,15 @@ import { PageStackHost, popPage } from '../src/ui/navigation/page_stack';
 import { installRouteScreens, type RouteScreens } from '../src/ui/navigation/routes';
 
 export interface InAppOptions {
-  /** The route table pages open from; the app's own by default. */
-  readonly routes?: RouteScreens;
+  /** Screens that replace the app's own for some routes. */
+  readonly routes?: Partial<RouteScreens>;
   readonly width?: number;
   readonly height?: number;
 }
 
 /** Renders `node` as the root page of the app: safe-area metrics, the page stack and the route table. */
-export function renderInApp(node: ReactNode, { routes = ROUTE_SCREENS, width = 360, height = 740 }: InAppOptions = {}) {
-  installRouteScreens(routes);
+export function renderInApp(node: ReactNode, { routes = {}, width = 360, height = 740 }: InAppOptions = {}) {
+  installRouteScreens({ ...ROUTE_SCREENS, ...routes });
   return render(
     <SafeAreaProvider
       initialMetrics={{

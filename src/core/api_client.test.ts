@@ -6,7 +6,7 @@ import {
   startTestServer,
   type Handler,
   type TestServer,
-} from '../../test-utils/http_test_server';
+} from '@test-utils/http_test_server';
 import { ApiClient, type ApiClientOptions } from './api_client';
 import { ApiException } from './api_exception';
 import type { HttpClient } from './http_client';

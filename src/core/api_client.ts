@@ -38,14 +38,6 @@ const CONFIG_OFFLINE_HINT = 'Thiết bị/TV không kết nối được Interne
 const CONFIG_TLS_HINT = 'Lỗi bảo mật HTTPS khi tải danh sách máy chủ. Hãy thử lại hoặc đổi mạng.';
 const CONFIG_FAILED_HINT = 'Không tải được danh sách máy chủ';
 
-/** Codes of an authenticated answer that end the member's session. */
-const SESSION_ENDING_CODES: ReadonlySet<string> = new Set([
-  'invalid_or_expired_jwt',
-  'jwt_required',
-  'user_no_longer_valid',
-  'account_blocked',
-]);
-
 /**
  * Texts of failures that mean the device is not connected, matched case-sensitively in a
  * failure's text form. Besides the classic socket texts: the codes Node names
@@ -298,7 +290,7 @@ export class ApiClient implements ApiRequester {
   _errorFrom(json: JsonMap, status: number, auth: boolean): ApiException {
     const code = asString(json.error) ?? `http_${status}`;
     const error = new ApiException(code, { statusCode: status, hint: asString(json.hint) });
-    if (auth && SESSION_ENDING_CODES.has(code)) this.onUnauthorized?.(error);
+    if (auth && error.endsSession) this.onUnauthorized?.(error);
     return error;
   }
 

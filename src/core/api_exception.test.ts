@@ -26,6 +26,19 @@ describe('ApiException message', () => {
   });
 });
 
+describe('ApiException.endsSession', () => {
+  it.each([
+    ['invalid_or_expired_jwt', true],
+    ['jwt_required', true],
+    ['user_no_longer_valid', true],
+    ['account_blocked', true],
+    ['invalid_credentials', false],
+    ['not_found', false],
+  ])('%s: %s', (code, ends) => {
+    expect(new ApiException(code, { statusCode: 401 }).endsSession).toBe(ends);
+  });
+});
+
 describe('messageOf', () => {
   it.each<[string, unknown, string]>([
     ['an ApiException', new ApiException('empty_config'), 'Danh sách máy chủ đang trống'],

@@ -37,6 +37,14 @@ const MESSAGES: Readonly<Record<string, string>> = {
   bad_response: 'Máy chủ trả dữ liệu không đọc được',
 };
 
+/** Codes with which the backend says the member's session is over. */
+const SESSION_ENDING_CODES: ReadonlySet<string> = new Set([
+  'invalid_or_expired_jwt',
+  'jwt_required',
+  'user_no_longer_valid',
+  'account_blocked',
+]);
+
 const SERVER_DOWN = 'Máy chủ tạm thời không phản hồi';
 const REQUEST_FAILED = 'Không thực hiện được yêu cầu';
 
@@ -65,6 +73,11 @@ export class ApiException extends Error {
     this.error = error;
     this.statusCode = statusCode;
     this.hint = hint;
+  }
+
+  /** Whether the backend said with this failure that the member's session is over. */
+  get endsSession(): boolean {
+    return SESSION_ENDING_CODES.has(this.error);
   }
 
   override toString(): string {

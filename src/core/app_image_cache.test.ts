@@ -1,3 +1,4 @@
+import { flush } from '@test-utils/async';
 import {
   AppImageCacheManager,
   IMAGE_MAX_DOWNLOADS,
@@ -67,10 +68,6 @@ class FakePictureHttp implements HttpClient {
   }
 
   close(): void {}
-}
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;

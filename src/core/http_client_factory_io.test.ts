@@ -6,7 +6,7 @@ import {
   startTestServer,
   type Handler,
   type TestServer,
-} from '../../test-utils/http_test_server';
+} from '@test-utils/http_test_server';
 import { HttpTimeoutError, type HttpClient, type HttpRequest } from './http_client';
 import { createAppHttpClient, HttpTransportError } from './http_client_factory_io';
 

@@ -1,4 +1,4 @@
-import { MemoryKeyValueStore } from '../../test-utils/memory_kv_store';
+import { MemoryKeyValueStore } from '@test-utils/memory_kv_store';
 
 import { ResumePoint } from '../models/resume_point';
 import { SubtitleSettings } from '../models/subtitle_settings';

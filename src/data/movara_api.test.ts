@@ -1,4 +1,4 @@
-import { FakeApiRequester, type FakeRoutes, type RecordedCall } from '../../test-utils/fake_api_requester';
+import { FakeApiRequester, type FakeRoutes, type RecordedCall } from '@test-utils/fake_api_requester';
 import { ApiException } from '../core/api_exception';
 import { MovieQuery } from '../models/movie_query';
 import { MovaraApi } from './movara_api';

@@ -1,4 +1,4 @@
-import { homeData } from '../../test-utils/records';
+import { homeData } from '@test-utils/records';
 import type { JsonMap } from '../core/json_util';
 import {
   Account,

@@ -1,6 +1,6 @@
 import * as Application from 'expo-application';
 
+import type { InstalledAppVersion } from './app_info_contract';
+
 /** The installed application's version, as the package manager knows it. */
-export async function installedAppVersion(): Promise<string> {
-  return Application.nativeApplicationVersion ?? '';
-}
+export const installedAppVersion: InstalledAppVersion = async () => Application.nativeApplicationVersion ?? '';

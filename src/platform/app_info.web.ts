@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
+import type { InstalledAppVersion } from './app_info_contract';
+
 /** The web build carries the version of its app config. */
-export async function installedAppVersion(): Promise<string> {
-  return Constants.expoConfig?.version ?? '';
-}
+export const installedAppVersion: InstalledAppVersion = async () => Constants.expoConfig?.version ?? '';

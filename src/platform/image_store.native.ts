@@ -9,6 +9,7 @@ import {
 } from 'expo-file-system/legacy';
 
 import { IMAGE_CACHE_KEY, type ImageStore } from '../core/app_image_cache';
+import type { CreateImageStore } from './image_store_contract';
 
 const BASE64_DIGITS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
@@ -91,6 +92,5 @@ class FileImageStore implements ImageStore {
 }
 
 /** The picture store of a device; none when the platform gives no cache directory. */
-export function createImageStore(): ImageStore | undefined {
-  return cacheDirectory === null ? undefined : new FileImageStore(cacheDirectory);
-}
+export const createImageStore: CreateImageStore = () =>
+  cacheDirectory === null ? undefined : new FileImageStore(cacheDirectory);

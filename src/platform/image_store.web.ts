@@ -1,4 +1,5 @@
 import { IMAGE_CACHE_KEY, type ImageStore } from '../core/app_image_cache';
+import type { CreateImageStore } from './image_store_contract';
 
 /** Where stored pictures sit in the browser cache; never fetched, only a name for each entry. */
 const ENTRY_PATH = '/__movara-app-images/';
@@ -73,7 +74,7 @@ class BrowserImageStore implements ImageStore {
  * The picture store of the browser; none where Cache Storage is missing (a page served over
  * plain HTTP from another host than this one): pictures then come from the network each time.
  */
-export function createImageStore(): ImageStore | undefined {
+export const createImageStore: CreateImageStore = () => {
   if (typeof caches === 'undefined' || typeof localStorage === 'undefined') return undefined;
   return new BrowserImageStore(caches, localStorage);
-}
+};

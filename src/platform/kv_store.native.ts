@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { KeyValueStore } from '../core/key_value_store';
+import type { DeviceKeyValueStore } from './kv_store_contract';
 
 /** The app's private AsyncStorage, read whole at load. */
-export const deviceKeyValueStore: KeyValueStore = {
+export const deviceKeyValueStore: DeviceKeyValueStore = {
   loadAll: async () => {
     const pairs = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
     const values = new Map<string, string>();

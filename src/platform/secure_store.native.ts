@@ -1,14 +1,14 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { KeyValueStore } from '../core/key_value_store';
 import { LocalStore } from '../core/local_store';
+import type { DeviceSecureStore } from './secure_store_contract';
 
 /**
  * The platform's keystore-backed store for the keys `LocalStore` keeps secret; it cannot
  * list what it holds, so it loads exactly those. A value that can no longer be decrypted
  * (the keystore was reset, the app restored onto another device) loads as absent.
  */
-export const deviceSecureStore: KeyValueStore = {
+export const deviceSecureStore: DeviceSecureStore = {
   loadAll: async () => {
     const values = new Map<string, string>();
     for (const key of LocalStore.secureKeys) {

@@ -1,6 +1,6 @@
-import type { KeyValueStore } from '../core/key_value_store';
 import { LocalStore } from '../core/local_store';
 import { createLocalStorageStore } from './local_storage_store';
+import type { DeviceSecureStore } from './secure_store_contract';
 
 /**
  * Browsers offer nothing safer than localStorage for a token the page must send itself.
@@ -8,7 +8,7 @@ import { createLocalStorageStore } from './local_storage_store';
  */
 const SECURE_STORE_PREFIX = 'movara_secure.';
 
-export const deviceSecureStore: KeyValueStore = createLocalStorageStore(
+export const deviceSecureStore: DeviceSecureStore = createLocalStorageStore(
   SECURE_STORE_PREFIX,
   LocalStore.secureKeys,
 );

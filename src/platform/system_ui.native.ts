@@ -2,15 +2,15 @@ import * as NavigationBar from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarStyle } from 'expo-status-bar';
 
-import type { SystemUi } from '../core/system_ui';
 import { IS_TV } from './device';
+import type { DeviceSystemUi } from './system_ui_contract';
 
 /**
  * Orientation and bars on Android. The app is built edge-to-edge, so pages are already drawn
  * behind both bars and the navigation bar takes no colour of its own: the page under it shows
  * through, with light icons. A TV box has a fixed landscape screen and no bars.
  */
-export const systemUi: SystemUi = {
+export const systemUi: DeviceSystemUi = {
   async lockPortraitUp() {
     if (IS_TV) return;
     await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);

@@ -1,10 +1,11 @@
+import { flushTasks } from '@test-utils/async';
 import { ApiClient } from '../core/api_client';
 import { createBrand } from '../core/brand';
 import { createAppHttpClient } from '../core/http_client_factory_io';
 import { LocalStore } from '../core/local_store';
 import { DomainSettings } from '../models/models';
-import { MemoryKeyValueStore } from '../../test-utils/memory_kv_store';
-import { closedPort, replyJson, startTestServer, type TestServer } from '../../test-utils/http_test_server';
+import { MemoryKeyValueStore } from '@test-utils/memory_kv_store';
+import { closedPort, replyJson, startTestServer, type TestServer } from '@test-utils/http_test_server';
 import { AppController } from './app_controller';
 
 const CONFIG_PATH = '/tarvelo/movie/refs/heads/main/movara.json';
@@ -55,9 +56,7 @@ async function makeController({ stored = {}, bundled, installed = '1.0.0' }: Set
 }
 
 /** Waits until background work started without awaiting has settled. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
-}
+const settle = () => flushTasks();
 
 /** Lets requests started in the background finish, until `condition` holds. */
 async function until(condition: () => boolean): Promise<void> {

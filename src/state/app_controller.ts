@@ -39,14 +39,6 @@ const ERROR_REFETCHED_NONE_HEALTHY =
   'Đã lấy lại danh sách nhưng không có máy chủ nào phản hồi. Hãy thử lại sau.';
 const ERROR_CONFIG_FAILED = 'Không tải được danh sách máy chủ.';
 
-/** Codes with which the backend says the session is over. */
-const SESSION_ENDED_CODES: ReadonlySet<string> = new Set([
-  'account_blocked',
-  'invalid_or_expired_jwt',
-  'jwt_required',
-  'user_no_longer_valid',
-]);
-
 /**
  * The application's one observable state: boot progress, the active server (held by the
  * client), the member session, the unread count, domain settings, update information and
@@ -214,14 +206,15 @@ export class AppController extends Observable<number> {
       : undefined;
   }
 
+  /** The update prompt has been shown: it does not come again in this process. */
   markUpdatePromptShown(): void {
     this.updatePromptShown = true;
     this._notify();
   }
 
+  /** The user dismissed the update prompt: as once shown, it stays away for the rest of the process. */
   dismissUpdatePrompt(): void {
-    this.updatePromptShown = true;
-    this._notify();
+    this.markUpdatePromptShown();
   }
 
   // Subtitle look ------------------------------------------------------------------------
@@ -264,7 +257,7 @@ export class AppController extends Observable<number> {
       }
       this._notify();
     } catch (failure) {
-      if (failure instanceof ApiException && SESSION_ENDED_CODES.has(failure.error)) await this.logout();
+      if (failure instanceof ApiException && failure.endsSession) await this.logout();
     }
   }
 

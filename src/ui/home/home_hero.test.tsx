@@ -1,17 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { Movie } from '../../models/models';
+import { movie } from '@test-utils/records';
+import type { Movie } from '../../models/models';
 import { _Hero } from './home_hero';
 import { openMovie } from '../titles/open_movie';
 
 jest.mock('../titles/open_movie', () => ({ openMovie: jest.fn() }));
 
+// The carousel's easings run on timers that no test advances.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 type LogoAnswer = 'none' | 'loads' | 'size fails' | 'picture fails';
 
 function featured(logo: LogoAnswer): Movie {
-  return Movie.fromJson({
-    slug: 'pho-co',
+  return movie('pho-co', {
     name: 'Phố Cổ Về Đêm',
     originName: 'Old Quarter Nights',
     year: 2026,
@@ -49,7 +53,7 @@ describe('_Hero title line', () => {
 
 describe('_Hero pages', () => {
   it('each page opens its own title; the first page owns the pill', () => {
-    const titles = ['a', 'b', 'c'].map((slug) => Movie.fromJson({ slug, name: slug }));
+    const titles = ['a', 'b', 'c'].map((slug) => movie(slug));
     render(<_Hero titles={titles} />);
     expect(
       screen.getAllByTestId(/^hero-dot/, { includeHiddenElements: true }).map((dot) => dot.props.testID),

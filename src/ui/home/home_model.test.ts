@@ -1,6 +1,7 @@
+import { manualFrames, PendingAnswers } from '@test-utils/async';
+import { homeData, movie } from '@test-utils/records';
 import { ApiException } from '../../core/api_exception';
-import { homeData } from '../../../test-utils/records';
-import { CollectionSummary, DomainSettings, type HomeData, Movie } from '../../models/models';
+import { CollectionSummary, DomainSettings, type HomeData } from '../../models/models';
 import {
   collectionCover,
   heroCaption,
@@ -10,43 +11,20 @@ import {
   type HomeSection,
 } from './home_model';
 
-const movie = (slug: string): Movie => Movie.fromJson({ slug, name: slug });
 const collection = (slug: string): CollectionSummary => CollectionSummary.fromJson({ slug, name: slug });
 
-interface Pending<T> {
-  resolve(value: T): void;
-  reject(failure: unknown): void;
-}
-
-/** A home API whose answers the test hands out one by one. */
-class FakeHomeApi {
-  readonly pending: Pending<HomeData>[] = [];
-  home(): Promise<HomeData> {
-    return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
-  }
-}
-
+/** The home model over a home API whose answers the test hands out one by one. */
 function setup() {
-  const api = new FakeHomeApi();
+  const home = new PendingAnswers<HomeData>();
   const remembered: DomainSettings[] = [];
-  const frames: (() => void)[] = [];
-  let cancelled = 0;
+  const frames = manualFrames();
   const model = new HomeModel({
-    api,
+    api: { home: home.ask },
     settings: { rememberSettings: (settings) => remembered.push(settings) },
-    afterFrame: (callback) => {
-      frames.push(callback);
-      return () => cancelled++;
-    },
+    afterFrame: frames.afterFrame,
   });
-  const settle = async (index: number, answer: HomeData | Error): Promise<void> => {
-    const call = api.pending[index]!;
-    if (answer instanceof Error) call.reject(answer);
-    else call.resolve(answer);
-    await Promise.resolve();
-    await Promise.resolve();
-  };
-  return { api, model, remembered, frames, cancelled: () => cancelled, settle };
+  const settle = (call: number, answer: HomeData | Error) => home.settle(answer, call);
+  return { home, model, remembered, frames, settle };
 }
 
 const offline = new ApiException('network_error');
@@ -126,12 +104,12 @@ describe('hero and collection texts', () => {
 
 describe('HomeModel loading', () => {
   it('loads after the first frame, shows the answer and hands its settings to the controller', async () => {
-    const { api, model, remembered, frames, settle } = setup();
+    const { home, model, remembered, frames, settle } = setup();
     model.start();
-    expect(api.pending).toHaveLength(0);
+    expect(home.calls).toHaveLength(0);
     expect(model.state).toEqual({ loading: true, refreshing: false });
 
-    frames[0]!();
+    frames.run();
     const settings = DomainSettings.fromJson({ embedHosts: ['e.example'] });
     const data = homeData({ series: [movie('s')], settings });
     await settle(0, data);
@@ -184,7 +162,7 @@ describe('HomeModel loading', () => {
     const early = setup();
     early.model.start();
     early.model.release();
-    expect(early.cancelled()).toBe(1);
+    expect(early.frames.cancelled).toBe(1);
 
     const late = setup();
     const seen = jest.fn();

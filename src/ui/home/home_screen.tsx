@@ -1,10 +1,11 @@
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BRAND_NAME, BRAND_TAGLINE } from '../../core/brand';
 import { messageOf } from '../../core/format';
 import type { HomeData } from '../../models/models';
 import { AppScope } from '../page_models/app_scope';
+import { AppRefreshControl } from '../kit/app_refresh_control';
 import { AppText } from '../kit/app_text';
 import { BrandMark } from '../kit/brand_mark';
 import { _Collections } from './home_collections';
@@ -12,7 +13,7 @@ import { _Hero } from './home_hero';
 import { EMPTY_HOME_MESSAGE, HomeModel, type HomeSection, homeSections } from './home_model';
 import { openRoute } from '../navigation/routes';
 import { afterNextFrame, usePageModel } from '../page_models/page_model_hook';
-import { AppColors, font } from '../kit/theme';
+import { font } from '../kit/theme';
 import { ErrorPane } from '../kit/error_pane';
 import { LoadingPane } from '../kit/loading_pane';
 import { MovieStrip } from '../titles/movie_strip';
@@ -104,13 +105,7 @@ export function HomeScreen() {
         alwaysBounceVertical
         contentContainerStyle={[styles.content, { paddingTop: insets.top }]}
         refreshControl={
-          <RefreshControl
-            refreshing={state.refreshing}
-            onRefresh={() => void model.load()}
-            colors={[AppColors.brandOrange]}
-            tintColor={AppColors.brandOrange}
-            progressBackgroundColor={AppColors.surface}
-          />
+          <AppRefreshControl refreshing={state.refreshing} onRefresh={() => void model.load()} />
         }
       >
         <_BrandBar />

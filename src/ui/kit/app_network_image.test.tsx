@@ -4,7 +4,9 @@ import { View } from 'react-native';
 import { AppNetworkImage } from './app_network_image';
 import { useCachedImage } from './use_cached_image';
 
-jest.mock('./use_cached_image', () => ({ useCachedImage: jest.fn() }));
+jest.mock('./use_cached_image', () =>
+  jest.requireActual('@test-utils/pictures').directPictures({ useCachedImage: jest.fn() }),
+);
 const cached = jest.mocked(useCachedImage);
 
 const URL = 'https://img.example/p.jpg';

@@ -1,4 +1,4 @@
-import type { NativeSyntheticEvent, TextInputKeyPressEventData } from 'react-native';
+import type { FieldKeyPress } from './app_text_field_keys_contract';
 
 const ARROWS = new Set(['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight']);
 
@@ -9,7 +9,7 @@ const ARROWS = new Set(['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight']);
  * when the copy was used, the original does not move the caret as well. Escape leaves the field,
  * as it does in every other field.
  */
-export function onFieldKeyPress(event: NativeSyntheticEvent<TextInputKeyPressEventData>): void {
+export const onFieldKeyPress: FieldKeyPress = (event) => {
   const key = event.nativeEvent as unknown as KeyboardEvent;
   if (key.defaultPrevented || key.altKey || key.ctrlKey || key.metaKey || key.shiftKey) return;
   if (key.key === 'Escape') {
@@ -27,4 +27,4 @@ export function onFieldKeyPress(event: NativeSyntheticEvent<TextInputKeyPressEve
   });
   document.dispatchEvent(copy);
   if (copy.defaultPrevented) key.preventDefault();
-}
+};

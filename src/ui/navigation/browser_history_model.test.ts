@@ -98,28 +98,34 @@ describe('BrowserHistoryModel', () => {
     expect(history.addresses).toEqual(['/', '[/phim/c]']);
   });
 
-  it('a page closed by the app (Escape, its back button, a result) takes its entry with it', () => {
+  it.each<[string, (stack: PageStackModel<string>) => void, string[], string[]]>([
+    [
+      'a page closed by the app (Escape, its back button, a result) takes its entry with it',
+      (stack) => {
+        stack.pop();
+        stack.pop();
+      },
+      [],
+      ['[/]', '/phim/a', '/phim/b'],
+    ],
+    [
+      'closing a page beneath the top leaves the top page on the entry below',
+      (stack) => stack.close(stack.pages[0]!.id),
+      ['/phim/b'],
+      ['/', '[/phim/b]', '/phim/b'],
+    ],
+  ])('%s', (_, close, pages, addresses) => {
     const { history, stack, open, shown } = setup();
     open('a');
     open('b');
-    stack.pop();
-    stack.pop();
+    close(stack);
     history.settle();
-    expect(shown()).toEqual([]);
-    expect(history.addresses).toEqual(['[/]', '/phim/a', '/phim/b']);
-    // The moves the model made closed nothing else: the next page goes on top of the root.
+    expect(shown()).toEqual(pages);
+    expect(history.addresses).toEqual(addresses);
+    // The moves the model made closed nothing else: the next page goes on top of what is shown.
     open('c');
-    expect(history.addresses).toEqual(['/', '[/phim/c]']);
-  });
-
-  it('closing a page beneath the top leaves the top page on the entry below', () => {
-    const { history, stack, open, shown } = setup();
-    open('a');
-    open('b');
-    stack.close(stack.pages[0]!.id);
-    history.settle();
-    expect(shown()).toEqual(['/phim/b']);
-    expect(history.addresses).toEqual(['/', '[/phim/b]', '/phim/b']);
+    expect(shown()).toEqual([...pages, '/phim/c']);
+    expect(history.addresses.at(-1)).toBe('[/phim/c]');
   });
 
   it('a page opened while a move is under way gets its entry once the move is done', () => {

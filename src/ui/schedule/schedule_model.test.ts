@@ -1,5 +1,7 @@
+import { manualFrames, PendingAnswers } from '@test-utils/async';
+import { movie } from '@test-utils/records';
 import { ApiException } from '../../core/api_exception';
-import { Movie, ScheduleDay } from '../../models/models';
+import { ScheduleDay } from '../../models/models';
 import { ScheduleModel, type ScheduleView, scheduleEpisodeLabel } from './schedule_model';
 
 const day = (date: string, ...slugs: string[]): ScheduleDay =>
@@ -9,26 +11,13 @@ const day = (date: string, ...slugs: string[]): ScheduleDay =>
 const NOW = new Date(2025, 0, 10, 23, 30);
 const offline = new ApiException('not_found', { statusCode: 404 });
 
+/** The schedule model over a schedule endpoint whose answers the test hands out one by one. */
 function setup() {
-  const pending: { resolve(days: ScheduleDay[]): void; reject(failure: unknown): void }[] = [];
-  const frames: (() => void)[] = [];
-  let cancelled = 0;
-  const model = new ScheduleModel({
-    api: { schedule: () => new Promise((resolve, reject) => pending.push({ resolve, reject })) },
-    afterFrame: (callback) => {
-      frames.push(callback);
-      return () => cancelled++;
-    },
-    now: () => NOW,
-  });
-  const settle = async (index: number, answer: ScheduleDay[] | Error): Promise<void> => {
-    const call = pending[index]!;
-    if (answer instanceof Error) call.reject(answer);
-    else call.resolve(answer);
-    await Promise.resolve();
-    await Promise.resolve();
-  };
-  return { model, pending, frames, cancelled: () => cancelled, settle };
+  const schedule = new PendingAnswers<ScheduleDay[]>();
+  const frames = manualFrames();
+  const model = new ScheduleModel({ api: { schedule: schedule.ask }, afterFrame: frames.afterFrame, now: () => NOW });
+  const settle = (call: number, answer: ScheduleDay[] | Error) => schedule.settle(answer, call);
+  return { model, schedule, frames, settle };
 }
 
 describe('ScheduleModel views', () => {
@@ -61,16 +50,16 @@ describe('ScheduleModel views', () => {
     ['nothing to name', {}, undefined],
     ['no next episode', undefined, undefined],
   ])('episode line for %s', (_, airEpisode, expected) => {
-    expect(scheduleEpisodeLabel(Movie.fromJson({ slug: 's', airEpisode }))).toBe(expected);
+    expect(scheduleEpisodeLabel(movie('s', { airEpisode }))).toBe(expected);
   });
 });
 
 describe('ScheduleModel loading and choosing a day', () => {
   it('loads after the first frame and shows the chosen day’s titles', async () => {
-    const { model, pending, frames, settle } = setup();
+    const { model, schedule, frames, settle } = setup();
     model.start();
-    expect(pending).toHaveLength(0);
-    frames[0]!();
+    expect(schedule.calls).toHaveLength(0);
+    frames.run();
     await settle(0, [day('2025-01-10', 'a'), day('2025-01-11'), day('2025-01-12', 'b', 'c')]);
     expect(model.titles.map((m) => m.slug)).toEqual(['a']);
 
@@ -123,7 +112,7 @@ describe('ScheduleModel loading and choosing a day', () => {
     const early = setup();
     early.model.start();
     early.model.release();
-    expect(early.cancelled()).toBe(1);
+    expect(early.frames.cancelled).toBe(1);
 
     const late = setup();
     void late.model.load();

@@ -1,9 +1,10 @@
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { messageOf } from '../../core/format';
 import type { Movie } from '../../models/models';
 import { AppScope } from '../page_models/app_scope';
+import { AppRefreshControl } from '../kit/app_refresh_control';
 import { AppText } from '../kit/app_text';
 import { Focusable } from '../tv/focusable';
 import {
@@ -83,13 +84,7 @@ function DayTitles({
       alwaysBounceVertical
       contentContainerStyle={titles.length > 0 ? styles.listContent : styles.emptyContent}
       refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          colors={[AppColors.brandOrange]}
-          tintColor={AppColors.brandOrange}
-          progressBackgroundColor={AppColors.surface}
-        />
+        <AppRefreshControl refreshing={refreshing} onRefresh={onRefresh} />
       }
       testID="schedule-titles"
     >

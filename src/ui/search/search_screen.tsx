@@ -61,25 +61,23 @@ function TaxonomyBody({ model, onPicked }: { readonly model: SearchModel; readon
   if (view === 'error') {
     return <ErrorPane message={messageOf(taxonomyError)} onRetry={() => void model.loadTaxonomy()} />;
   }
+  const then = (pick: (slug: string) => void) => (slug: string) => {
+    pick(slug);
+    onPicked();
+  };
   return (
     <ScrollView contentContainerStyle={styles.taxonomy} testID="search-taxonomy">
       <TaxonChips
         title="Thể loại"
         taxa={categories}
-        onPick={(slug) => {
-          model.pickCategory(slug);
-          onPicked();
-        }}
+        onPick={then((slug) => model.pickCategory(slug))}
         testID="category"
       />
       <View style={styles.sectionGap} />
       <TaxonChips
         title="Quốc gia"
         taxa={countries}
-        onPick={(slug) => {
-          model.pickCountry(slug);
-          onPicked();
-        }}
+        onPick={then((slug) => model.pickCountry(slug))}
         testID="country"
       />
     </ScrollView>

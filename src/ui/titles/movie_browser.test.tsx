@@ -1,17 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { movie } from '@test-utils/records';
 import { ApiException } from '../../core/api_exception';
-import { Movie, Paged } from '../../models/models';
+import { type Movie, Paged } from '../../models/models';
 import { MovieBrowser } from './movie_browser';
 
-jest.mock('../kit/use_cached_image', () => ({
-  useCachedImage: (url: string) => url,
-}));
+jest.mock('../kit/use_cached_image', () => jest.requireActual('@test-utils/pictures').directPictures());
 
 function titles(count: number): Paged<Movie> {
-  const items = Array.from({ length: count }, (_, i) =>
-    Movie.fromJson({ slug: `phim-${i}`, name: `Phim ${i}` }),
-  );
+  const items = Array.from({ length: count }, (_, i) => movie(`phim-${i}`, { name: `Phim ${i}` }));
   return new Paged({ items, page: 1, totalPages: 1 });
 }
 

@@ -6,7 +6,6 @@ import {
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  RefreshControl,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -17,6 +16,7 @@ import type { Movie } from '../../models/models';
 import { showAppMessage } from '../overlays/app_messages';
 import { afterNextFrame, usePageModel } from '../page_models/page_model_hook';
 import { gridColumns, type MoviePageLoader, MovieBrowserModel } from './movie_browser_model';
+import { AppRefreshControl } from '../kit/app_refresh_control';
 import { AppColors } from '../kit/theme';
 import { ErrorPane } from '../kit/error_pane';
 import { LoadingPane } from '../kit/loading_pane';
@@ -184,13 +184,7 @@ export function MovieBrowser({ load, header, emptyMessage = NO_MATCH, testID }: 
         maxToRenderPerBatch={2 * rowsInView}
         alwaysBounceVertical
         refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => void model.reload()}
-            colors={[AppColors.brandOrange]}
-            tintColor={AppColors.brandOrange}
-            progressBackgroundColor={AppColors.surface}
-          />
+          <AppRefreshControl refreshing={false} onRefresh={() => void model.reload()} />
         }
       />
     </View>

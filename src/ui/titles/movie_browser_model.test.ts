@@ -1,42 +1,33 @@
-import { manualFrames } from '@test-utils/async';
+import { manualFrames, PendingAnswers } from '@test-utils/async';
+import { movie } from '@test-utils/records';
 import { ApiException } from '../../core/api_exception';
-import { Movie, Paged } from '../../models/models';
+import { type Movie, Paged } from '../../models/models';
 import { gridColumns, LOAD_MORE_DISTANCE, MovieBrowserModel } from './movie_browser_model';
 
 const NETWORK = new ApiException('network', { hint: 'Không có kết nối mạng' });
 
 /** A page source whose answers the test settles one by one; it records every page asked for. */
 class FakePages {
-  readonly asked: number[] = [];
-  private readonly _pending: { resolve: (p: Paged<Movie>) => void; reject: (e: unknown) => void }[] = [];
+  private readonly _answers = new PendingAnswers<Paged<Movie>>();
 
-  readonly load = (page: number): Promise<Paged<Movie>> => {
-    this.asked.push(page);
-    return new Promise((resolve, reject) => this._pending.push({ resolve, reject }));
-  };
+  readonly load = (page: number): Promise<Paged<Movie>> => this._answers.ask(page);
+
+  get asked(): number[] {
+    return this._answers.calls.map(([page]) => page as number);
+  }
 
   get inFlight(): number {
-    return this._pending.length;
+    return this._answers.open;
   }
 
-  async answer(page: number, totalPages: number, count = 24): Promise<void> {
+  answer(page: number, totalPages: number, count = 24): Promise<void> {
     const items = Array.from({ length: count }, (_, i) => movie(`p${page}-${i}`));
-    this._pending.shift()!.resolve(new Paged({ items, page, totalPages }));
-    await flush();
+    return this._answers.resolve(new Paged({ items, page, totalPages }));
   }
 
-  async fail(failure: unknown): Promise<void> {
-    this._pending.shift()!.reject(failure);
-    await flush();
+  fail(failure: unknown): Promise<void> {
+    return this._answers.reject(failure);
   }
-}
-
-function movie(slug: string): Movie {
-  return new Movie({ slug, name: slug, categories: [], countries: [], vipOnly: false, langKeys: [] });
-}
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
 }
 
 function setup() {
@@ -146,6 +137,18 @@ describe('paging', () => {
     expect(pages.asked).toEqual([1, 2, 1]);
     expect(model.state.items).toHaveLength(24);
     expect(model.state.page).toBe(1);
+  });
+
+  it('a refresh pulled while page 1 still loads keeps only the newer answer', async () => {
+    const { pages, model } = setup();
+    void model.reload();
+    void model.reload();
+    expect(pages.asked).toEqual([1, 1]);
+    await pages.answer(1, 3, 24);
+    expect(model.state.items).toEqual([]);
+    expect(model.view).toBe('loading');
+    await pages.answer(1, 3, 20);
+    expect(model.state.items).toHaveLength(20);
   });
 });
 

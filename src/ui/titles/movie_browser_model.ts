@@ -38,11 +38,13 @@ export function gridColumns(width: number): number {
 
 /**
  * The flow of the endless title grid: one page in flight at a time, next pages near the end,
- * refresh and retry from page 1, never past the last page. Released with its page; nothing
- * arriving after that changes it.
+ * refresh and retry from page 1 (only the latest of those counts), never past the last page.
+ * Released with its page; nothing arriving after that changes it.
  */
 export class MovieBrowserModel extends Observable<MovieBrowserState> {
   private _released = false;
+  /** Moves on with every fresh start at page 1; answers of an earlier one are dropped. */
+  private _generation = 0;
   private _cancelFirstFrame: (() => void) | undefined;
 
   constructor(
@@ -99,15 +101,17 @@ export class MovieBrowserModel extends Observable<MovieBrowserState> {
     if (loading && !reset) return;
     if (!reset && page >= totalPages && page >= 1) return;
 
+    const generation = reset ? ++this._generation : this._generation;
     this.setState(
       reset
         ? { items: [], page: 0, totalPages: this.state.totalPages, loading: true, loadingMore: false }
         : { ...this.state, loadingMore: true },
     );
     const onScreen = this.state.items.length > 0;
+    const current = () => !this._released && generation === this._generation;
     try {
       const answer = await this._loader(this.state.page + 1);
-      if (this._released) return;
+      if (!current()) return;
       this.setState({
         items: [...this.state.items, ...answer.items],
         page: answer.page,
@@ -116,7 +120,7 @@ export class MovieBrowserModel extends Observable<MovieBrowserState> {
         loadingMore: false,
       });
     } catch (error) {
-      if (this._released) return;
+      if (!current()) return;
       this.setState({ ...this.state, error, loading: false, loadingMore: false });
       if (onScreen) this._showMessage(messageOf(error));
     }

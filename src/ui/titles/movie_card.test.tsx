@@ -1,24 +1,28 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { movie as title } from '@test-utils/records';
 import { closeAllPages, renderInApp } from '@test-utils/render_in_app';
-import { Movie } from '../../models/models';
+import type { Movie } from '../../models/models';
+import { AppText } from '../kit/app_text';
 import { AppColors } from '../kit/theme';
 import { MovieCard } from './movie_card';
 import { openMovie } from './open_movie';
 
-jest.mock('../kit/use_cached_image', () => ({
-  useCachedImage: (url: string) => url,
-}));
+jest.mock('../kit/use_cached_image', () => jest.requireActual('@test-utils/pictures').directPictures());
 
 function movie(json: Record<string, unknown> = {}): Movie {
-  return Movie.fromJson({
-    slug: 'pho-co',
+  return title('pho-co', {
     name: 'Phố Cổ Về Đêm',
     year: 2026,
     posterPath300: 'https://img.example/p.jpg',
     ...json,
   });
 }
+
+/** The title page reduced to its slug: what these tests check is which title opened. */
+const titleRoutes = {
+  movie: ({ slug }: { readonly slug: string }) => <AppText testID="title-page-slug">{slug}</AppText>,
+};
 
 beforeEach(() => jest.useFakeTimers());
 
@@ -77,18 +81,18 @@ describe('MovieCard', () => {
   });
 
   it('opens the title page on press', () => {
-    renderInApp(<MovieCard movie={movie()} testID="card" />);
+    renderInApp(<MovieCard movie={movie()} testID="card" />, { routes: titleRoutes });
     fireEvent.press(screen.getByTestId('card'));
-    expect(within(screen.getByTestId('title-page-slug')).getByText('pho-co')).toBeTruthy();
+    expect(screen.getByTestId('title-page-slug')).toHaveTextContent('pho-co');
   });
 });
 
 describe('openMovie', () => {
   it('pushes nothing for an empty slug', () => {
-    renderInApp(null);
+    renderInApp(null, { routes: titleRoutes });
     act(() => openMovie(''));
     expect(screen.queryByTestId('title-page-slug')).toBeNull();
     act(() => openMovie('dem-do'));
-    expect(within(screen.getByTestId('title-page-slug')).getByText('dem-do')).toBeTruthy();
+    expect(screen.getByTestId('title-page-slug')).toHaveTextContent('dem-do');
   });
 });

@@ -1,12 +1,9 @@
 import { BackHandler } from 'react-native';
 
-import type { BackHandlerFn } from './back_stack';
+import type { OnBack } from './back_handler_contract';
 
-/**
- * Registers a handler for the hardware back button; the latest registered runs first and
- * returning true consumes the press. Returns the function that removes it.
- */
-export function onBack(handler: BackHandlerFn): () => void {
+/** The hardware back button. */
+export const onBack: OnBack = (handler) => {
   const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
   return () => subscription.remove();
-}
+};

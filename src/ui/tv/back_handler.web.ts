@@ -1,4 +1,5 @@
-import { BackStack, type BackHandlerFn } from './back_stack';
+import type { OnBack } from './back_handler_contract';
+import { BackStack } from './back_stack';
 import { isTextEntry } from './directional_focus_field.web';
 
 const stack = new BackStack();
@@ -21,14 +22,11 @@ function onKeyDown(event: KeyboardEvent): void {
   if (stack.dispatch()) event.preventDefault();
 }
 
-/**
- * Registers a handler for the back action (Escape on the web); the latest registered runs first
- * and returning true consumes the action. Returns the function that removes it.
- */
-export function onBack(handler: BackHandlerFn): () => void {
+/** Escape, once the focused field (if any) has been left. */
+export const onBack: OnBack = (handler) => {
   if (!listening) {
     document.addEventListener('keydown', onKeyDown);
     listening = true;
   }
   return stack.push(handler);
-}
+};

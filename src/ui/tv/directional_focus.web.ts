@@ -1,3 +1,4 @@
+import type { InstallDirectionalFocus } from './directional_focus_contract';
 import { type Direction, directionOfKey, pickDirectionalTarget } from './directional_focus_model';
 import { fieldKeepsArrow } from './field_arrow_model';
 import { fieldCaret, fieldKindOf, isTextEntry } from './directional_focus_field.web';
@@ -106,7 +107,7 @@ let installs = 0;
  * A scrolling container scrolls on before focus leaves it.
  * Escape in a text field leaves the field. Returns the uninstaller; installing twice keeps one listener.
  */
-export function installDirectionalFocus(): () => void {
+export const installDirectionalFocus: InstallDirectionalFocus = () => {
   if (installs++ === 0) {
     document.addEventListener('keydown', onKeyDown);
     for (const type of ['wheel', 'touchstart', 'pointerdown'] as const) {
@@ -124,4 +125,4 @@ export function installDirectionalFocus(): () => void {
       }
     }
   };
-}
+};

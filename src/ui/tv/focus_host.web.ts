@@ -1,7 +1,8 @@
-import { type RefObject, useEffect } from 'react';
+import { useEffect } from 'react';
 import type { AccessibilityRole, View } from 'react-native';
 
 import { PREFERRED_FOCUS_ATTRIBUTE } from './directional_focus_targets.web';
+import type { FocusHostContract } from './focus_host_contract';
 
 /** Roles whose space key the web view layer already turns into a press. */
 const SPACE_PRESSED_ROLES: ReadonlySet<AccessibilityRole> = new Set(['button', 'menuitem']);
@@ -11,18 +12,12 @@ function elementOf(host: View | null): HTMLElement | null {
   return host as unknown as HTMLElement | null;
 }
 
-/** Props the platform's focus engine reads from a focusable host: none on the web. */
-export type HostFocusProps = Record<string, never>;
-
-/** What a disabled host tells its platform: nothing through props on the web, see `useDisabledHost`. */
-export type HostDisabledProps = Record<string, never>;
-
 /**
  * Marks the host aria-disabled. The web view layer would render a disabled button as a disabled
  * `<button>`, which the keyboard cannot reach; so the mark goes on the element directly and the
  * press is withheld by the caller.
  */
-export function useDisabledHost(hostRef: RefObject<View | null>, disabled: boolean): HostDisabledProps {
+export const useDisabledHost: FocusHostContract['useDisabledHost'] = (hostRef, disabled) => {
   useEffect(() => {
     const element = elementOf(hostRef.current);
     if (element === null) return;
@@ -30,15 +25,15 @@ export function useDisabledHost(hostRef: RefObject<View | null>, disabled: boole
     else element.removeAttribute('aria-disabled');
   }, [hostRef, disabled]);
   return {};
-}
+};
 
 /** Moves focus to the host, as a key press would. */
-export function focusHost(host: View | null): void {
+export const focusHost: FocusHostContract['focusHost'] = (host) => {
   elementOf(host)?.focus();
-}
+};
 
 /** Focuses the host once it mounts while `preferred`, and marks it as its scope's first target. */
-export function usePreferredFocus(hostRef: RefObject<View | null>, preferred: boolean): HostFocusProps {
+export const usePreferredFocus: FocusHostContract['usePreferredFocus'] = (hostRef, preferred) => {
   useEffect(() => {
     const element = elementOf(hostRef.current);
     if (!preferred || element === null) return;
@@ -47,14 +42,10 @@ export function usePreferredFocus(hostRef: RefObject<View | null>, preferred: bo
     return () => element.removeAttribute(PREFERRED_FOCUS_ATTRIBUTE);
   }, [hostRef, preferred]);
   return {};
-}
+};
 
 /** Space presses the host whatever its role (Enter always does); `press` undefined while disabled. */
-export function useKeyActivation(
-  hostRef: RefObject<View | null>,
-  role: AccessibilityRole,
-  press: (() => void) | undefined,
-): void {
+export const useKeyActivation: FocusHostContract['useKeyActivation'] = (hostRef, role, press) => {
   useEffect(() => {
     const element = elementOf(hostRef.current);
     if (element === null || SPACE_PRESSED_ROLES.has(role)) return;
@@ -66,4 +57,4 @@ export function useKeyActivation(
     element.addEventListener('keydown', onKeyDown);
     return () => element.removeEventListener('keydown', onKeyDown);
   }, [hostRef, role, press]);
-}
+};

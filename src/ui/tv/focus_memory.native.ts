@@ -1,4 +1,4 @@
+import type { CaptureFocus } from './focus_memory_contract';
+
 /** The TV focus engine moves focus back into the page below on its own when a page closes. */
-export function captureFocus(): () => void {
-  return () => undefined;
-}
+export const captureFocus: CaptureFocus = () => () => undefined;

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { ObservableValue } from '../../core/observable';
+import type { UseKeyboardModality } from './input_modality_contract';
 
 /** Keys that change nothing by themselves and so say nothing about how the user is moving around. */
 const MODIFIER_KEYS = new Set(['Shift', 'Control', 'Alt', 'Meta', 'AltGraph', 'CapsLock']);
@@ -33,10 +34,9 @@ function subscribeNowhere(): () => void {
  * focuses a control without showing its ring, a key press shows it again. Only a control that
  * holds focus (`watching`) follows the changes, so a switch re-renders one control, not all.
  */
-export function useKeyboardModality(watching: boolean): boolean {
-  return useSyncExternalStore(
+export const useKeyboardModality: UseKeyboardModality = (watching) =>
+  useSyncExternalStore(
     watching ? subscribe : subscribeNowhere,
     () => keyboard.state,
     () => true,
   );
-}

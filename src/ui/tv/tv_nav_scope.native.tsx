@@ -1,7 +1,7 @@
-import type { ReactNode } from 'react';
 import { StyleSheet, TVFocusGuideView, View } from 'react-native';
 
 import { IS_TV } from '../../platform/device';
+import type { TvDirectionalScopeProps } from './tv_nav_scope_contract';
 
 // Undefined where the React Native build has no TV focus guides.
 const FocusGuide: typeof TVFocusGuideView | undefined = TVFocusGuideView;
@@ -11,7 +11,7 @@ const FocusGuide: typeof TVFocusGuideView | undefined = TVFocusGuideView;
  * the focus enters at its first control (later at the one last focused) and does not leave it
  * by the arrows. On a phone it is a plain view.
  */
-export function TvDirectionalScope({ children }: { readonly children: ReactNode }) {
+export function TvDirectionalScope({ children }: TvDirectionalScopeProps) {
   if (!IS_TV || FocusGuide === undefined) return <View style={styles.scope}>{children}</View>;
   return (
     <FocusGuide autoFocus trapFocusUp trapFocusDown trapFocusLeft trapFocusRight style={styles.scope}>

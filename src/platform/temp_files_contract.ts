@@ -1,0 +1,4 @@
+import type { TempPlaylistWriter } from '../core/hls_playable_io';
+
+/** Where rewritten playlists are put for the player to open. */
+export type DeviceTempPlaylistWriter = TempPlaylistWriter;

@@ -1,0 +1,18 @@
+import { RefreshControl, type RefreshControlProps } from 'react-native';
+
+import { AppColors } from './theme';
+
+/**
+ * Pull to refresh in the brand's orange on the page surface. Every prop reaches the platform's
+ * control, the ones a scroll view adds when it wraps itself in it included.
+ */
+export function AppRefreshControl(props: RefreshControlProps) {
+  return (
+    <RefreshControl
+      colors={[AppColors.brandOrange]}
+      tintColor={AppColors.brandOrange}
+      progressBackgroundColor={AppColors.surface}
+      {...props}
+    />
+  );
+}
