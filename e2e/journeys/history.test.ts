@@ -69,8 +69,7 @@ describe('browser history', () => {
       await waitForCovered(page, true);
       const [, slug] = /^\/phim\/([^/]+)$/.exec(path(page)) ?? [];
       assert.ok(slug !== undefined, `a title address (${path(page)})`);
-      // The title's page names its title (for now the pending page shows the slug).
-      await page.getByTestId('title-page-slug').getByText(decodeURIComponent(slug), { exact: true }).waitFor();
+      await page.getByTestId('detail-name').waitFor();
       await settled(page);
       await screenshot(page, 'history-title-960');
 
@@ -95,11 +94,12 @@ describe('browser history', () => {
 
   it('a shared title address opens the shell with that title on top; closing it shows home', async () => {
     const slug = 'pho-co-ve-dem';
+    const name = 'Phố Cổ Về Đêm';
     const address = `${journey.server.url.replace(/\/$/, '')}/phim/${slug}`;
     const app = await openApp(journey.browser, address, { width: 960, height: 540 });
     const { page } = app;
     try {
-      await page.getByTestId('title-page-slug').getByText(slug).waitFor({ timeout: 30_000 });
+      await page.getByTestId('detail-name').getByText(name).waitFor({ timeout: 30_000 });
       assert.equal(path(page), `/phim/${slug}`);
       assert.ok(await shellCovered(page));
       await settled(page);
@@ -107,7 +107,7 @@ describe('browser history', () => {
 
       // A reload shows the same page again.
       await page.reload();
-      await page.getByTestId('title-page-slug').getByText(slug).waitFor({ timeout: 30_000 });
+      await page.getByTestId('detail-name').getByText(name).waitFor({ timeout: 30_000 });
       assert.equal(path(page), `/phim/${slug}`);
 
       await page.keyboard.press('Escape');

@@ -1,4 +1,5 @@
 import { messageOf } from '../../core/format';
+import { Observable } from '../../core/observable';
 
 export interface AuthDeps {
   /** Signs in through the controller, which stores the session and tells every page. */
@@ -49,60 +50,40 @@ export function credentialsProblem(
   return undefined;
 }
 
-type Listener = () => void;
-
 /**
  * Sign-in, registration (followed by an ordinary sign-in) and the password-reset request.
  * Fields are kept across the mode switch and after a failure; after `release` nothing changes.
  */
-export class AuthModel {
-  private _state: AuthState = {
-    register: false,
-    busy: false,
-    obscure: true,
-    email: '',
-    password: '',
-    name: '',
-  };
-  private readonly _listeners = new Set<Listener>();
+export class AuthModel extends Observable<AuthState> {
   private _released = false;
 
-  constructor(private readonly _deps: AuthDeps) {}
-
-  get state(): AuthState {
-    return this._state;
-  }
-
-  subscribe(listener: Listener): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+  constructor(private readonly _deps: AuthDeps) {
+    super({ register: false, busy: false, obscure: true, email: '', password: '', name: '' });
   }
 
   start(): void {}
 
   release(): void {
     this._released = true;
-    this._listeners.clear();
+    this.dropListeners();
   }
 
   readonly setEmail = (email: string): void => this._set({ email });
   readonly setPassword = (password: string): void => this._set({ password });
   readonly setName = (name: string): void => this._set({ name });
-  readonly toggleObscure = (): void => this._set({ obscure: !this._state.obscure });
+  readonly toggleObscure = (): void => this._set({ obscure: !this.state.obscure });
 
   readonly toggleMode = (): void => {
-    if (!this._state.busy) this._set({ register: !this._state.register });
+    if (!this.state.busy) this._set({ register: !this.state.register });
   };
 
   /** `_submit`. */
   readonly submit = async (): Promise<void> => {
-    if (this._released || this._state.busy) return;
-    const { register } = this._state;
-    const email = this._state.email.trim();
-    const password = this._state.password;
-    const name = this._state.name.trim();
+    if (this._released || this.state.busy) return;
+    const { register } = this.state;
+    const email = this.state.email.trim();
+    const password = this.state.password;
+    const name = this.state.name.trim();
     const problem = credentialsProblem(register, email, password, name);
     if (problem !== undefined) {
       this._deps.showMessage(problem);
@@ -122,8 +103,8 @@ export class AuthModel {
 
   /** `_forgot`: the reset dialog, then the request; the address is not checked here. */
   readonly forgot = async (): Promise<void> => {
-    if (this._released || this._state.busy) return;
-    const { confirmed, email } = await this._deps.askResetEmail(this._state.email.trim());
+    if (this._released || this.state.busy) return;
+    const { confirmed, email } = await this._deps.askResetEmail(this.state.email.trim());
     if (!confirmed || this._released) return;
     try {
       await this._deps.forgotPassword(email.trim());
@@ -135,7 +116,6 @@ export class AuthModel {
 
   private _set(changes: Partial<AuthState>): void {
     if (this._released) return;
-    this._state = { ...this._state, ...changes };
-    for (const listener of [...this._listeners]) listener();
+    this.setState({ ...this.state, ...changes });
   }
 }

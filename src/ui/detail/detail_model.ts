@@ -1,23 +1,15 @@
+import { Observable } from '../../core/observable';
 import type { Episode, MovieDetail, ResumePoint } from '../../models/models';
 import { MovieQuery } from '../../models/movie_query';
+import type { PlayerRouteParams } from '../navigation/routes';
 import type { AfterFrame } from '../page_models/page_load_model';
 import { CommentFlow } from './comments_model';
 import type { DetailApi, DetailHost, DetailState, DetailStore } from './detail_state';
 import { EngagementFlow } from './engagement_model';
 import { mergeEpisodePages } from './episodes_model';
 
-/** What the player opens with; the same shape as the player route's parameters. */
-export interface PlayRequest {
-  readonly movieSlug: string;
-  readonly movieName: string;
-  readonly vipOnly: boolean;
-  readonly isPhim18Plus: boolean;
-  readonly sourceName: string;
-  readonly sourceIndex: number;
-  readonly episodes: readonly Episode[];
-  readonly initialIndex: number;
-  readonly startAt: number;
-}
+/** What the player opens with: the player route's parameters. */
+export type PlayRequest = PlayerRouteParams;
 
 export interface DetailModelDeps {
   readonly movieSlug: string;
@@ -41,8 +33,6 @@ export interface PlayOptions {
   readonly resume?: boolean;
 }
 
-type Listener = () => void;
-
 /** The query of a chip of the page: every kind, latest updates first, one filter. */
 function chipQuery(filter: { categories?: string; countries?: string; actor?: string }): MovieQuery {
   return new MovieQuery({ searchType: 'all', sort: 'updated_at', cinema: false, ...filter });
@@ -54,18 +44,7 @@ function chipQuery(filter: { categories?: string; countries?: string; actor?: st
  * comments (in their own flows, sharing this state). Results are applied only while the page is
  * shown; after `release` nothing changes it.
  */
-export class DetailModel {
-  private _state: DetailState = {
-    sources: [],
-    sourceIndex: 0,
-    related: [],
-    comments: [],
-    loading: true,
-    refreshing: false,
-    sending: false,
-    commentText: '',
-  };
-  private readonly _listeners = new Set<Listener>();
+export class DetailModel extends Observable<DetailState> {
   private _released = false;
   private _loadGeneration = 0;
   private _cancelFirstFrame: (() => void) | undefined;
@@ -73,6 +52,16 @@ export class DetailModel {
   readonly comments: CommentFlow;
 
   constructor(private readonly _deps: DetailModelDeps) {
+    super({
+      sources: [],
+      sourceIndex: 0,
+      related: [],
+      comments: [],
+      loading: true,
+      refreshing: false,
+      sending: false,
+      commentText: '',
+    });
     const host: DetailHost = {
       slug: _deps.movieSlug,
       api: _deps.api,
@@ -80,26 +69,15 @@ export class DetailModel {
       showMessage: _deps.showMessage,
       confirm: _deps.confirm,
       shown: () => !this._released,
-      state: () => this._state,
+      state: () => this.state,
       update: (changes: Partial<DetailState>) => this._set(changes),
     };
     this.engagement = new EngagementFlow(host);
     this.comments = new CommentFlow(host);
   }
 
-  get state(): DetailState {
-    return this._state;
-  }
-
   get movieSlug(): string {
     return this._deps.movieSlug;
-  }
-
-  subscribe(listener: Listener): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
   }
 
   /** The page has been mounted: the first load waits for its first frame. */
@@ -111,14 +89,14 @@ export class DetailModel {
   release(): void {
     this._released = true;
     this._cancelFirstFrame?.();
-    this._listeners.clear();
+    this.dropListeners();
   }
 
   /** `_load`: the detail record, then the extras and the first source's merge, not awaited. Also retry and refresh. */
   async load(): Promise<void> {
     if (this._released) return;
     const generation = ++this._loadGeneration;
-    const shown = this._state.detail !== undefined;
+    const shown = this.state.detail !== undefined;
     this._set({ loading: !shown, refreshing: shown, error: undefined });
     try {
       const detail = await this._deps.api.detail(this._deps.movieSlug);
@@ -170,11 +148,11 @@ export class DetailModel {
   /** `_readResume`: the stored resume point of this title, again. */
   readResume(): void {
     if (this._released) return;
-    this._set({ resume: this._resumeOf(this._state.detail) });
+    this._set({ resume: this._resumeOf(this.state.detail) });
   }
 
   /** The main play button: continue where the title was left, else play from the start. */
-  readonly playMain = (): Promise<void> => this.play({ resume: this._state.resume !== undefined });
+  readonly playMain = (): Promise<void> => this.play({ resume: this.state.resume !== undefined });
 
   /** An episode button: that episode of the shown source, from the start. */
   readonly playEpisode = (episode: Episode): Promise<void> => this.play({ episode });
@@ -182,12 +160,12 @@ export class DetailModel {
   /** `_play`: chooses source, episode and start position, opens the player, re-reads the resume point after. */
   async play({ episode, resume = false }: PlayOptions = {}): Promise<void> {
     if (this._released) return;
-    const { sources, sourceIndex } = this._state;
+    const { sources, sourceIndex } = this.state;
     if (sources.length === 0) {
       this._deps.showMessage(NO_SOURCE_MESSAGE);
       return;
     }
-    const point = resume ? this._state.resume : undefined;
+    const point = resume ? this.state.resume : undefined;
     let chosen = sources[Math.min(Math.max(sourceIndex, 0), sources.length - 1)]!;
     let startAt = 0;
     if (point !== undefined) chosen = sources.find((s) => s.sourceIndex === point.sourceIndex) ?? chosen;
@@ -201,7 +179,7 @@ export class DetailModel {
         return;
       }
       if (this._released) return;
-      chosen = this._state.sources[position] ?? chosen;
+      chosen = this.state.sources[position] ?? chosen;
     }
 
     let toPlay = episode;
@@ -220,7 +198,7 @@ export class DetailModel {
     }
     const playHash = toPlay.hash;
     const index = chosen.episodes.findIndex((e) => e.hash === playHash);
-    const detail = this._state.detail;
+    const detail = this.state.detail;
     await this._deps.openPlayer({
       movieSlug: this._recordSlug(detail),
       movieName: detail?.movie.name ?? '',
@@ -247,11 +225,11 @@ export class DetailModel {
    * all), on a copy of its list; a failed page rejects and leaves the source as it was.
    */
   async expand(position: number): Promise<void> {
-    const source = this._state.sources[position];
+    const source = this.state.sources[position];
     if (source === undefined || source.page >= source.totalPages) return;
     const merged = await mergeEpisodePages(this._deps.api, this._deps.movieSlug, source);
-    if (this._released || position >= this._state.sources.length) return;
-    const sources = [...this._state.sources];
+    if (this._released || position >= this.state.sources.length) return;
+    const sources = [...this.state.sources];
     sources[position] = merged;
     this._set({ sources });
   }
@@ -312,7 +290,6 @@ export class DetailModel {
 
   private _set(changes: Partial<DetailState>): void {
     if (this._released) return;
-    this._state = { ...this._state, ...changes };
-    for (const listener of [...this._listeners]) listener();
+    this.setState({ ...this.state, ...changes });
   }
 }

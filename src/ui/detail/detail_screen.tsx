@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Animated, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { messageOf } from '../../core/format';
@@ -10,6 +10,7 @@ import { IS_WEB } from '../../platform/device';
 import { openExternalUrl } from '../../platform/external_url';
 import { AppButton } from '../kit/app_button';
 import { AppChip } from '../kit/app_chip';
+import { AppRefreshControl } from '../kit/app_refresh_control';
 import { AppText } from '../kit/app_text';
 import { ErrorPane } from '../kit/error_pane';
 import { LoadingPane } from '../kit/loading_pane';
@@ -204,15 +205,7 @@ function LoadedPage({
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
           useNativeDriver: !IS_WEB,
         })}
-        refreshControl={
-          <RefreshControl
-            refreshing={state.refreshing}
-            onRefresh={() => void model.load()}
-            colors={[AppColors.brandOrange]}
-            tintColor={AppColors.brandOrange}
-            progressBackgroundColor={AppColors.surface}
-          />
-        }
+        refreshControl={<AppRefreshControl refreshing={state.refreshing} onRefresh={() => void model.load()} />}
       >
         <_Header url={movie.thumbUrl} />
         <View style={styles.content}>
