@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BRAND_NAME } from '../../core/brand';
@@ -7,6 +7,7 @@ import type { Account } from '../../models/models';
 import { installedAppVersion } from '../../platform/app_info';
 import { openExternalUrl } from '../../platform/external_url';
 import { AppButton } from '../kit/app_button';
+import { AppRefreshControl } from '../kit/app_refresh_control';
 import { AppText } from '../kit/app_text';
 import { BrandMark } from '../kit/brand_mark';
 import { LoadingPane } from '../kit/loading_pane';
@@ -228,13 +229,7 @@ export function AccountScreen() {
           { paddingTop: insets.top + 4, paddingLeft: insets.left + 20, paddingRight: insets.right + 20 },
         ]}
         refreshControl={
-          <RefreshControl
-            refreshing={state.refreshing}
-            onRefresh={() => void model.refresh()}
-            colors={[AppColors.brandOrange]}
-            tintColor={AppColors.brandOrange}
-            progressBackgroundColor={AppColors.surface}
-          />
+          <AppRefreshControl refreshing={state.refreshing} onRefresh={() => void model.refresh()} />
         }
       >
         <View style={styles.column}>

@@ -1,8 +1,9 @@
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { messageOf } from '../../core/format';
 import type { AppNotification } from '../../models/models';
 import { AppButton } from '../kit/app_button';
+import { AppRefreshControl } from '../kit/app_refresh_control';
 import { AppText } from '../kit/app_text';
 import { ErrorPane } from '../kit/error_pane';
 import { LoadingPane } from '../kit/loading_pane';
@@ -101,13 +102,7 @@ function Inbox() {
           contentContainerStyle={styles.list}
           testID="notifications-list"
           refreshControl={
-            <RefreshControl
-              refreshing={state.refreshing}
-              onRefresh={() => void model._load()}
-              colors={[AppColors.brandOrange]}
-              tintColor={AppColors.brandOrange}
-              progressBackgroundColor={AppColors.surface}
-            />
+            <AppRefreshControl refreshing={state.refreshing} onRefresh={() => void model._load()} />
           }
         />
       );
