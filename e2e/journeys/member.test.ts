@@ -317,6 +317,13 @@ describe('the member’s side by keyboard alone', () => {
     await press(page, 'Enter');
     await page.getByTestId('account-guest').waitFor();
     await screenshot(page, 'member-account-960-signed-out');
+
+    // The server reload at the foot of the page, busy while it runs.
+    await pressUntil(page, 'ArrowDown', 'account-reload');
+    await press(page, 'Enter');
+    await page.getByText('Cập nhật máy chủ thành công').waitFor();
+    assert.equal(await page.getByTestId('account-reload').innerText(), 'Cập nhật máy chủ');
+    await screenshot(page, 'member-account-960-reloaded');
     await app.close();
   });
 });
