@@ -25,6 +25,8 @@ import {
 } from './notifications_model';
 
 const ROW_RADIUS = 12;
+/** Wide screens keep the rows to a readable column. */
+const MAX_WIDTH = 760;
 const DOT = 9;
 
 function NotificationRow({
@@ -141,7 +143,14 @@ export function NotificationsScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 12, paddingTop: 4, paddingBottom: 28 },
+  list: {
+    paddingHorizontal: 12,
+    paddingTop: 4,
+    paddingBottom: 28,
+    width: '100%',
+    maxWidth: MAX_WIDTH,
+    alignSelf: 'center',
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
