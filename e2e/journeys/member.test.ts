@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import type { ServerOptions } from '../../server/server_options';
+import { type DemoServer, startDemoServer } from '../support/demo_server';
 import { journeySetup } from '../support/journey';
 import { openApp } from '../support/app_page';
 import {
@@ -16,6 +18,26 @@ import { focusedTestId, press, pressUntil } from '../support/keyboard';
 import { screenshot } from '../support/screenshots';
 
 const journey = journeySetup();
+
+/**
+ * A demo backend of its own for the tests of one `describe` (fresh members, or other settings),
+ * driven by the file's one browser.
+ */
+function ownBackend(overrides: Partial<ServerOptions> = {}): { readonly url: string } {
+  let server: DemoServer | undefined;
+  before(async () => {
+    server = await startDemoServer(overrides);
+  });
+  after(async () => {
+    await server?.close();
+  });
+  return {
+    get url() {
+      if (server === undefined) throw new Error('the backend starts before the first test');
+      return server.url;
+    },
+  };
+}
 const ENTRANCE_MS = 400;
 const SWIPE_STEP = 20;
 
@@ -226,11 +248,11 @@ describe('the VIP member’s requests, profile and sign-out', () => {
 });
 
 describe('the member’s side by keyboard alone', () => {
-  const keyboardJourney = journeySetup();
+  const backend = ownBackend();
 
   it('tabs, grids, rows, the inbox, a request, the profile and sign-out: arrows, Enter and Escape', async () => {
-    const token = await memberToken(keyboardJourney.server.url, VIP_EMAIL);
-    const app = await openApp(keyboardJourney.browser, keyboardJourney.server.url, {
+    const token = await memberToken(backend.url, VIP_EMAIL);
+    const app = await openApp(journey.browser, backend.url, {
       width: 960,
       height: 540,
       storage: { [TOKEN_STORAGE_KEY]: token },
@@ -329,7 +351,7 @@ describe('the member’s side by keyboard alone', () => {
 });
 
 describe('signing in on the sign-in page', () => {
-  const signInJourney = journeySetup();
+  const backend = ownBackend();
 
   async function signIn(page: Page, email: string): Promise<void> {
     await page.getByTestId('auth-email').fill(email);
@@ -342,7 +364,7 @@ describe('signing in on the sign-in page', () => {
   }
 
   it('the library follows whoever signs in: the free member sees an empty one, not the VIP’s', async () => {
-    const app = await openApp(signInJourney.browser, signInJourney.server.url, { width: 360, height: 740 });
+    const app = await openApp(journey.browser, backend.url, { width: 360, height: 740 });
     const { page } = app;
     await tab(page, 'Thư viện').click({ timeout: 30_000 });
     await page.getByTestId('guest-login').click();
@@ -373,11 +395,11 @@ describe('signing in on the sign-in page', () => {
 
 describe('a session that ends while a member’s page is open', () => {
   const SESSION_MS = 4000;
-  const shortSessions = journeySetup({ tokenTtlMs: SESSION_MS });
+  const backend = ownBackend({ tokenTtlMs: SESSION_MS });
 
   it('signs out once: the open page and both tabs turn into their guest forms, nothing crashes', async () => {
-    const token = await memberToken(shortSessions.server.url, VIP_EMAIL);
-    const app = await openApp(shortSessions.browser, shortSessions.server.url, {
+    const token = await memberToken(backend.url, VIP_EMAIL);
+    const app = await openApp(journey.browser, backend.url, {
       width: 360,
       height: 740,
       storage: { [TOKEN_STORAGE_KEY]: token },
