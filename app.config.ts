@@ -44,6 +44,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-video',
     'expo-screen-orientation',
     'expo-font',
+    // Bounds the decoded-picture memory of the Android image pipeline (200 pictures, 120 MiB).
+    './plugins/with_picture_memory_bound.ts',
   ],
   extra,
 });

@@ -1,5 +1,5 @@
 // Two projects: the pure core (plain Node, no React Native) and components (jest-expo).
-const pureRoots = ['<rootDir>/src/core', '<rootDir>/src/models', '<rootDir>/src/data', '<rootDir>/src/state', '<rootDir>/src/platform', '<rootDir>/src/ui', '<rootDir>/server'];
+const pureRoots = ['<rootDir>/src/core', '<rootDir>/src/models', '<rootDir>/src/data', '<rootDir>/src/state', '<rootDir>/src/platform', '<rootDir>/src/ui', '<rootDir>/server', '<rootDir>/plugins'];
 
 module.exports = {
   projects: [

@@ -1,9 +1,12 @@
 /**
- * Boot benchmark: time from navigation to the main shell's first painted tab page in the web
- * build, against an empty Expo web app's first paint, both served by the demo backend on this
- * machine in the same run. Also prints the gzipped size of the web build's JavaScript.
+ * Boot benchmark: in the web build against the demo backend, the time from navigation to the
+ * first painted title card of the home page (and, beside it, to the shell's tab bar), for a first
+ * launch and for a returning member, against an empty Expo web app's first paint, all served on
+ * this machine in the same run. One traced boot of each kind (and of the empty app) then names
+ * the longest task the page's main thread ran before that card (or line) was painted. Also prints
+ * the gzipped size of the web build's JavaScript, the boot scripts apart.
  *
- *   npx tsx bench/boot.ts
+ *   npx tsx bench/boot.ts          (BENCH_RUNS=3 for a quicker, rougher look)
  */
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
@@ -11,15 +14,27 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/support/browser';
 import { buildServer } from '../server/build_server';
 import { ensureWebBuild, WEB_ROOT } from '../scripts/web_build';
 
-const RUNS = 7;
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const EMPTY_APP = join(__dirname, 'empty_app');
 const EMPTY_WEB = join(__dirname, 'out', 'empty-web');
+const VIEWPORT = { width: 960, height: 640 };
+const CARD_GOAL = 2.5;
+const TASK_GOAL_MS = 50;
+
+/** What the viewer waits for, and the empty app's one line. */
+const TAB_BAR = '[role="tablist"]';
+const FIRST_CARD = '[data-testid="home-screen"] [data-testid^="home-row-"][data-testid$="-titles"] button';
+const EMPTY_READY = '[data-testid="ready"]';
+/** The user-timing mark set when the watched element is painted, found again in the trace. */
+const CARD_MARK = 'bench-first-card';
+
+type Marks = Record<string, number>;
 
 function buildEmptyApp(): void {
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', EMPTY_WEB], {
@@ -37,43 +52,145 @@ async function serve(webRoot: string) {
 }
 
 /**
- * Milliseconds from navigation start to the first frame painted after `selector` appeared.
- * With `storage`, the page starts with those localStorage entries (a returning user).
+ * A fresh context that records, for each selector, the milliseconds from navigation start to the
+ * first frame painted after the selector matched. With `storage`, the page starts with those
+ * localStorage entries (a returning member).
  */
-async function timeToPaint(
+async function watchedContext(
   browser: Browser,
-  url: string,
-  selector: string,
-  storage: Record<string, string> = {},
-): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 960, height: 640 } });
+  selectors: Record<string, string>,
+  storage: Record<string, string>,
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
   await context.addInitScript((entries: Record<string, string>) => {
     for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
   }, storage);
   // Written without named inner functions: the browser gets this source as it is.
-  await context.addInitScript((watched: string) => {
-    const w = window as unknown as { __paintedAt?: number };
-    new MutationObserver((_, observer) => {
-      if (document.querySelector(watched) === null) return;
-      observer.disconnect();
-      requestAnimationFrame(() => requestAnimationFrame(() => (w.__paintedAt = performance.now())));
-    }).observe(document, { childList: true, subtree: true });
-  }, selector);
+  await context.addInitScript(
+    ({ watched, mark }: { watched: Record<string, string>; mark: string }) => {
+      const w = window as unknown as { __painted: Record<string, number> };
+      w.__painted = {};
+      const waiting = new Set(Object.keys(watched));
+      new MutationObserver((_, observer) => {
+        for (const name of [...waiting]) {
+          if (document.querySelector(watched[name] ?? '') === null) continue;
+          waiting.delete(name);
+          // The frame that shows it starts with this callback; the message is handled in the
+          // first task after that frame has been drawn.
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => {
+              w.__painted[name] = performance.now();
+              if (name === 'card') performance.mark(mark);
+            };
+            channel.port2.postMessage(undefined);
+          });
+        }
+        if (waiting.size === 0) observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    },
+    { watched: selectors, mark: CARD_MARK },
+  );
+  return context;
+}
+
+async function waitForMarks(context: BrowserContext, url: string, names: readonly string[]): Promise<Marks> {
   const page = await context.newPage();
   await page.goto(url);
   const handle = await page.waitForFunction(
-    () => (window as unknown as { __paintedAt?: number }).__paintedAt,
-    null,
-    {
-      timeout: 60_000,
+    (wanted: readonly string[]) => {
+      const painted = (window as unknown as { __painted?: Record<string, number> }).__painted ?? {};
+      return wanted.every((name) => painted[name] !== undefined) ? painted : undefined;
     },
+    names,
+    { timeout: 60_000 },
   );
-  const ms = (await handle.jsonValue()) as number;
-  await context.close();
-  return ms;
+  return (await handle.jsonValue()) as Marks;
 }
 
-function median(values: number[]): number {
+async function timeMarks(
+  browser: Browser,
+  url: string,
+  selectors: Record<string, string>,
+  storage: Record<string, string> = {},
+): Promise<Marks> {
+  const context = await watchedContext(browser, selectors, storage);
+  try {
+    return await waitForMarks(context, url, Object.keys(selectors));
+  } finally {
+    await context.close();
+  }
+}
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly pid: number;
+  readonly tid: number;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly args?: { readonly name?: string; readonly data?: { readonly documentLoaderURL?: string } };
+}
+
+interface LongestTask {
+  readonly ms: number;
+  /** When the task began, in milliseconds after navigation start. */
+  readonly at: number;
+}
+
+/** The longest task the renderer's main thread ran from navigation start to the marked paint. */
+function longestTask(events: readonly TraceEvent[]): LongestTask {
+  const mark = events.find((e) => e.name === CARD_MARK);
+  if (mark === undefined) throw new Error('the trace holds no paint mark');
+  const main = events.find(
+    (e) => e.name === 'thread_name' && e.pid === mark.pid && e.args?.name === 'CrRendererMain',
+  );
+  const tid = main?.tid ?? mark.tid;
+  const navigation = events
+    .filter(
+      (e) =>
+        e.name === 'navigationStart' &&
+        e.pid === mark.pid &&
+        e.ts <= mark.ts &&
+        (e.args?.data?.documentLoaderURL ?? '').startsWith('http'),
+    )
+    .at(-1);
+  if (navigation === undefined) throw new Error('the trace holds no navigation start');
+  let longest: LongestTask = { ms: 0, at: 0 };
+  for (const e of events) {
+    if (e.name !== 'RunTask' || e.ph !== 'X' || e.pid !== mark.pid || e.tid !== tid) continue;
+    if (e.ts < navigation.ts || e.ts > mark.ts) continue;
+    const ms = (e.dur ?? 0) / 1000;
+    if (ms > longest.ms) longest = { ms, at: (e.ts - navigation.ts) / 1000 };
+  }
+  return longest;
+}
+
+/** Traces one boot until `selector` is painted and names its longest main-thread task. */
+async function tracedBoot(
+  browser: Browser,
+  url: string,
+  selector: string,
+  storage: Record<string, string> = {},
+): Promise<LongestTask> {
+  const context = await watchedContext(browser, { card: selector }, storage);
+  try {
+    const page = await context.newPage();
+    await browser.startTracing(page, {
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
+    });
+    await page.goto(url);
+    await page.waitForFunction(() => (window as unknown as { __painted: Record<string, number> }).__painted.card, null, {
+      timeout: 60_000,
+    });
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+    return longestTask(trace.traceEvents);
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
@@ -88,40 +205,61 @@ function gzippedJavaScript(dir: string): number {
   return total;
 }
 
+/** The boot bundle alone: the scripts index.html loads, without the chunks fetched later. */
+function gzippedBootScript(): number {
+  const index = readFileSync(join(WEB_ROOT, 'index.html'), 'utf8');
+  const sources = [...index.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1] ?? '');
+  if (sources.length === 0) throw new Error('index.html loads no script');
+  return sources.reduce((sum, src) => sum + gzipSync(readFileSync(join(WEB_ROOT, src)), { level: 9 }).length, 0);
+}
+
 async function main(): Promise<void> {
   ensureWebBuild(() => undefined);
   buildEmptyApp();
   const movara = await serve(WEB_ROOT);
   const empty = await serve(EMPTY_WEB);
   const browser = await launchBrowser();
+  const homeMarks = { shell: TAB_BAR, card: FIRST_CARD };
   try {
-    // One warm-up of each, so that both runs find the browser and the server equally warm.
-    await timeToPaint(browser, movara.url, '[role="tablist"]');
-    await timeToPaint(browser, empty.url, '[data-testid="ready"]');
-    // A returning user has the server of the last start stored and skips the list download.
+    // A returning member has the server of the last start stored and skips the list download.
     const origin = movara.url.replace(/\/$/, '');
     const returning = { 'movara.base_api_url': origin, 'movara.base_api_urls': JSON.stringify([origin]) };
-    const firstLaunch: number[] = [];
-    const stored: number[] = [];
+    const kinds = [
+      { name: 'first launch', storage: {} },
+      { name: 'returning member', storage: returning },
+    ] as const;
+    // One warm-up of each, so that every run finds the browser and the server equally warm.
+    await timeMarks(browser, movara.url, homeMarks);
+    await timeMarks(browser, empty.url, { ready: EMPTY_READY });
+    const runs = kinds.map(() => ({ shell: [] as number[], card: [] as number[] }));
     const reference: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      firstLaunch.push(await timeToPaint(browser, movara.url, '[role="tablist"]'));
-      stored.push(await timeToPaint(browser, movara.url, '[role="tablist"]', returning));
-      reference.push(await timeToPaint(browser, empty.url, '[data-testid="ready"]'));
+      for (const [k, kind] of kinds.entries()) {
+        const marks = await timeMarks(browser, movara.url, homeMarks, kind.storage);
+        runs[k]?.shell.push(marks.shell ?? Number.NaN);
+        runs[k]?.card.push(marks.card ?? Number.NaN);
+      }
+      reference.push((await timeMarks(browser, empty.url, { ready: EMPTY_READY })).ready ?? Number.NaN);
     }
     const referenceMs = median(reference);
-    const gzipKb = gzippedJavaScript(join(WEB_ROOT, '_expo')) / 1024;
-    console.log(`empty Expo web app first paint: ${referenceMs.toFixed(0)} ms (median of ${RUNS})`);
-    for (const [name, times] of [
-      ['first launch', firstLaunch],
-      ['returning user', stored],
-    ] as const) {
-      const ms = median(times);
+    const emptyTask = await tracedBoot(browser, empty.url, EMPTY_READY);
+    console.log(
+      `empty Expo web app first paint: ${referenceMs.toFixed(0)} ms (median of ${RUNS}); ` +
+        `longest task ${emptyTask.ms.toFixed(0)} ms`,
+    );
+    for (const [k, kind] of kinds.entries()) {
+      const card = median(runs[k]?.card ?? []);
+      const shell = median(runs[k]?.shell ?? []);
+      const task = await tracedBoot(browser, movara.url, FIRST_CARD, kind.storage);
       console.log(
-        `boot to shell, ${name}: ${ms.toFixed(0)} ms, ratio ${(ms / referenceMs).toFixed(2)} (goal <= 1.5)`,
+        `${kind.name}: first title card ${card.toFixed(0)} ms, ratio ${(card / referenceMs).toFixed(2)} ` +
+          `(goal <= ${CARD_GOAL}); tab bar ${shell.toFixed(0)} ms, ratio ${(shell / referenceMs).toFixed(2)}; ` +
+          `longest task ${task.ms.toFixed(0)} ms at ${task.at.toFixed(0)} ms (goal <= ${TASK_GOAL_MS} ms)`,
       );
     }
-    console.log(`web JavaScript gzipped: ${gzipKb.toFixed(0)} KB (goal <= 450 KB)`);
+    const bootKb = gzippedBootScript() / 1024;
+    const allKb = gzippedJavaScript(join(WEB_ROOT, '_expo')) / 1024;
+    console.log(`web JavaScript gzipped: boot script ${bootKb.toFixed(0)} KB, all ${allKb.toFixed(0)} KB`);
   } finally {
     await browser.close();
     await movara.app.close();

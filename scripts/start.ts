@@ -3,16 +3,27 @@
  * then starts the demo backend serving it and the API.
  */
 import { buildServer } from '../server/build_server';
-import { serverOptionsFromEnv } from '../server/server_options';
+import { listenOn, localAddressOf } from '../server/listen';
+import { defaultServerOptions, serverOptionsFromEnv } from '../server/server_options';
 import { ensureWebBuild, WEB_ROOT } from './web_build';
 
 async function start(): Promise<void> {
   ensureWebBuild();
-  const options = { ...serverOptionsFromEnv(process.env), webRoot: WEB_ROOT, logger: false };
+  const options = {
+    ...defaultServerOptions(),
+    ...serverOptionsFromEnv(process.env),
+    webRoot: WEB_ROOT,
+    logger: false,
+  };
   const app = await buildServer(options);
-  const port = options.port ?? 0;
-  await app.listen({ port, host: '127.0.0.1' });
-  console.log(`Movara is running: open http://127.0.0.1:${port}/`);
+  try {
+    await listenOn(app, options.host, options.port);
+  } catch (failure) {
+    await app.close();
+    throw failure;
+  }
+  console.log(`Movara is running: open ${localAddressOf(options.host, options.port)}`);
+  if (options.host !== '127.0.0.1') console.log(`Listening on ${options.host}: other devices on the network reach it too.`);
   const stop = () => void app.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

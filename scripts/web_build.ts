@@ -7,14 +7,19 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import appConfig from '../app.config';
+import { readBuildSettings } from '../src/core/settings';
+
 export const ROOT = join(__dirname, '..');
 export const WEB_ROOT = join(ROOT, 'dist');
 const STAMP = join(WEB_ROOT, '.build-stamp');
 
 const INPUTS = [
   'index.ts',
+  'scripts/web_build.ts',
   'app.config.ts',
   'babel.config.js',
+  'metro.config.js',
   'package-lock.json',
   'src',
   'brands',
@@ -69,6 +74,56 @@ function preloadFirstScreenFonts(): void {
   writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', `${links}</head>`));
 }
 
+/**
+ * Lets the browser ask for the remote configuration while the script is still loading; the app's
+ * own request for the same address then takes that answer instead of asking again. The address
+ * is the one the app computes from the same build settings (on the page's own origin when the
+ * build names none).
+ */
+function preloadRemoteConfig(): void {
+  const { remoteConfigUrl } = readBuildSettings(
+    { serverOrigin: process.env.MOVARA_SERVER_ORIGIN, remoteConfigUrl: process.env.MOVARA_REMOTE_CONFIG_URL },
+    '',
+  );
+  const link = `<link rel="preload" href="${encodeURI(remoteConfigUrl)}" as="fetch" crossorigin="anonymous">`;
+  const index = join(WEB_ROOT, 'index.html');
+  writeFileSync(index, readFileSync(index, 'utf8').replace('<head>', `<head>${link}`));
+}
+
+/** The brand's picture as the export names it under dist/assets. */
+const BRAND_MARK = /\/brands\/movara\/icon-512x512\.[0-9a-f]+\.png$/;
+/** Size of the mark on the boot screen, which draws it at the same place once the script has run. */
+const MARK_SIZE = 108;
+const MARK_GLOW = 168;
+
+/**
+ * The page as it is before any script has run: in Vietnamese, on the app's own background with
+ * the brand mark in the middle, so that a slow link shows the brand instead of a white page. The
+ * mark sits under the app's root, whose pages cover it as soon as they are drawn.
+ */
+function brandThePage(): void {
+  const background = appConfig({ config: {} } as never).web?.backgroundColor ?? '#090B0F';
+  const mark = filesUnder(join(WEB_ROOT, 'assets'))
+    .map((file) => `/${relative(WEB_ROOT, file).split('\\').join('/')}`)
+    .find((path) => BRAND_MARK.test(path));
+  const style =
+    `<style id="movara-page">html{background-color:${background}}` +
+    '#movara-splash{position:fixed;inset:0;z-index:-1;display:flex;align-items:center;justify-content:center}' +
+    `#movara-splash div{width:${MARK_GLOW}px;height:${MARK_GLOW}px;border-radius:50%;display:flex;` +
+    'align-items:center;justify-content:center;background-color:rgba(255,122,26,0.14)}</style>';
+  const splash =
+    mark === undefined
+      ? ''
+      : `<div id="movara-splash" aria-hidden="true"><div><img src="${encodeURI(mark)}" width="${MARK_SIZE}" ` +
+        `height="${MARK_SIZE}" alt=""></div></div>`;
+  const index = join(WEB_ROOT, 'index.html');
+  const html = readFileSync(index, 'utf8')
+    .replace(/<html lang="[^"]*">/, '<html lang="vi">')
+    .replace('</head>', `${style}</head>`)
+    .replace('<div id="root">', `${splash}<div id="root">`);
+  writeFileSync(index, html);
+}
+
 /** Exports the web build unless dist/ already holds one made from the same inputs. */
 export function ensureWebBuild(log: (line: string) => void = console.log): void {
   const wanted = inputHash();
@@ -80,6 +135,8 @@ export function ensureWebBuild(log: (line: string) => void = console.log): void 
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
+  brandThePage();
+  preloadRemoteConfig();
   preloadFirstScreenFonts();
   writeFileSync(STAMP, wanted);
 }

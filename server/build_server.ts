@@ -1,5 +1,6 @@
 import type { Duplex } from 'node:stream';
 
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 
@@ -43,6 +44,12 @@ import { UserStore } from './store/user_store';
 import { WatchErrorStore } from './store/watch_error_store';
 
 const ALLOWED_HEADERS = ['X-Api-Key', 'X-Client-Platform', 'Authorization', 'Content-Type', 'Accept'];
+
+/** Scripts, style sheets, JSON, typefaces and SVG go out compressed to a client that accepts it. */
+const COMPRESSION = {
+  customTypes: /^(?:text\/(?!event-stream)|application\/(?:[a-z.+-]*\+)?json(?:;|$)|font\/|image\/svg\+xml)/,
+  encodings: ['br', 'gzip', 'deflate'] as ['br', 'gzip', 'deflate'],
+};
 
 function loggerOptions(enabled: boolean): FastifyServerOptions['logger'] {
   if (!enabled) return false;
@@ -114,6 +121,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   app.addHook('onClose', async () => db.close());
   // Bodies are JSON only; anything else is refused as an unsupported media type.
   app.removeContentTypeParser('text/plain');
+  await app.register(compress, COMPRESSION);
   await app.register(cors, {
     origin: '*',
     allowedHeaders: ALLOWED_HEADERS,

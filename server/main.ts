@@ -1,10 +1,9 @@
 import { buildServer } from './build_server';
-import { serverOptionsFromEnv } from './server_options';
-
-const HOST = '127.0.0.1';
+import { listenOn, PortTakenError } from './listen';
+import { defaultServerOptions, serverOptionsFromEnv } from './server_options';
 
 async function main(): Promise<void> {
-  const options = serverOptionsFromEnv(process.env);
+  const options = { ...defaultServerOptions(), ...serverOptionsFromEnv(process.env) };
   const app = await buildServer(options);
   const stop = () => {
     app.close().then(
@@ -14,10 +13,15 @@ async function main(): Promise<void> {
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
-  await app.listen({ host: HOST, port: options.port ?? 0 });
+  try {
+    await listenOn(app, options.host, options.port);
+  } catch (failure) {
+    await app.close();
+    throw failure;
+  }
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  console.error(error instanceof PortTakenError ? error.message : error);
   process.exit(1);
 });

@@ -12,6 +12,8 @@ export const DEFAULT_DEMO_PASSWORD = 'movara-demo-2026';
 /** The app version the demo announces unless told otherwise; equal to the app's own, so no prompt. */
 export const DEFAULT_LATEST_VERSION = '1.0.0';
 
+/** Only this machine reaches the demo unless MOVARA_HOST opens it to others. */
+const DEFAULT_HOST = '127.0.0.1';
 const DEFAULT_DB_PATH = path.join(REPO_ROOT, '.data', 'movara.db');
 const DEFAULT_WEB_ROOT = path.join(REPO_ROOT, 'dist');
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -29,6 +31,8 @@ export interface ServerOptions {
   /** SQLite file for member data, or ":memory:". */
   readonly dbPath: string;
   readonly apiKey: string;
+  /** Address to listen on; the loopback one unless MOVARA_HOST names another. */
+  readonly host: string;
   readonly port: number;
   readonly demoPassword: string;
   /** Fault injection and its control endpoint; off unless asked for. */
@@ -55,6 +59,7 @@ export function defaultServerOptions(): ServerOptions {
   return {
     dbPath: DEFAULT_DB_PATH,
     apiKey: DEMO_API_KEY,
+    host: DEFAULT_HOST,
     port: DEMO_PORT,
     demoPassword: DEFAULT_DEMO_PASSWORD,
     faults: false,
@@ -91,6 +96,7 @@ export function serverOptionsFromEnv(env: NodeJS.ProcessEnv): Partial<ServerOpti
   return {
     dbPath: envText(env, 'MOVARA_DB_PATH') ?? defaults.dbPath,
     apiKey: envText(env, 'MOVARA_API_KEY') ?? defaults.apiKey,
+    host: envText(env, 'MOVARA_HOST') ?? defaults.host,
     port: envInt(env, 'MOVARA_PORT') ?? defaults.port,
     demoPassword: envText(env, 'MOVARA_DEMO_PASSWORD') ?? defaults.demoPassword,
     faults: envText(env, 'MOVARA_FAULTS') === '1',

@@ -2,26 +2,47 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { MovaraApp } from './app';
+import { RetryableStart } from './core/retryable_start';
 import { loadTypefaces, main } from './main';
 import type { AppController } from './state/app_controller';
-import { AppColors } from './ui/kit/theme';
+import { StartFailureScreen } from './ui/app/start_failure_screen';
 
-let ready: Promise<AppController> | undefined;
+const start = new RetryableStart(() =>
+  Promise.all([main(), loadTypefaces().catch(() => undefined)]).then(([c]) => c),
+);
+
+type Started = { readonly controller: AppController } | 'starting' | 'failed';
 
 /**
- * The registered root: page black until the object graph is built and the typeface is loaded
+ * The registered root: the bare page until the object graph is built and the typeface is loaded
  * (both load side by side), so that the root's first frame is the boot screen in its own font.
+ * A start that fails shows its failure with a retry instead of a page that stays black.
  */
 export function Entry() {
-  const [controller, setController] = useState<AppController>();
+  const [started, setStarted] = useState<Started>('starting');
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
-    ready ??= Promise.all([main(), loadTypefaces().catch(() => undefined)]).then(([c]) => c);
     let shown = true;
-    void ready.then((c) => shown && setController(c));
+    start.attempt().then(
+      (controller) => shown && setStarted({ controller }),
+      (failure: unknown) => {
+        console.debug(`App start failed: ${String(failure)}`);
+        if (shown) setStarted('failed');
+      },
+    );
     return () => {
       shown = false;
     };
-  }, []);
-  if (controller === undefined) return <View style={{ flex: 1, backgroundColor: AppColors.pageBlack }} />;
-  return <MovaraApp controller={controller} />;
+  }, [attempt]);
+
+  if (started === 'failed') {
+    const retry = () => {
+      setStarted('starting');
+      setAttempt((n) => n + 1);
+    };
+    return <StartFailureScreen onRetry={retry} />;
+  }
+  // Until then the page shows through: on the web its brand mark, on a device the window background.
+  if (started === 'starting') return <View style={{ flex: 1 }} />;
+  return <MovaraApp controller={started.controller} />;
 }

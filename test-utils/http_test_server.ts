@@ -1,4 +1,5 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { gzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 
 export interface RecordedRequest {
@@ -95,4 +96,37 @@ export async function closedPort(): Promise<number> {
   const { port } = probe.address() as AddressInfo;
   await new Promise<void>((resolve) => probe.close(() => resolve()));
   return port;
+}
+
+/** Answers 200 and writes `chunk` again and again until the client hangs up; `onClose` says when. */
+export function endless(
+  chunk: string,
+  headers: Record<string, string> = { 'Content-Type': 'application/json' },
+  onClose?: (bytesWritten: number) => void,
+): Handler {
+  return (_, response) => {
+    response.writeHead(200, headers);
+    let written = 0;
+    let open = true;
+    response.on('close', () => {
+      open = false;
+      onClose?.(written);
+    });
+    const pump = (): void => {
+      while (open && response.write(chunk)) written += chunk.length;
+      if (open) response.once('drain', pump);
+    };
+    pump();
+  };
+}
+
+/** A small gzip answer that expands to `expandedBytes` of `fill`. */
+export function gzipBomb(expandedBytes: number, fill = ' '): Handler {
+  const body = gzipSync(Buffer.alloc(expandedBytes, fill), { level: 9 });
+  return reply(200, body, { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip' });
+}
+
+/** Answers a redirect to `location`. */
+export function redirectTo(status: number, location: string): Handler {
+  return reply(status, '', { Location: location });
 }

@@ -82,6 +82,8 @@ describe('boot', () => {
     assert.equal(await focused(), 'Khám phá');
     await page.keyboard.press('Enter');
     await page.getByRole('tab', { name: 'Khám phá', selected: true }).waitFor();
+    // A tab's page is fetched when it is first wanted: Up goes into it once it is there.
+    await page.getByTestId('search-input').waitFor();
     await page.keyboard.press('ArrowUp');
     assert.notEqual(await page.evaluate(() => document.activeElement?.getAttribute('role')), 'tab');
     await screenshot(page, 'shell-keyboard-focus');

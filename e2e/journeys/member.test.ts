@@ -314,6 +314,7 @@ describe('the member’s side by keyboard alone', () => {
     // The profile: a new name saved by keys.
     await pressUntil(page, 'ArrowDown', 'account-edit', 2);
     await press(page, 'Enter');
+    await page.getByTestId('edit-name').waitFor();
     await pressUntil(page, 'ArrowDown', 'edit-name', 3);
     await page.keyboard.press('Control+A');
     await page.keyboard.type('Người Xem Đêm');

@@ -38,6 +38,10 @@ CREATE TABLE IF NOT EXISTS watch_events (
 );
 CREATE INDEX IF NOT EXISTS watch_events_by_time ON watch_events(at);
 CREATE INDEX IF NOT EXISTS watch_events_by_user ON watch_events(user_id, at);
+CREATE TABLE IF NOT EXISTS watch_totals (
+  movie_id INTEGER PRIMARY KEY,
+  n INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS ratings (
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   movie_id INTEGER NOT NULL,
@@ -104,5 +108,19 @@ export function openDatabase(dbPath: string): Db {
   if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  countWatchesOnce(db);
   return db;
+}
+
+/** A database written before titles' watch totals were kept gets them counted once. */
+function countWatchesOnce(db: Db): void {
+  const done = db.prepare("SELECT value FROM meta WHERE key = 'watch_totals'").get();
+  if (done !== undefined) return;
+  db.transaction(() => {
+    db.exec('DELETE FROM watch_totals');
+    db.exec(
+      'INSERT INTO watch_totals (movie_id, n) SELECT movie_id, COUNT(*) FROM watch_events GROUP BY movie_id',
+    );
+    db.prepare("INSERT INTO meta (key, value) VALUES ('watch_totals', '1')").run();
+  })();
 }

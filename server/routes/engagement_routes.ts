@@ -13,7 +13,7 @@ const MAX_EPISODE_NAME = 200;
 
 /** A member's rating, recommendation and favourite of a title, and the watch record. */
 export function registerEngagementRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { catalogue, engagement, library, auth, options } = ctx;
+  const { catalogue, engagement, library, auth, writeLimiter, options } = ctx;
 
   const ratingState = (movie: CatalogueMovie, userId: number) => {
     const own = engagement.ratingOf(userId, movie.id);
@@ -92,6 +92,8 @@ export function registerEngagementRoutes(app: FastifyInstance, ctx: ServerContex
 
   app.post<SlugParams>('/v1/movies/:slug/watch', async (request) => {
     const user = auth.optional(request);
+    // Anonymous records are limited per address like every other write.
+    writeLimiter.hit(user === undefined ? `watch:ip:${request.ip}` : `watch:user:${user.id}`);
     const movie = movieBySlug(catalogue, request.params.slug);
     const body = bodyMap(request.body, 'invalid_watch');
     const hash = bodyText(body, 'watchHash', 'invalid_watch_hash')?.trim() ?? '';

@@ -1,8 +1,38 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 
-import { createTestServer, type TestServer } from '../test_support/test_server';
+import { createTestServer, TEST_API_KEY, type TestServer } from '../test_support/test_server';
+
+const BIG_SCRIPT = '_expo/static/js/web/big-0123456789abcdef0123456789abcdef.js';
+
+interface Bytes {
+  readonly status: number | undefined;
+  readonly encoding: string | undefined;
+  readonly body: Buffer;
+}
+
+/** A GET whose body comes back exactly as it was sent, compressed or not. */
+function getBytes(origin: string, url: string, headers: Record<string, string> = {}): Promise<Bytes> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(`${origin}${url}`, { headers }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('error', reject);
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode,
+            encoding: response.headers['content-encoding'],
+            body: Buffer.concat(chunks),
+          }),
+        );
+      })
+      .on('error', reject);
+  });
+}
 
 describe('the web build on the same port', () => {
   let server: TestServer;
@@ -15,6 +45,9 @@ describe('the web build on the same port', () => {
       'assets/font.3f2a9c1d7e.ttf': 'font',
       'favicon.ico': 'icon',
       'manifest.json': '{}',
+      [BIG_SCRIPT]: `console.log(${JSON.stringify('movara '.repeat(1000))});`,
+      'assets/big.0123456789.ttf': 'glyphs '.repeat(1000),
+      'assets/big.0123456789.png': 'pixels '.repeat(1000),
     };
     for (const [file, text] of Object.entries(files)) {
       fs.mkdirSync(path.dirname(path.join(webRoot, file)), { recursive: true });
@@ -52,6 +85,33 @@ describe('the web build on the same port', () => {
       type,
       cache,
     ]);
+  });
+
+  it.each<[string, string | undefined]>([
+    [`/${BIG_SCRIPT}`, 'gzip'],
+    ['/assets/big.0123456789.ttf', 'gzip'],
+    ['/assets/big.0123456789.png', undefined],
+  ])('compresses %s only when it is worth it', async (url, encoding) => {
+    const plain = await getBytes(server.origin, url);
+    const packed = await getBytes(server.origin, url, { 'accept-encoding': 'gzip' });
+    expect([plain.encoding, packed.encoding]).toEqual([undefined, encoding]);
+    const body = encoding === undefined ? packed.body : gunzipSync(packed.body);
+    expect(body.equals(plain.body)).toBe(true);
+  });
+
+  it('compresses the API answers too', async () => {
+    const headers = { 'x-api-key': TEST_API_KEY, 'accept-encoding': 'gzip' };
+    const response = await getBytes(server.origin, '/v1/movies/taxonomy', headers);
+    expect(response.encoding).toBe('gzip');
+    expect(JSON.parse(gunzipSync(response.body).toString())).toMatchObject({ ok: true });
+  });
+
+  it('sends a byte range as it is stored, never compressed', async () => {
+    const response = await getBytes(server.origin, `/${BIG_SCRIPT}`, {
+      'accept-encoding': 'gzip',
+      range: 'bytes=0-11',
+    });
+    expect([response.status, response.encoding, response.body.toString()]).toEqual([206, undefined, 'console.log(']);
   });
 
   it('answers a matching entity tag with 304', async () => {

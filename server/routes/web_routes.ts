@@ -21,6 +21,8 @@ function cacheFor(urlPath: string): string {
 /**
  * The exported web build on the same port: its files, and index.html for any other page
  * path so that the app's own routes load on refresh. Unknown API paths answer the envelope.
+ * The files are served by a route of their own (not the not-found handler) so that route hooks,
+ * the compression among them, apply to them.
  */
 export function registerWebRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const webRoot = ctx.options.webRoot;
@@ -34,19 +36,19 @@ export function registerWebRoutes(app: FastifyInstance, ctx: ServerContext): voi
     return index === undefined ? undefined : sendFile(request, reply, index, 'no-cache');
   };
 
-  app.setNotFoundHandler(async (request, reply) => {
+  const notFound = (reply: FastifyReply) => reply.code(404).send(failure('not_found', 'Không tìm thấy nội dung'));
+
+  app.get('/*', async (request, reply) => {
     const urlPath = request.url.split('?')[0] ?? '/';
-    const webPath =
-      (request.method === 'GET' || request.method === 'HEAD') && !NOT_WEB.some((p) => urlPath.startsWith(p));
-    if (webPath) {
-      let sent: FastifyReply | undefined;
-      try {
-        sent = await serveWeb(request, reply, urlPath);
-      } catch {
-        sent = undefined;
-      }
-      if (sent !== undefined) return sent;
+    if (NOT_WEB.some((p) => urlPath.startsWith(p))) return notFound(reply);
+    let sent: FastifyReply | undefined;
+    try {
+      sent = await serveWeb(request, reply, urlPath);
+    } catch {
+      sent = undefined;
     }
-    return reply.code(404).send(failure('not_found', 'Không tìm thấy nội dung'));
+    return sent ?? notFound(reply);
   });
+
+  app.setNotFoundHandler(async (_request, reply) => notFound(reply));
 }

@@ -26,6 +26,8 @@ export class LibraryStore {
   private readonly _favoritePage;
   private readonly _favoriteTotal;
   private readonly _recordWatch;
+  private readonly _countWatch;
+  private readonly _recordAndCount;
   private readonly _watchedPage;
   private readonly _watchedTotal;
   private readonly _watchTotals;
@@ -65,14 +67,24 @@ export class LibraryStore {
     this._watchedTotal = db.prepare<[number], { n: number }>(
       'SELECT COUNT(DISTINCT movie_id) AS n FROM watch_events WHERE user_id = ?',
     );
+    this._countWatch = db.prepare<[number]>(
+      'INSERT INTO watch_totals (movie_id, n) VALUES (?, 1) ON CONFLICT (movie_id) DO UPDATE SET n = n + 1',
+    );
+    // Totals are kept per title as records arrive, so that lists never count the whole log.
     this._watchTotals = db.prepare<[], { movieId: number; n: number }>(
-      'SELECT movie_id AS movieId, COUNT(*) AS n FROM watch_events GROUP BY movie_id',
+      'SELECT movie_id AS movieId, n FROM watch_totals',
     );
     this._watchSince = db.prepare<[number], { movieId: number; n: number }>(
       'SELECT movie_id AS movieId, COUNT(*) AS n FROM watch_events WHERE at >= ? GROUP BY movie_id',
     );
     this._distinctEpisodes = db.prepare<[number], { n: number }>(
       'SELECT COUNT(DISTINCT episode_hash) AS n FROM watch_events WHERE user_id = ?',
+    );
+    this._recordAndCount = db.transaction(
+      (movieId: number, userId: number | null, hash: string, name: string | null, at: number) => {
+        this._recordWatch.run(movieId, userId, hash, name, at);
+        this._countWatch.run(movieId);
+      },
     );
   }
 
@@ -109,7 +121,7 @@ export class LibraryStore {
     episodeName: string | undefined,
     now: number,
   ): void {
-    this._recordWatch.run(movieId, userId ?? null, episodeHash, episodeName ?? null, now);
+    this._recordAndCount(movieId, userId ?? null, episodeHash, episodeName ?? null, now);
   }
 
   /** The member's titles, most recently watched first, each with its last watched episode. */

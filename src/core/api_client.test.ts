@@ -1,5 +1,8 @@
 import {
   closedPort,
+  endless,
+  gzipBomb,
+  redirectTo,
   reply,
   replyJson,
   stall,
@@ -497,5 +500,41 @@ describe('ApiClient health', () => {
   it('pickHealthy over an empty list picks nothing', async () => {
     await expect(makeClient().pickHealthy([])).resolves.toBeUndefined();
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('ApiClient on hostile answers', () => {
+  const longLimits = { requestTimeoutMs: 10_000, configTimeoutMs: 10_000 };
+
+  it.each<[string, Handler]>([
+    ['an endless body', endless('[1,'.repeat(4096))],
+    ['a gzip answer expanding to 64 MB', gzipBomb(64 * 1024 * 1024)],
+  ])('fails with bad_response on %s', async (_, handler) => {
+    server.route('/v1/movies', handler);
+    const error = await failureOf(makeClient(longLimits).send('GET', '/v1/movies'));
+    expect([error.error, error.statusCode]).toEqual(['bad_response', 200]);
+  });
+
+  it('sends neither key nor password to the host a sign-in is redirected to', async () => {
+    const other = await startTestServer();
+    try {
+      other.route('/v1/auth/login', replyJson(200, { ok: true, data: { token: 't' } }));
+      server.route('/v1/auth/login', redirectTo(307, `${other.origin}/v1/auth/login`));
+      const error = await failureOf(
+        makeClient().send('POST', '/v1/auth/login', { body: { email: 'a@b.c', password: 'hunter2' } }),
+      );
+      expect(error.error).toBe('network');
+      expect(other.requests).toEqual([]);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('goes on to the next configuration source past an endless one', async () => {
+    server.route(CONFIG_PATH, endless(' '.repeat(4096)));
+    server.route('/tarvelo/movie/main/movara.json', replyJson(200, { servers: ['https://s.example'] }));
+    const config = await makeClient(longLimits).fetchRemoteConfig();
+    expect(config.baseUrls).toEqual(['https://s.example']);
+    expect(lines[0]).toMatch(/^fetchRemoteConfig failed \(.*\): HttpBodyTooLargeError/);
   });
 });

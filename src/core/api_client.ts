@@ -1,6 +1,7 @@
 import { RemoteConfig } from '../models/remote_config';
 import { ApiException } from './api_exception';
 import { decodeBodyText } from './body_text';
+import { BODY_LIMITS, HttpBodyTooLargeError } from './bounded_body';
 import { HttpTimeoutError, type HttpClient, type HttpResponse } from './http_client';
 import type { ApiRequester, GetMapOptions, HttpMethod, QueryParams, SendOptions } from './api_request';
 import { asMap, asString, type JsonMap } from './json_util';
@@ -151,10 +152,14 @@ export class ApiClient implements ApiRequester {
         headers: this.apiHeaders({ auth, jsonBody: sentBody !== undefined }),
         body: sentBody,
         timeoutMs: this._requestTimeoutMs,
+        maxBodyBytes: BODY_LIMITS.apiJson,
       });
       return this._decode(response, auth);
     } catch (error) {
       if (error instanceof ApiException) throw error;
+      // An endless or oversized answer is one the app cannot read.
+      if (error instanceof HttpBodyTooLargeError)
+        throw new ApiException('bad_response', { statusCode: error.statusCode });
       if (error instanceof HttpTimeoutError)
         throw new ApiException('timeout', { hint: REQUEST_TIMEOUT_HINT });
       throw new ApiException('network', { hint: REQUEST_NETWORK_HINT });
@@ -178,6 +183,10 @@ export class ApiClient implements ApiRequester {
           url,
           headers: { Accept: 'application/json', 'User-Agent': BROWSER_USER_AGENT },
           timeoutMs: this._configTimeoutMs,
+          maxBodyBytes: BODY_LIMITS.remoteConfig,
+          // Mirrors are public file hosts that may hand the file over from another host;
+          // the request carries no key.
+          crossOriginRedirects: true,
         });
         if (response.status !== 200) {
           lastStatus = response.status;
@@ -217,6 +226,7 @@ export class ApiClient implements ApiRequester {
         url: `${base}/v1/health`,
         headers: this.apiHeaders(),
         timeoutMs: this._healthTimeoutMs,
+        maxBodyBytes: BODY_LIMITS.apiJson,
       });
       if (response.status !== 200) return false;
       return asMap(JSON.parse(bodyText(response)))?.ok === true;

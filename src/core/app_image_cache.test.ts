@@ -1,4 +1,5 @@
 import { flush } from '@test-utils/async';
+import { endless, startTestServer } from '@test-utils/http_test_server';
 import {
   AppImageCacheManager,
   IMAGE_MAX_DOWNLOADS,
@@ -8,7 +9,9 @@ import {
   imageKeyOf,
   parseImageIndex,
 } from './app_image_cache';
+import { BODY_LIMITS } from './bounded_body';
 import type { HttpClient, HttpRequest, HttpResponse } from './http_client';
+import { createAppHttpClient } from './http_client_factory_io';
 
 /** Pictures and index in memory; addresses are "mem:" + key. */
 class MemoryImageStore implements ImageStore {
@@ -199,5 +202,24 @@ describe('index and platform', () => {
     expect(await cache.getFile(url(1))).toBe(url(1));
     expect(cache.peek(url(1))).toBe(url(1));
     expect(http.requested).toEqual([]);
+  });
+});
+
+describe('AppImageCacheManager on an endless picture', () => {
+  it('fails the picture and stores nothing', async () => {
+    const server = await startTestServer();
+    const http = createAppHttpClient();
+    try {
+      server.route('/poster.jpg', endless('\xff'.repeat(65_536), { 'Content-Type': 'image/jpeg' }));
+      const store = new MemoryImageStore();
+      const cache = new AppImageCacheManager({ store, http });
+      await expect(cache.getFile(`${server.origin}/poster.jpg`)).rejects.toEqual(
+        expect.objectContaining({ name: 'HttpBodyTooLargeError', limitBytes: BODY_LIMITS.picture }),
+      );
+      expect(store.blobs.size).toBe(0);
+    } finally {
+      http.close();
+      await server.close();
+    }
   });
 });

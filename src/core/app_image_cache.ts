@@ -1,3 +1,4 @@
+import { BODY_LIMITS } from './bounded_body';
 import { createAppHttpClient } from './http_client_factory_io';
 import type { HttpClient } from './http_client';
 
@@ -192,7 +193,13 @@ export class AppImageCacheManager {
     url: string,
   ): Promise<string> {
     const response = await this._gate.run(() =>
-      this._http.request({ method: 'GET', url, timeoutMs: IMAGE_DOWNLOAD_TIMEOUT_MS }),
+      this._http.request({
+        method: 'GET',
+        url,
+        timeoutMs: IMAGE_DOWNLOAD_TIMEOUT_MS,
+        maxBodyBytes: BODY_LIMITS.picture,
+        crossOriginRedirects: true,
+      }),
     );
     if (response.status < 200 || response.status >= 300 || response.body.length === 0) {
       throw new ImageDownloadError(url, response.status);

@@ -88,6 +88,9 @@ describe('dayChipLabel', () => {
     ['abc', 'abc'],
     ['2025-01-xx', '2025-01-xx'],
     ['2025-01-01-01', '2025-01-01-01'],
+    // A year no date can hold names no weekday: the text is shown as it came.
+    ['99999999-01-01', '99999999-01-01'],
+    ['2025-01-99999999999999999999', '2025-01-99999999999999999999'],
   ])('%p → %p', (date, label) => {
     expect(dayChipLabel(date, now)).toBe(label);
   });

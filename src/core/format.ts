@@ -89,6 +89,8 @@ export function dayChipLabel(date: string, now: Date = new Date()): string {
   if (parts.length !== 3 || !parts.every((part) => INTEGER_TEXT.test(part))) return date;
   const [year, month, day] = parts.map(Number) as [number, number, number];
   const target = calendarDay(year, month, day);
+  // A year beyond what a date can hold names no day.
+  if (Number.isNaN(target)) return date;
   const today = calendarDay(now.getFullYear(), now.getMonth() + 1, now.getDate());
   const difference = Math.trunc((target - today) / DAY_MS);
   const bottom = `${pad2(day)}/${pad2(month)}`;
@@ -118,7 +120,10 @@ export function episodeChipLabel(episode: EpisodeNaming): string {
 
 /** A playback position as "mm:ss", or "h:mm:ss" from one hour on. */
 export function clock(durationMs: number): string {
-  const totalSeconds = Number.isFinite(durationMs) ? Math.max(0, Math.floor(durationMs / 1000)) : 0;
+  // Past the safe integers whole hours would print in exponent form ("1e+21:00:00").
+  const totalSeconds = Number.isFinite(durationMs)
+    ? Math.min(Number.MAX_SAFE_INTEGER, Math.max(0, Math.floor(durationMs / 1000)))
+    : 0;
   const hours = Math.floor(totalSeconds / 3600);
   const minutesAndSeconds = `${pad2(Math.floor(totalSeconds / 60) % 60)}:${pad2(totalSeconds % 60)}`;
   return hours > 0 ? `${hours}:${minutesAndSeconds}` : minutesAndSeconds;

@@ -1,4 +1,8 @@
+import { endless, startTestServer } from '../../test-utils/http_test_server';
+import { BODY_LIMITS } from './bounded_body';
+import { createAppHttpClient } from './http_client_factory_io';
 import {
+  _fetchText,
   _pickVariantUri,
   EMPTY_MEDIA_MESSAGE,
   filterMediaPlaylist,
@@ -8,6 +12,7 @@ import {
   type HlsPreparationIo,
 } from './hls_playable_io';
 import { HttpTimeoutError, type HttpClient, type HttpRequest, type HttpResponse } from './http_client';
+import { parseWithHls, type ParsedSegment } from '../../test-utils/hls_parser';
 
 const BASE = 'https://cdn.example/path/to/index.m3u8?token=abc';
 
@@ -34,7 +39,7 @@ describe('filterMediaPlaylist', () => {
       [
         '#EXTM3U',
         '#EXT-X-TARGETDURATION:6',
-        '#EXT-X-KEY:METHOD=AES-128,URI="key.bin"',
+        '#EXT-X-KEY:METHOD=AES-128,URI="https://cdn.example/path/to/key.bin"',
         '  #EXTINF:6.0,  ',
         'https://cdn.example/path/to/seg-0.ts',
         '',
@@ -111,18 +116,30 @@ describe('filterMediaPlaylist', () => {
     ['HTTPS://Other.Example:443/a/./b.ts', 'https://other.example/a/b.ts'],
     ['https://edge.example:8443/a/../b.ts', 'https://edge.example:8443/b.ts'],
     ['https://1.2.3.010/a.ts', 'https://1.2.3.8/a.ts'],
-    ['https://0x7f.example.0x1/a.ts', 'https://0x7f.example.0x1/a.ts'],
     ['http://edge.example', 'http://edge.example/'],
     ['https://user@edge.example/a.ts', 'https://user@edge.example/a.ts'],
     ["https://edge.example/a.ts?q=it's", 'https://edge.example/a.ts?q=it%27s'],
     ['https://xn--ls8h.example/a.ts', 'https://xn--ls8h.example/a.ts'],
-    ['https://xn--a.example/a.ts', 'https://xn--a.example/a.ts'],
-    ['seg:1.ts', 'seg:1.ts'],
     ['a\\b.ts', 'https://cdn.example/path/to/a/b.ts'],
     ['tập-1.ts', 'https://cdn.example/path/to/t%E1%BA%ADp-1.ts'],
-    ['http://[bad/x.ts', 'http://[bad/x.ts'],
   ])('resolves %p as URL parsing does', (ref, expected) => {
     expect(filterMediaPlaylist(ref, BASE)).toBe(expected);
+  });
+
+  it.each([
+    'https://0x7f.example.0x1/a.ts',
+    'https://xn--a.example/a.ts',
+    'http://[bad/x.ts',
+    'seg:1.ts',
+    'javascript:alert(1)',
+    'data:video/mp2t;base64,AAAA',
+    'file:///sdcard/x.ts',
+    'content://media/x.ts',
+    'blob:https://cdn.example/0b1c',
+  ])('drops %p, which is no http(s) URI once resolved, with its #EXTINF', (ref) => {
+    const { text, logged } = filtered(['#EXTINF:1,', ref, '#EXTINF:1,', 's.ts', ref]);
+    expect(text).toBe('#EXTINF:1,\nhttps://cdn.example/path/to/s.ts');
+    expect(logged).toEqual(['HLS filter: removed 2 blocked segment(s)']);
   });
 
   it('treats a master playlist like media: its variant URIs are made absolute', () => {
@@ -131,10 +148,161 @@ describe('filterMediaPlaylist', () => {
     ).toBe('#EXT-X-STREAM-INF:BANDWIDTH=1\nhttps://cdn.example/v/deeper.m3u8');
   });
 
-  it('leaves relative URIs as they are when the base does not parse', () => {
-    expect(filterMediaPlaylist('#EXTINF:1,\n s.ts \nhttps://a.example/t.ts', 'not a uri')).toBe(
-      '#EXTINF:1,\ns.ts\nhttps://a.example/t.ts',
+  it('drops relative URIs when the base does not parse, and keeps absolute ones', () => {
+    expect(
+      filterMediaPlaylist('#EXTINF:1,\n s.ts \nhttps://a.example/t.ts', 'not a uri', () => undefined),
+    ).toBe('https://a.example/t.ts');
+  });
+});
+
+describe('filterMediaPlaylist on URI attributes', () => {
+  it.each<[string, string]>([
+    [
+      '#EXT-X-KEY:METHOD=AES-128,URI="keys/k1.bin",IV=0x0000000000000000000000000000000A',
+      '#EXT-X-KEY:METHOD=AES-128,URI="https://cdn.example/path/to/keys/k1.bin",IV=0x0000000000000000000000000000000A',
+    ],
+    [
+      '#EXT-X-MAP:URI="init.mp4",BYTERANGE="720@0"',
+      '#EXT-X-MAP:URI="https://cdn.example/path/to/init.mp4",BYTERANGE="720@0"',
+    ],
+    [
+      '#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="a",NAME="Tiếng Việt, gốc",URI="../audio/vi.m3u8"',
+      '#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="a",NAME="Tiếng Việt, gốc",URI="https://cdn.example/path/audio/vi.m3u8"',
+    ],
+    [
+      '#EXT-X-SESSION-KEY:METHOD=AES-128,URI="/k.bin"',
+      '#EXT-X-SESSION-KEY:METHOD=AES-128,URI="https://cdn.example/k.bin"',
+    ],
+    [
+      '#EXT-X-PART:DURATION=0.5,URI="p1.m4s",INDEPENDENT=YES',
+      '#EXT-X-PART:DURATION=0.5,URI="https://cdn.example/path/to/p1.m4s",INDEPENDENT=YES',
+    ],
+    [
+      '#EXT-X-PRELOAD-HINT:TYPE=PART,URI="p2.m4s"',
+      '#EXT-X-PRELOAD-HINT:TYPE=PART,URI="https://cdn.example/path/to/p2.m4s"',
+    ],
+    [
+      '#EXT-X-RENDITION-REPORT:URI="../480p/i.m3u8",LAST-MSN=4',
+      '#EXT-X-RENDITION-REPORT:URI="https://cdn.example/path/480p/i.m3u8",LAST-MSN=4',
+    ],
+    [
+      '#EXT-X-I-FRAME-STREAM-INF:BANDWIDTH=9,CODECS="avc1.4d401f,mp4a.40.2",URI="if.m3u8"',
+      '#EXT-X-I-FRAME-STREAM-INF:BANDWIDTH=9,CODECS="avc1.4d401f,mp4a.40.2",URI="https://cdn.example/path/to/if.m3u8"',
+    ],
+    // Everything else of the line stays byte for byte: spaces, letter case, unknown attributes.
+    [
+      '  #EXT-X-MAP:X-A="URI=x",URI="i.mp4" ',
+      '  #EXT-X-MAP:X-A="URI=x",URI="https://cdn.example/path/to/i.mp4" ',
+    ],
+    ['#EXT-X-KEY:METHOD=NONE', '#EXT-X-KEY:METHOD=NONE'],
+    ['#EXT-X-KEY:METHOD=AES-128,KEYURI="k.bin"', '#EXT-X-KEY:METHOD=AES-128,KEYURI="k.bin"'],
+    ['#EXT-X-MEDIA-SEQUENCE:7', '#EXT-X-MEDIA-SEQUENCE:7'],
+    ['#EXT-X-DATERANGE:ID="a",X-URI="rel.json"', '#EXT-X-DATERANGE:ID="a",X-URI="rel.json"'],
+    ['#EXT-X-MAP:URI="https://other.example/i.mp4"', '#EXT-X-MAP:URI="https://other.example/i.mp4"'],
+  ])('%s', (line, expected) => {
+    expect(filterMediaPlaylist(line, BASE, () => undefined)).toBe(expected);
+  });
+
+  it.each([
+    '#EXT-X-KEY:METHOD=AES-128,URI="data:text/plain;base64,AAAA"',
+    '#EXT-X-MAP:URI="javascript:alert(1)"',
+    '#EXT-X-MAP:URI="file:///sdcard/init.mp4"',
+    '#EXT-X-PART:DURATION=1,URI="ads/CONVERTV7/p.m4s"',
+  ])('drops %s, whose URI is blocked or no http(s) URI', (line) => {
+    const { text, logged } = filtered(['#EXTM3U', line, '#EXTINF:1,', 's.ts']);
+    expect(text).toBe('#EXTM3U\n#EXTINF:1,\nhttps://cdn.example/path/to/s.ts');
+    expect(logged).toEqual(['HLS filter: removed 1 blocked segment(s)']);
+  });
+});
+
+describe('filterMediaPlaylist read by hls.js', () => {
+  const STREAM = 'https://cdn.example/hls/title/720p/index.m3u8?token=t1';
+  // Where the prepared playlist is opened from: on a device a local file.
+  const LOCAL = 'file:///data/user/0/app/cache/movara_hls_1767225600000.m3u8';
+  const iv = (n: number) => `0x${n.toString(16).padStart(32, '0')}`;
+  const at = (second: number) =>
+    `#EXT-X-PROGRAM-DATE-TIME:${new Date(Date.UTC(2026, 0, 1, 0, 0, second)).toISOString()}`;
+
+  const playlist = [
+    '#EXTM3U',
+    '#EXT-X-VERSION:7',
+    '#EXT-X-TARGETDURATION:6',
+    '#EXT-X-MEDIA-SEQUENCE:100',
+    `#EXT-X-KEY:METHOD=AES-128,URI="../keys/k1.bin?t=1",IV=${iv(1)}`,
+    '#EXT-X-MAP:URI="init-a.mp4",BYTERANGE="720@0"',
+    at(0),
+    '#EXTINF:6.000,',
+    '#EXT-X-BYTERANGE:1000@720',
+    'main.mp4',
+    at(6),
+    '#EXT-X-BYTERANGE:1200@1720',
+    '#EXTINF:6.000,',
+    'main.mp4',
+    '#EXT-X-DISCONTINUITY',
+    '#EXT-X-KEY:METHOD=NONE',
+    at(12),
+    '#EXTINF:5.005,',
+    'https://ads.example/ConvertV7/ad-0.ts',
+    at(17),
+    '#EXTINF:5.005,',
+    'javascript:alert(1)',
+    '#EXT-X-DISCONTINUITY',
+    `#EXT-X-KEY:METHOD=AES-128,URI="/abs/k2.bin",IV=${iv(2)}`,
+    '#EXT-X-MAP:URI="https://edge.example/hls/init-b.mp4"',
+    at(22),
+    '#EXTINF:6.000,',
+    'seg-3.m4s',
+    at(28),
+    '#EXTINF:6.000,',
+    '//edge.example/hls/seg-4.m4s',
+    at(34),
+    '#EXTINF:4.000,',
+    'https://ads.example/x/18D007379882EF14B73445B93BF6168D/ad-1.ts',
+    '#EXT-X-DISCONTINUITY',
+    at(38),
+    '#EXTINF:6.000,',
+    'seg-5.m4s?t=2',
+    '#EXT-X-ENDLIST',
+  ].join('\n');
+
+  const isKept = (segment: ParsedSegment) =>
+    segment.url.startsWith('https://') && !/convertv7|18d007379882ef14b73445b93bf6168d/i.test(segment.url);
+
+  it('has the segments, keys and maps of the stream, absolute, without the blocked ones', () => {
+    const input = parseWithHls(playlist, STREAM);
+    const output = parseWithHls(
+      filterMediaPlaylist(playlist, STREAM, () => undefined),
+      LOCAL,
     );
+    expect(input).toHaveLength(8);
+    expect(output).toEqual(input.filter(isKept));
+    expect(output.map((segment) => [segment.url, ...segment.keys, segment.map])).toEqual([
+      [
+        'https://cdn.example/hls/title/720p/main.mp4',
+        'AES-128 https://cdn.example/hls/title/keys/k1.bin?t=1',
+        'https://cdn.example/hls/title/720p/init-a.mp4 0-720',
+      ],
+      [
+        'https://cdn.example/hls/title/720p/main.mp4',
+        'AES-128 https://cdn.example/hls/title/keys/k1.bin?t=1',
+        'https://cdn.example/hls/title/720p/init-a.mp4 0-720',
+      ],
+      [
+        'https://cdn.example/hls/title/720p/seg-3.m4s',
+        'AES-128 https://cdn.example/abs/k2.bin',
+        'https://edge.example/hls/init-b.mp4 ',
+      ],
+      [
+        'https://edge.example/hls/seg-4.m4s',
+        'AES-128 https://cdn.example/abs/k2.bin',
+        'https://edge.example/hls/init-b.mp4 ',
+      ],
+      [
+        'https://cdn.example/hls/title/720p/seg-5.m4s?t=2',
+        'AES-128 https://cdn.example/abs/k2.bin',
+        'https://edge.example/hls/init-b.mp4 ',
+      ],
+    ]);
   });
 });
 
@@ -312,5 +480,24 @@ describe('preparePlayableHls', () => {
     check(error);
     expect(client.closed).toBe(true);
     expect(written).toEqual([]);
+  });
+});
+
+describe('_fetchText on an endless playlist', () => {
+  it('stops past the playlist limit with a failure the player logs and passes over', async () => {
+    const server = await startTestServer();
+    const client = createAppHttpClient();
+    try {
+      server.route(
+        '/live.m3u8',
+        endless('#EXTINF:1,\nseg.ts\n', { 'Content-Type': 'application/vnd.apple.mpegurl' }),
+      );
+      await expect(_fetchText(client, `${server.origin}/live.m3u8`, {})).rejects.toEqual(
+        expect.objectContaining({ name: 'HttpBodyTooLargeError', limitBytes: BODY_LIMITS.playlist }),
+      );
+    } finally {
+      client.close();
+      await server.close();
+    }
   });
 });

@@ -1,3 +1,4 @@
+import { BODY_LIMITS, readBoundedText } from './bounded_body';
 import type { HttpClient, HttpClientFactory } from './http_client';
 
 /**
@@ -64,7 +65,8 @@ const NEWLINE = '\n';
 /**
  * Resolves playlist URI references against one base URI, with the result of
  * `new URL(ref, base).href` (RFC 3986 reference resolution as browsers apply it); a
- * reference that does not resolve yields `undefined`.
+ * reference that does not resolve, or resolves to anything but an http(s) URI, yields
+ * `undefined`.
  *
  * A playlist holds thousands of segment URIs, nearly all of one of two plain shapes, which
  * are answered without parsing a URL each:
@@ -76,6 +78,11 @@ const NEWLINE = '\n';
  * internationalised hosts) goes through `URL`.
  */
 type UriResolver = (ref: string) => string | undefined;
+
+// Only network addresses are handed to the player: a playlist from a stream host must not
+// point it at "javascript:", "data:", "file:", "content:" or "blob:" addresses.
+const HTTP_SCHEME = 'http:';
+const HTTPS_SCHEME = 'https:';
 
 // Path characters URL parsing copies as they are, less ":" (a scheme) and "%" (an escaped
 // dot is still a dot segment); query characters likewise, less "'" (encoded in http(s)
@@ -108,12 +115,65 @@ function uriResolver(base: string): UriResolver {
       if (directory !== undefined && PLAIN_RELATIVE.test(ref)) return directory + ref;
       if (PLAIN_ABSOLUTE.test(ref) && !ref.includes(IDNA_PREFIX)) return ref;
     }
+    let href: string;
     try {
-      return new URL(ref, baseUrl).href;
+      href = new URL(ref, baseUrl).href;
     } catch {
       return undefined;
     }
+    return href.startsWith(HTTP_SCHEME) || href.startsWith(HTTPS_SCHEME) ? href : undefined;
   };
+}
+
+/** Tags whose `URI` attribute names a resource the player fetches. */
+const URI_TAGS: ReadonlySet<string> = new Set([
+  '#EXT-X-KEY',
+  '#EXT-X-MAP',
+  '#EXT-X-MEDIA',
+  '#EXT-X-SESSION-KEY',
+  '#EXT-X-PART',
+  '#EXT-X-PRELOAD-HINT',
+  '#EXT-X-RENDITION-REPORT',
+  '#EXT-X-I-FRAME-STREAM-INF',
+]);
+const TAG_PREFIX = '#EXT-X-';
+const URI_ATTRIBUTE = 'URI';
+
+/** What becomes of a tag line: kept (perhaps with its URI made absolute), or dropped. */
+type TagOutcome = { readonly line: string } | { readonly dropped: true };
+
+/**
+ * The tag line with the quoted value of its `URI` attribute resolved; every other character
+ * stays as it was. A tag whose URI is blocked or does not resolve to an http(s) URI is
+ * dropped. Attribute lists are NAME=VALUE pairs split at commas outside quoted strings.
+ */
+function rewriteTagUri(line: string, trimmed: string, resolve: UriResolver): TagOutcome {
+  const colon = trimmed.indexOf(':');
+  if (colon < 0 || !URI_TAGS.has(trimmed.slice(0, colon))) return { line };
+  let i = line.indexOf(':') + 1;
+  while (i < line.length) {
+    const eq = line.indexOf('=', i);
+    if (eq < 0) break;
+    const name = line.slice(i, eq).trim();
+    let end: number;
+    if (line[eq + 1] === '"') {
+      const close = line.indexOf('"', eq + 2);
+      if (close < 0) break;
+      if (name === URI_ATTRIBUTE) {
+        const uri = line.slice(eq + 2, close);
+        const absolute = isBlocked(uri) ? undefined : resolve(uri.trim());
+        if (absolute === undefined) return { dropped: true };
+        return { line: line.slice(0, eq + 2) + absolute + line.slice(close) };
+      }
+      end = close + 1;
+    } else {
+      end = eq + 1;
+    }
+    const comma = line.indexOf(',', end);
+    if (comma < 0) break;
+    i = comma + 1;
+  }
+  return { line };
 }
 
 const debugLog: DebugLog = (line) => console.debug(line);
@@ -151,9 +211,11 @@ function nextNonBlank(lines: readonly string[], from: number): number {
 }
 
 /**
- * A media playlist without its blocked segments and with every segment URI absolute
- * against `baseUri`. Only the "#EXTINF" and URI lines of a blocked segment are dropped
- * (with the blank lines between them); every tag is copied as it stands.
+ * A media playlist without its blocked segments and with every URI absolute against
+ * `baseUri`: segment lines and the `URI` attributes of the tags that carry one. Only the
+ * "#EXTINF" and URI lines of a blocked segment are dropped (with the blank lines between
+ * them), and a tag whose URI is blocked; every other tag is copied as it stands. A URI that
+ * is not http(s) once resolved is dropped as a blocked one is.
  */
 export function filterMediaPlaylist(text: string, baseUri: string, log: DebugLog = debugLog): string {
   const lines = splitLines(text);
@@ -167,30 +229,36 @@ export function filterMediaPlaylist(text: string, baseUri: string, log: DebugLog
       const uriIndex = nextNonBlank(lines, i);
       const uri = uriIndex < 0 ? '' : trimLine(lines[uriIndex]!);
       if (uriIndex >= 0 && !uri.startsWith('#')) {
-        if (isBlocked(uri)) {
-          removed++;
-        } else {
-          out.push(line, resolve(uri) ?? uri);
-        }
+        const absolute = isBlocked(uri) ? undefined : resolve(uri);
+        if (absolute === undefined) removed++;
+        else out.push(line, absolute);
         i = uriIndex;
         continue;
       }
       out.push(line);
+    } else if (trimmed.startsWith(TAG_PREFIX)) {
+      const outcome = rewriteTagUri(line, trimmed, resolve);
+      if ('dropped' in outcome) removed++;
+      else out.push(outcome.line);
     } else if (trimmed === '' || trimmed.startsWith('#')) {
       out.push(line);
-    } else if (isBlocked(trimmed)) {
-      removed++;
     } else {
-      out.push(resolve(trimmed) ?? trimmed);
+      const absolute = isBlocked(trimmed) ? undefined : resolve(trimmed);
+      if (absolute === undefined) removed++;
+      else out.push(absolute);
     }
   }
   if (removed > 0) log(`HLS filter: removed ${removed} blocked segment(s)`);
   return out.join(NEWLINE);
 }
 
-/** The absolute URI of the highest-bandwidth variant that is not blocked (the later one on a tie). */
+/**
+ * The absolute URI of the highest-bandwidth variant that is not blocked and is http(s)
+ * (the later one on a tie).
+ */
 export function _pickVariantUri(text: string, baseUri: string): string | undefined {
   const lines = splitLines(text);
+  const resolve = uriResolver(baseUri);
   let best: string | undefined;
   let bestBandwidth = -1;
   for (let i = 0; i < lines.length; i++) {
@@ -203,23 +271,31 @@ export function _pickVariantUri(text: string, baseUri: string): string | undefin
     if (uriIndex < 0) continue;
     const uri = lines[uriIndex]!.trim();
     if (uri.startsWith('#') || isBlocked(uri)) continue;
-    if (bandwidth >= bestBandwidth) {
-      best = uri;
+    const absolute = resolve(uri);
+    if (absolute !== undefined && bandwidth >= bestBandwidth) {
+      best = absolute;
       bestBandwidth = bandwidth;
     }
   }
-  return best === undefined ? undefined : uriResolver(baseUri)(best);
+  return best;
 }
 
-/** The body of a GET as UTF-8 (malformed bytes replaced), within 25 s for the whole exchange. */
+/**
+ * The body of a GET as UTF-8 (malformed bytes replaced), within 25 s for the whole exchange
+ * and `BODY_LIMITS.playlist` bytes; redirects may move to other hosts (CDNs).
+ */
 export async function _fetchText(
   client: HttpClient,
   uri: string,
   headers: Readonly<Record<string, string>>,
 ): Promise<string> {
-  const response = await client.request({ method: 'GET', url: uri, headers, timeoutMs: FETCH_TIMEOUT_MS });
+  const { response, text } = await readBoundedText(
+    client,
+    { url: uri, headers, timeoutMs: FETCH_TIMEOUT_MS },
+    BODY_LIMITS.playlist,
+  );
   if (response.status < 200 || response.status > 299) throw new HlsHttpError(uri, response.status);
-  return new TextDecoder('utf-8').decode(response.body);
+  return text;
 }
 
 export async function _writeTempPlaylist(

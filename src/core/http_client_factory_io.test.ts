@@ -1,5 +1,8 @@
 import {
   closedPort,
+  endless,
+  gzipBomb,
+  redirectTo,
   reply,
   stall,
   stallBody,
@@ -7,7 +10,8 @@ import {
   type Handler,
   type TestServer,
 } from '@test-utils/http_test_server';
-import { HttpTimeoutError, type HttpClient, type HttpRequest } from './http_client';
+import { HttpBodyTooLargeError } from './bounded_body';
+import { HttpRedirectError, HttpTimeoutError, type HttpClient, type HttpRequest } from './http_client';
 import { createAppHttpClient, HttpTransportError } from './http_client_factory_io';
 
 let server: TestServer;
@@ -190,5 +194,103 @@ describe('createAppHttpClient cache', () => {
     await get('/huge');
     await get('/huge');
     expect(['/a', '/b', '/c', '/huge'].map(hits)).toEqual([1, 2, 1, 2]);
+  });
+});
+
+describe('createAppHttpClient body limits', () => {
+  const LIMIT = 64 * 1024;
+  const request = (path: string, maxBodyBytes = LIMIT): Promise<unknown> =>
+    client.request({ method: 'GET', url: server.origin + path, maxBodyBytes, timeoutMs: 10_000 });
+
+  it('stops reading an endless body past the limit and hangs up', async () => {
+    const closed = new Promise<number>((resolve) =>
+      server.route('/endless', endless('x'.repeat(4096), {}, resolve)),
+    );
+    await expect(request('/endless')).rejects.toEqual(
+      expect.objectContaining({ name: 'HttpBodyTooLargeError', statusCode: 200, limitBytes: LIMIT }),
+    );
+    // The server was told to stop: what it got written is far below the 9.6 GB once seen.
+    expect(await closed).toBeLessThan(64 * 1024 * 1024);
+  });
+
+  it('counts decoded bytes: a small gzip answer that expands past the limit fails', async () => {
+    server.route('/bomb', gzipBomb(8 * 1024 * 1024));
+    await expect(request('/bomb')).rejects.toBeInstanceOf(HttpBodyTooLargeError);
+  });
+
+  it('refuses a declared length over the limit, and takes a body exactly at the limit', async () => {
+    server.route('/declared', reply(200, 'y'.repeat(LIMIT + 1)));
+    server.route('/exact', reply(200, 'z'.repeat(LIMIT)));
+    await expect(request('/declared')).rejects.toBeInstanceOf(HttpBodyTooLargeError);
+    const exact = await client.request({ method: 'GET', url: `${server.origin}/exact`, maxBodyBytes: LIMIT });
+    expect(exact.body.byteLength).toBe(LIMIT);
+  });
+
+  it('bounds a request that names no limit by the limit of a JSON answer', async () => {
+    server.route('/endless', endless('x'.repeat(65_536)));
+    await expect(client.request({ method: 'GET', url: `${server.origin}/endless` })).rejects.toBeInstanceOf(
+      HttpBodyTooLargeError,
+    );
+  });
+});
+
+describe('createAppHttpClient redirects', () => {
+  let other: TestServer;
+
+  beforeEach(async () => {
+    other = await startTestServer();
+    other.route('/elsewhere', reply(200, 'elsewhere'));
+  });
+
+  afterEach(() => other.close());
+
+  const signIn = (path: string, crossOriginRedirects?: boolean) =>
+    client.request({
+      method: 'POST',
+      url: server.origin + path,
+      headers: { 'X-Api-Key': 'secret-key', 'Content-Type': 'application/json' },
+      body: '{"password":"hunter2"}',
+      crossOriginRedirects,
+    });
+
+  it.each([301, 302, 303, 307, 308])('does not follow a %i to another origin', async (status) => {
+    server.route('/login', redirectTo(status, `${other.origin}/elsewhere`));
+    await expect(signIn('/login')).rejects.toBeInstanceOf(HttpRedirectError);
+    expect(other.requests).toEqual([]);
+  });
+
+  it.each<[number, string, string]>([
+    [307, 'POST', '{"password":"hunter2"}'],
+    [308, 'POST', '{"password":"hunter2"}'],
+    [303, 'GET', ''],
+    [302, 'GET', ''],
+    [301, 'GET', ''],
+  ])('follows a %i within the origin as %s with body %p', async (status, method, body) => {
+    server.route('/login', redirectTo(status, '/v1/login-here'));
+    server.route('/v1/login-here', reply(200, 'signed in'));
+    const response = await signIn('/login');
+    expect(text(response.body)).toBe('signed in');
+    const followed = server.requests[1];
+    expect([followed?.method, followed?.body, followed?.headers['x-api-key']]).toEqual([
+      method,
+      body,
+      'secret-key',
+    ]);
+  });
+
+  it('gives up after ten redirects within the origin', async () => {
+    server.route('/loop', redirectTo(302, '/loop'));
+    await expect(signIn('/loop')).rejects.toBeInstanceOf(HttpRedirectError);
+    expect(hits('/loop')).toBe(11);
+  });
+
+  it('follows another origin when the request allows it', async () => {
+    server.route('/file', redirectTo(302, `${other.origin}/elsewhere`));
+    const response = await client.request({
+      method: 'GET',
+      url: `${server.origin}/file`,
+      crossOriginRedirects: true,
+    });
+    expect(text(response.body)).toBe('elsewhere');
   });
 });

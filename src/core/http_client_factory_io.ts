@@ -1,24 +1,39 @@
 import CachePolicy from 'http-cache-semantics';
 
-import { HttpTimeoutError, type HttpClient, type HttpRequest, type HttpResponse } from './http_client';
+import { BODY_LIMITS, HttpBodyTooLargeError, readBoundedBytes, type BodySource } from './bounded_body';
+import {
+  HttpRedirectError,
+  HttpTimeoutError,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+} from './http_client';
 import { ResponseCache, type CachedResponse } from './response_cache';
 
 /** Size of the in-memory response cache. */
 export const RESPONSE_CACHE_BYTES = 1024 * 1024;
+
+/** Redirects followed at most within one request. */
+export const MAX_REDIRECTS = 10;
 
 export interface FetchInit {
   readonly method: string;
   readonly headers: Record<string, string>;
   readonly body?: string;
   readonly signal: AbortSignal;
+  /** "manual" where the client follows redirects itself, checking each target's origin. */
+  readonly redirect: 'follow' | 'manual';
 }
 
 /** What the client needs of a `fetch` answer. */
-export interface FetchAnswer {
+export interface FetchAnswer extends BodySource {
   readonly status: number;
+  /** "opaqueredirect" for a redirect a browser does not disclose to a "manual" request. */
+  readonly type?: string;
   readonly headers: { forEach(callback: (value: string, name: string) => void): void };
-  arrayBuffer(): Promise<ArrayBuffer>;
 }
+
+const REDIRECT_STATUSES: ReadonlySet<number> = new Set([301, 302, 303, 307, 308]);
 
 export type FetchFunction = (url: string, init: FetchInit) => Promise<FetchAnswer>;
 
@@ -51,8 +66,9 @@ interface Answer {
 }
 
 /**
- * The app's HTTP client over `fetch`: per-request headers and time limits (the limit covers
- * the complete body), and a private in-memory cache of GET answers that follows the
+ * The app's HTTP client over `fetch`: per-request headers, time limits (the limit covers
+ * the complete body) and body size limits, redirects kept to the request's origin unless
+ * the request allows others, and a private in-memory cache of GET answers that follows the
  * responses' caching headers, revalidating stale entries with conditional requests.
  */
 export function createAppHttpClient(options: AppHttpClientOptions = {}): HttpClient {
@@ -136,6 +152,10 @@ class AppHttpClient implements HttpClient {
       return await Promise.race([work, expiry]);
     } catch (error) {
       if (error instanceof HttpTimeoutError) throw error;
+      if (error instanceof HttpBodyTooLargeError || error instanceof HttpRedirectError) {
+        controller.abort();
+        throw error;
+      }
       if (this._closed) throw closedError();
       throw new HttpTransportError(describeFailure(error), error);
     } finally {
@@ -144,20 +164,67 @@ class AppHttpClient implements HttpClient {
     }
   }
 
+  /**
+   * The final answer, redirects followed, with its body read up to the request's limit.
+   * Without `crossOriginRedirects` the platform is told not to follow redirects, and each one
+   * is followed here only while it stays on the request's origin (as fetch does: 303, and
+   * 301/302 after a POST, continue as a GET without body; 307 and 308 repeat the request).
+   */
   private async _fetchComplete(request: HttpRequest, signal: AbortSignal): Promise<Answer> {
-    const answer = await this._fetch(request.url, {
-      method: request.method,
-      headers: { ...request.headers },
-      body: request.body,
-      signal,
-    });
-    const headers: HeaderRecord = {};
-    answer.headers.forEach((value, name) => {
-      const lower = name.toLowerCase();
-      headers[lower] = headers[lower] === undefined ? value : `${headers[lower]}, ${value}`;
-    });
-    const body = new Uint8Array(await answer.arrayBuffer());
-    return { status: answer.status, headers, body };
+    const follow = request.crossOriginRedirects === true;
+    let url = request.url;
+    let method: string = request.method;
+    let body = request.body;
+    for (let hop = 0; ; hop++) {
+      const answer = await this._fetch(url, {
+        method,
+        headers: { ...request.headers },
+        body,
+        signal,
+        redirect: follow ? 'follow' : 'manual',
+      });
+      const headers = headerRecord(answer);
+      if (!follow && (answer.type === 'opaqueredirect' || REDIRECT_STATUSES.has(answer.status))) {
+        await answer.body?.cancel().catch(() => undefined);
+        const location = headers.location;
+        const target = location === undefined ? undefined : resolvedUrl(location, url);
+        if (target === undefined || new URL(target).origin !== new URL(url).origin || hop >= MAX_REDIRECTS) {
+          throw new HttpRedirectError(url, target ?? location);
+        }
+        if (answer.status === 303 || ((answer.status === 301 || answer.status === 302) && method === 'POST')) {
+          method = 'GET';
+          body = undefined;
+        }
+        url = target;
+        continue;
+      }
+      const limit = request.maxBodyBytes ?? BODY_LIMITS.apiJson;
+      const bytes = await readBoundedBytes(
+        answer,
+        limit,
+        () => new HttpBodyTooLargeError(request.url, answer.status, limit),
+        { contentLength: headers['content-length'] ?? null, contentEncoding: headers['content-encoding'] ?? null },
+      );
+      return { status: answer.status, headers, body: bytes };
+    }
+  }
+}
+
+/** Lower-case names; repeated headers joined with ", ". */
+function headerRecord(answer: FetchAnswer): HeaderRecord {
+  const headers: HeaderRecord = {};
+  answer.headers.forEach((value, name) => {
+    const lower = name.toLowerCase();
+    headers[lower] = headers[lower] === undefined ? value : `${headers[lower]}, ${value}`;
+  });
+  return headers;
+}
+
+function resolvedUrl(location: string, base: string): string | undefined {
+  try {
+    return new URL(location, base).href;
+  } catch {
+    return undefined;
   }
 }
 

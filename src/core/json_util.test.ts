@@ -217,3 +217,45 @@ describe('parseBaseUrls', () => {
     expect(parseBaseUrls(json)).toEqual(expected);
   });
 });
+
+/** Arrays nested past what a recursive writer survives (the stack gives out near 4,000 levels). */
+function deeplyNested(depth: number): unknown {
+  return JSON.parse('['.repeat(depth) + ']'.repeat(depth));
+}
+
+describe('readers on hostile input', () => {
+  const deep = deeplyNested(20_000);
+
+  it.each<[string, () => unknown, unknown]>([
+    ['asString of a deep array is absent', () => asString(deep), undefined],
+    ['asInt of a deep array is absent', () => asInt(deep), undefined],
+    ['asDouble of a deep array is absent', () => asDouble(deep), undefined],
+    ['asDate of a deep array is absent', () => asDate(deep), undefined],
+    ['stringList skips a deep element', () => stringList(['a', deep]), ['a']],
+    ['textOf a deep array is empty', () => textOf(deep), ''],
+  ])('%s', (_, read, expected) => {
+    expect(read()).toEqual(expected);
+  });
+
+  it.each<[string, unknown]>([
+    ['Infinity', Infinity],
+    ['-Infinity', -Infinity],
+    ['NaN', NaN],
+    ['the JSON number 1e999', JSON.parse('1e999')],
+  ])('reads the non-finite number %s as absent', (_, value) => {
+    expect([asDouble(value), asInt(value), asString(value)]).toEqual([undefined, undefined, undefined]);
+  });
+
+  it('reads a long digit run with a bad tail without backtracking', () => {
+    // Quadratic backtracking took 0.7 s on 20,000 digits: 200,000 would outlast the test's time limit.
+    expect(asDouble(`${'1'.repeat(200_000)}x`)).toBeUndefined();
+    expect(asDouble(`${'0'.repeat(200_000)}1.5`)).toBe(1.5);
+  });
+
+  it.each(['999999-01-01', '+275761-01-01T00:00:00Z', '-271822-01-01'])(
+    'reads %s, beyond the range of a date, as absent',
+    (text) => {
+      expect(asDate(text)).toBeUndefined();
+    },
+  );
+});

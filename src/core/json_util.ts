@@ -6,7 +6,8 @@
 export type JsonMap = Record<string, unknown>;
 
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
-const DECIMAL_REAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+// Each part can match in one way only, so a failed match takes time linear in the text.
+const DECIMAL_REAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 // Calendar date (extended or basic form), optionally followed by a time of day
 // (separated by "T" or a space) and a zone designator.
 const ISO_DATE_TIME =
@@ -16,15 +17,20 @@ function isPlainMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Map);
 }
 
-/** The text form of a decoded JSON value, as the readers compare and parse it. */
+/**
+ * The text form of a decoded JSON value, as the readers compare and parse it: objects and
+ * arrays as JSON text, or "" when they cannot be written out (nested too deeply for the
+ * stack, or cyclic). Never falls back to `String`, which recurses through arrays as well.
+ */
 export function textOf(v: unknown): string {
   if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  if (v === undefined || v === null) return '';
+  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : '';
+  if (typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  if (v === undefined || v === null || typeof v === 'function' || typeof v === 'symbol') return '';
   try {
     return JSON.stringify(v) ?? '';
   } catch {
-    return String(v);
+    return '';
   }
 }
 
@@ -57,9 +63,10 @@ export function asInt(v: unknown): number | undefined {
   return n === 0 ? 0 : n;
 }
 
+/** A finite real; Infinity and NaN (a JSON number such as 1e999 reads as Infinity) are absent. */
 export function asDouble(v: unknown): number | undefined {
   if (v === undefined || v === null) return undefined;
-  if (typeof v === 'number') return v;
+  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
   const text = textOf(v).trim();
   if (!DECIMAL_REAL.test(text)) return undefined;
   const n = Number(text);
@@ -82,6 +89,7 @@ export function asString(v: unknown): string | undefined {
   return text === '' ? undefined : text;
 }
 
+/** A date-time within the range a `Date` holds; anything else, such as year 999999, is absent. */
 export function asDate(v: unknown): Date | undefined {
   const text = asString(v);
   if (text === undefined) return undefined;
@@ -101,7 +109,7 @@ export function asDate(v: unknown): Date | undefined {
   if (zone === undefined) {
     const local = new Date(2000, 0, 1, hour, minute, second, millis);
     local.setFullYear(year, month - 1, day);
-    return local;
+    return validDate(local);
   }
   let offsetMinutes = 0;
   if (zone !== 'Z' && zone !== 'z') {
@@ -111,7 +119,11 @@ export function asDate(v: unknown): Date | undefined {
   }
   const utc = new Date(Date.UTC(2000, 0, 1, hour, minute, second, millis));
   utc.setUTCFullYear(year, month - 1, day);
-  return new Date(utc.getTime() - offsetMinutes * 60_000);
+  return validDate(new Date(utc.getTime() - offsetMinutes * 60_000));
+}
+
+function validDate(date: Date): Date | undefined {
+  return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
 function daysInMonth(year: number, month: number): number {

@@ -180,4 +180,25 @@ describe('LocalStore resume points', () => {
     expect(store.resumeFor('good')?.positionMs).toBe(12000);
     expect(store.resumeFor('blank')).toBeUndefined();
   });
+
+  it('reads a stored value nested past the stack as empty, and the next save replaces it', async () => {
+    const deep = '['.repeat(20_000) + ']'.repeat(20_000);
+    const stored = `{"a":{"slug":${deep},"hash":${deep}},"b":${deep}}`;
+    const { kv, store } = await openWith({ resume_points: stored });
+    expect(store.resumeFor('a')).toBeUndefined();
+    const saved = store.saveResume(point('c'));
+    await expect(saved).resolves.toBeUndefined();
+    expect(Object.keys(JSON.parse(kv.entries.get('resume_points') ?? '{}') as object)).toEqual(['c']);
+  });
+
+  it('reports a refused write through the promise, never by throwing', async () => {
+    const { kv, store } = await openWith();
+    kv.failWrites = true;
+    let saved: Promise<void> | undefined;
+    expect(() => {
+      saved = store.saveResume(point('a'));
+    }).not.toThrow();
+    await expect(saved).rejects.toThrow('store refused');
+    expect(store.resumeFor('a')?.slug).toBe('a');
+  });
 });

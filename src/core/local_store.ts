@@ -116,8 +116,11 @@ export class LocalStore {
     return this._resumeMap().get(slug);
   }
 
-  /** Adds or replaces the point of its title, which becomes the newest entry. */
-  saveResume(point: ResumePoint): Promise<void> {
+  /**
+   * Adds or replaces the point of its title, which becomes the newest entry. A stored value
+   * that cannot be read is replaced; a failure only ever rejects the returned promise.
+   */
+  async saveResume(point: ResumePoint): Promise<void> {
     const points = this._resumeMap();
     points.delete(point.slug);
     points.set(point.slug, point);
@@ -126,7 +129,7 @@ export class LocalStore {
       points.delete(oldest);
     }
     const members = [...points].map(([slug, p]) => `${JSON.stringify(slug)}:${JSON.stringify(p.toJson())}`);
-    return this._set(RESUME_POINTS, `{${members.join(',')}}`);
+    await this._set(RESUME_POINTS, `{${members.join(',')}}`);
   }
 
   /** The stored resume points, oldest first; corrupt values and members read as absent. */

@@ -1,3 +1,6 @@
+import * as fc from 'fast-check';
+
+import { checkProperty } from '@test-utils/properties';
 import { compareVersions, isNewerVersion } from './version';
 
 describe('compareVersions', () => {
@@ -27,5 +30,23 @@ describe('isNewerVersion', () => {
     ['2', '1.99.99', true],
   ])('%s announced over %s installed: %s', (announced, installed, newer) => {
     expect(isNewerVersion(announced, installed)).toBe(newer);
+  });
+});
+
+describe('version comparison on any texts', () => {
+  it('compare versions as a total order', () => {
+    const version = fc.oneof(
+      fc.string({ maxLength: 12 }),
+      fc.array(fc.nat({ max: 30 }), { maxLength: 4 }).map((parts) => parts.join('.')),
+    );
+    checkProperty(
+      fc.property(version, version, version, (a, b, c) => {
+        expect(Math.sign(compareVersions(a, b)) === -Math.sign(compareVersions(b, a))).toBe(true);
+        expect(isNewerVersion(a, a)).toBe(false);
+        if (compareVersions(a, b) <= 0 && compareVersions(b, c) <= 0)
+          expect(compareVersions(a, c)).toBeLessThanOrEqual(0);
+      }),
+      300,
+    );
   });
 });

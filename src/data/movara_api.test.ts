@@ -501,3 +501,52 @@ describe('MovaraApi.playUrl', () => {
     expect(fake.calls).toHaveLength(requests);
   });
 });
+
+describe('MovaraApi slugs that are not one path segment', () => {
+  // "." and ".." are dot segments: `setFavorite('..')` posted to /v1/favorite with the token.
+  const calls: [string, (api: MovaraApi, slug: string) => Promise<unknown>][] = [
+    ['detail', (api, slug) => api.detail(slug)],
+    ['episodes', (api, slug) => api.episodes(slug, 0, 1)],
+    ['related', (api, slug) => api.related(slug)],
+    ['comments', (api, slug) => api.comments(slug)],
+    ['collection', (api, slug) => api.collection(slug, 1)],
+    ['rating', (api, slug) => api.rating(slug)],
+    ['setRating', (api, slug) => api.setRating(slug, 8)],
+    ['clearRating', (api, slug) => api.clearRating(slug)],
+    ['vote', (api, slug) => api.vote(slug)],
+    ['castVote', (api, slug) => api.castVote(slug)],
+    ['favorite', (api, slug) => api.favorite(slug)],
+    ['setFavorite on', (api, slug) => api.setFavorite(slug, true)],
+    ['setFavorite off', (api, slug) => api.setFavorite(slug, false)],
+    ['postComment', (api, slug) => api.postComment(slug, 'hay')],
+    ['deleteComment', (api, slug) => api.deleteComment(slug, 3)],
+    ['recordWatch', (api, slug) => api.recordWatch(slug, 'Tập 1', 'h1')],
+  ];
+
+  it.each(calls.flatMap(([name, call]) => ['.', '..', ''].map((slug) => [name, slug, call] as const)))(
+    '%s refuses the slug %p before sending anything',
+    async (_name, slug, call) => {
+      const { api, fake } = setup();
+      await expect(call(api, slug)).rejects.toMatchObject({ error: 'movie_not_found' });
+      expect(fake.calls).toEqual([]);
+    },
+  );
+
+  it('still sends slugs that only contain dots', async () => {
+    const { api, fake } = setup({ 'GET /v1/movies/...': { slug: '...' }, 'GET /v1/movies/a.b': {} });
+    await api.detail('...');
+    await api.detail('a.b');
+    expect(fake.requests).toEqual(['GET /v1/movies/...', 'GET /v1/movies/a.b']);
+  });
+});
+
+describe('MovaraApi on answers nested past the stack', () => {
+  const deep: unknown = JSON.parse('['.repeat(20_000) + ']'.repeat(20_000));
+
+  it('reads every member of a page as its default', async () => {
+    const item = { slug: deep, name: deep, year: deep, imdbVoteAverage: deep, categories: deep };
+    const { api } = setup({ 'GET /v1/movies': { items: [item, deep], page: deep, totalPages: deep } });
+    const page = await api.movies(new MovieQuery(), 1);
+    expect([page.items.length, page.items[0]?.slug, page.page, page.totalPages]).toEqual([1, '', 1, 1]);
+  });
+});

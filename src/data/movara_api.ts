@@ -58,6 +58,11 @@ function isSurrogate(unit: number): boolean {
  * - _ . ! ~ * ' ( ). A lone surrogate is encoded as U+FFFD instead of failing the request.
  */
 function pathSegment(slug: string): string {
+  // "." and ".." are dot segments: the URL would name another endpoint. An empty slug
+  // leaves an empty segment. Neither names a title, so nothing is sent.
+  if (slug === '' || slug === '.' || slug === '..') {
+    throw new ApiException('movie_not_found', { hint: `Invalid slug "${slug}"` });
+  }
   const wellFormed = Array.from(slug, (char) =>
     char.length === 1 && isSurrogate(char.charCodeAt(0)) ? '\uFFFD' : char,
   );

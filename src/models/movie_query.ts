@@ -48,6 +48,14 @@ function changed(
   return value ?? old;
 }
 
+const ABSENT = 'null';
+const SEPARATOR = '|';
+
+function describedValue(value: string): string {
+  const escaped = value.replace(/[\\|]/g, (c) => `\\${c}`);
+  return escaped === ABSENT ? `\\${ABSENT}` : escaped;
+}
+
 function present(value: string | undefined): boolean {
   return value !== undefined && value !== '';
 }
@@ -102,7 +110,12 @@ export class MovieQuery implements MovieQueryFields {
     );
   }
 
-  /** The identity of the result list: equal descriptions show the same list. */
+  /**
+   * The identity of the result list: equal descriptions show the same list, and different
+   * queries describe differently. The fields joined by "|", an absent one as "null"; inside
+   * a value, "\" and "|" are escaped with "\", and a value that is the text "null" is written
+   * "\null", so that no value reads as a separator or as absent.
+   */
   get describe(): string {
     return [
       this.q,
@@ -116,7 +129,7 @@ export class MovieQuery implements MovieQueryFields {
       String(this.cinema),
       this.langKeys,
     ]
-      .map((field) => field ?? 'null')
-      .join('|');
+      .map((field) => (field === undefined ? ABSENT : describedValue(field)))
+      .join(SEPARATOR);
   }
 }

@@ -1,12 +1,19 @@
-import { AuthScreen } from '../account/auth_screen';
-import { EditAccountScreen } from '../account/edit_account_screen';
-import { DetailScreen } from '../detail/detail_screen';
-import { CollectionScreen } from '../lists/collection_screen';
-import { MovieListScreen } from '../lists/movie_list_screen';
 import type { RouteScreens } from '../navigation/routes';
-import { NotificationsScreen } from '../notifications/notifications_screen';
-import { RequestsScreen } from '../requests/requests_screen';
+import { lazyScreen } from '../navigation/lazy_screen';
 import { PendingPage } from './pending_page';
+
+// Each page is fetched when it is first opened: the boot script holds only what home needs.
+// A new page takes the same one line: lazyScreen(() => import('../feature/its_screen'), 'ItsScreen').
+const AuthScreen = lazyScreen(() => import('../account/auth_screen'), 'AuthScreen');
+const DetailScreen = lazyScreen(() => import('../detail/detail_screen'), 'DetailScreen');
+const MovieListScreen = lazyScreen(() => import('../lists/movie_list_screen'), 'MovieListScreen');
+const CollectionScreen = lazyScreen(() => import('../lists/collection_screen'), 'CollectionScreen');
+const EditAccountScreen = lazyScreen(() => import('../account/edit_account_screen'), 'EditAccountScreen');
+const NotificationsScreen = lazyScreen(
+  () => import('../notifications/notifications_screen'),
+  'NotificationsScreen',
+);
+const RequestsScreen = lazyScreen(() => import('../requests/requests_screen'), 'RequestsScreen');
 
 /** The one place that maps each route to its screen. */
 export const ROUTE_SCREENS: RouteScreens = {

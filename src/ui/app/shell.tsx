@@ -1,16 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { type ComponentProps, type ComponentType, useEffect, useRef, useState } from 'react';
+import { type ComponentProps, type ComponentType, memo, Suspense, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppScope } from '../page_models/app_scope';
 import { AppText } from '../kit/app_text';
 import { Focusable } from '../tv/focusable';
-import { AccountScreen } from '../account/account_screen';
 import { HomeScreen } from '../home/home_screen';
-import { LibraryScreen } from '../library/library_screen';
-import { SearchScreen } from '../search/search_screen';
-import { ScheduleScreen } from '../schedule/schedule_screen';
+import { lazyScreen } from '../navigation/lazy_screen';
+import { afterNextFrame } from '../page_models/page_model_hook';
 import { navigationBarLayout, unreadBadgeLabel } from './shell_layout';
 import { theme, AppColors } from '../kit/theme';
 import { showAppUpdateDialog } from './update_dialog';
@@ -18,13 +16,24 @@ import { ScreenBackdrop } from '../kit/screen_backdrop';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
+/** What the shell tells its pages; only home reports when its content is on screen. */
+interface TabPageProps {
+  readonly onPainted: () => void;
+}
+
 interface Tab {
   readonly label: string;
   readonly icon: IconName;
   readonly selectedIcon: IconName;
-  readonly page: ComponentType;
+  readonly page: ComponentType<TabPageProps>;
   readonly testID: string;
 }
+
+// The other tabs are fetched after home has painted (or when chosen first): not in the boot script.
+const SearchScreen = lazyScreen(() => import('../search/search_screen'), 'SearchScreen');
+const ScheduleScreen = lazyScreen(() => import('../schedule/schedule_screen'), 'ScheduleScreen');
+const LibraryScreen = lazyScreen(() => import('../library/library_screen'), 'LibraryScreen');
+const AccountScreen = lazyScreen(() => import('../account/account_screen'), 'AccountScreen');
 
 const TABS: readonly Tab[] = [
   { label: 'Trang chủ', icon: 'home-outline', selectedIcon: 'home', page: HomeScreen, testID: 'tab-home' },
@@ -59,6 +68,38 @@ const TABS: readonly Tab[] = [
 ];
 const ACCOUNT_TAB = 4;
 
+/**
+ * Which tabs have their page mounted: home from the start; once home has painted its content, one
+ * more tab per frame, so that no task builds several pages; a tab chosen before that, at once.
+ */
+function useMountedTabs(index: number): { mounted: readonly boolean[]; onHomePainted: () => void } {
+  const [homePainted, setHomePainted] = useState(false);
+  const [mountedInOrder, setMountedInOrder] = useState(1);
+  const [chosen, setChosen] = useState<ReadonlySet<number>>(() => new Set([index]));
+  if (!chosen.has(index)) setChosen(new Set(chosen).add(index));
+  useEffect(() => {
+    if (!homePainted || mountedInOrder >= TABS.length) return undefined;
+    return afterNextFrame(() => setMountedInOrder((n) => n + 1));
+  }, [homePainted, mountedInOrder]);
+  const [onHomePainted] = useState(() => () => setHomePainted(true));
+  return { mounted: TABS.map((_, i) => i < mountedInOrder || chosen.has(i)), onHomePainted };
+}
+
+/** A tab's page, drawn again only when its own inputs change, not with every redraw of the shell. */
+const TabPage = memo(function TabPage({
+  page: Page,
+  onPainted,
+}: {
+  readonly page: ComponentType<TabPageProps>;
+  readonly onPainted: () => void;
+}) {
+  return (
+    <Suspense fallback={null}>
+      <Page onPainted={onPainted} />
+    </Suspense>
+  );
+});
+
 function UnreadBadge({ label }: { readonly label: string }) {
   return (
     <View style={styles.badge} testID="unread-badge">
@@ -75,6 +116,7 @@ export function MainShell() {
   const insets = useSafeAreaInsets();
   const bar = navigationBarLayout(width);
   const badge = unreadBadgeLabel(controller.unread);
+  const { mounted: pageMounted, onHomePainted } = useMountedTabs(index);
 
   const updatePromptScheduled = useRef(false);
   const mounted = useRef(true);
@@ -100,14 +142,11 @@ export function MainShell() {
   return (
     <ScreenBackdrop>
       <View style={styles.body}>
-        {TABS.map((tab, i) => {
-          const Page = tab.page;
-          return (
-            <View key={tab.testID} style={[StyleSheet.absoluteFill, i !== index && styles.hidden]}>
-              <Page />
-            </View>
-          );
-        })}
+        {TABS.map((tab, i) => (
+          <View key={tab.testID} style={[StyleSheet.absoluteFill, i !== index && styles.hidden]}>
+            {pageMounted[i] === true && <TabPage page={tab.page} onPainted={onHomePainted} />}
+          </View>
+        ))}
       </View>
       <View
         style={[styles.bar, { height: bar.height + insets.bottom, paddingBottom: insets.bottom }]}
@@ -189,5 +228,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontFamily: 'BeVietnamPro_700Bold', fontSize: 10, lineHeight: 12, color: AppColors.white },
+  badgeText: {
+    fontFamily: 'BeVietnamPro_700Bold',
+    fontSize: 10,
+    lineHeight: 12,
+    color: AppColors.onBrandOrange,
+  },
 });

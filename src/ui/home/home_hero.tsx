@@ -21,6 +21,7 @@ import { AppColors } from '../kit/theme';
 import { openMovie } from '../titles/open_movie';
 import { Poster } from '../titles/poster';
 import { useEased } from '../kit/use_eased';
+import { useRevealedCount } from '../page_models/use_revealed_count';
 import { VipBadge } from '../kit/vip_badge';
 
 const PAGER_HEIGHT = 460;
@@ -38,6 +39,8 @@ const DOT_GAP = 3;
 const DOT_MS = 220;
 const SHADE = ['rgba(0,0,0,0.133)', 'rgba(0,0,0,0.2)', 'rgba(9,11,15,0.95)'] as const;
 const SHADE_STOPS = [0, 0.4, 1] as const;
+/** Pages drawn with the carousel's first frame (the centred one and its neighbour); the rest follow. */
+const FIRST_PAGES = 2;
 
 function TitleName({ name }: { readonly name: string }) {
   return (
@@ -140,7 +143,7 @@ function HeroPage({ movie, index, centred, width, offset, onFocus }: HeroPagePro
               </AppText>
               {/* Pressing it is pressing the card: one remote stop per page. */}
               <View style={styles.watch}>
-                <Ionicons name="play" size={18} color={AppColors.white} />
+                <Ionicons name="play" size={18} color={AppColors.onBrandOrange} />
                 <AppText variant="labelLarge" style={styles.watchLabel}>
                   Xem ngay
                 </AppText>
@@ -185,6 +188,7 @@ export const _Hero = memo(function HeroCarousel({ titles }: HeroProps) {
   const scroller = useRef<ScrollView>(null);
   const pageWidth = Math.round(width * PAGE_SHARE);
   const peek = (width - pageWidth) / 2;
+  const drawn = useRevealedCount(titles.length, FIRST_PAGES);
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -213,17 +217,21 @@ export const _Hero = memo(function HeroCarousel({ titles }: HeroProps) {
         // Snap points are the multiples of the page width; each page is drawn `peek` further right.
         contentContainerStyle={{ paddingRight: 2 * peek }}
       >
-        {titles.map((movie, index) => (
-          <HeroPage
-            key={`${movie.slug}#${index}`}
-            movie={movie}
-            index={index}
-            centred={index === current}
-            width={pageWidth}
-            offset={peek}
-            onFocus={onPageFocus}
-          />
-        ))}
+        {titles.map((movie, index) =>
+          index < drawn ? (
+            <HeroPage
+              key={`${movie.slug}#${index}`}
+              movie={movie}
+              index={index}
+              centred={index === current}
+              width={pageWidth}
+              offset={peek}
+              onFocus={onPageFocus}
+            />
+          ) : (
+            <View key={`${movie.slug}#${index}`} style={{ width: pageWidth }} />
+          ),
+        )}
       </ScrollView>
       <View style={styles.dots} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
         {titles.map((movie, index) => (
@@ -259,7 +267,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: AppColors.brandOrange,
   },
-  watchLabel: { color: AppColors.white },
+  watchLabel: { color: AppColors.onBrandOrange },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: DOT_GAP, marginTop: 14 },
   dot: { height: DOT_SIZE, borderRadius: DOT_SIZE / 2 },
 });

@@ -13,6 +13,7 @@ import { _Hero } from './home_hero';
 import { EMPTY_HOME_MESSAGE, HomeModel, type HomeSection, homeSections } from './home_model';
 import { openRoute } from '../navigation/routes';
 import { afterNextFrame, usePageModel } from '../page_models/page_model_hook';
+import { usePaintedOnce, useRevealedCount } from '../page_models/use_revealed_count';
 import { font } from '../kit/theme';
 import { ErrorPane } from '../kit/error_pane';
 import { LoadingPane } from '../kit/loading_pane';
@@ -21,6 +22,8 @@ import { ScreenBackdrop } from '../kit/screen_backdrop';
 import { SectionHeader } from '../kit/section_header';
 
 const BOTTOM_MARGIN = 28;
+/** The carousel and the first row are drawn at once; the other blocks follow, one per frame. */
+const FIRST_SECTIONS = 2;
 
 /** The head of the home page: the brand's mark, name and tagline. */
 function _BrandBar() {
@@ -70,11 +73,13 @@ function Section({ section }: { readonly section: HomeSection }) {
   }
 }
 
-function LoadedPage({ data }: { readonly data: HomeData }) {
+function LoadedPage({ data, onPainted }: { readonly data: HomeData; readonly onPainted?: () => void }) {
   const sections = homeSections(data);
+  const shown = useRevealedCount(sections.length, FIRST_SECTIONS);
+  usePaintedOnce(shown === sections.length, onPainted);
   return (
     <>
-      {sections.map((section) => (
+      {sections.slice(0, shown).map((section) => (
         <Section key={section.kind === 'row' ? section.row.id : section.kind} section={section} />
       ))}
       <View style={styles.bottom} />
@@ -84,17 +89,20 @@ function LoadedPage({ data }: { readonly data: HomeData }) {
 
 /**
  * The first tab: the brand bar, the featured carousel, the typed rows with their full lists and the
- * curated collections, all from one load; pull down to load again.
+ * curated collections, all from one load; pull down to load again. `onPainted` is told once the
+ * first load's page (or its error) is wholly on screen.
  */
-export function HomeScreen() {
+export function HomeScreen({ onPainted }: { readonly onPainted?: () => void }) {
   const controller = AppScope.useRead();
   const insets = useSafeAreaInsets();
   const [model, state] = usePageModel(
     () => new HomeModel({ api: controller.api, settings: controller, afterFrame: afterNextFrame }),
   );
 
+  usePaintedOnce(state.data === undefined && !state.loading, onPainted);
+
   let body;
-  if (state.data !== undefined) body = <LoadedPage data={state.data} />;
+  if (state.data !== undefined) body = <LoadedPage data={state.data} onPainted={onPainted} />;
   else if (state.loading) body = <LoadingPane />;
   else body = <ErrorPane message={messageOf(state.error)} onRetry={() => void model.load()} />;
 

@@ -36,7 +36,7 @@ export function AppButton({
   ref,
 }: AppButtonProps) {
   const foreground =
-    kind === 'filled' ? AppColors.white : kind === 'text' ? AppColors.lightOrange : AppColors.text;
+    kind === 'filled' ? AppColors.onBrandOrange : kind === 'text' ? AppColors.lightOrange : AppColors.text;
   return (
     <Focusable
       ref={ref}

@@ -15,6 +15,8 @@ export const AppColors = {
   muted: '#9AA3B2',
   white: '#FFFFFF',
   black: '#000000',
+  /** Labels and icons on brand orange: white there reads at 2.6:1, this at 7.6:1. */
+  onBrandOrange: '#090B0F',
   /** The band at the top of every page: brand orange at 33 % fading to transparent page black. */
   emberGlow: ['rgba(255,122,26,0.33)', 'rgba(9,11,15,0)'] as const,
 } as const;

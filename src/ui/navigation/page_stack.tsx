@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { onBack } from '../tv/back_handler';
@@ -88,7 +88,10 @@ function PageFrame({ children }: { readonly children: ReactNode }) {
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height * ENTRANCE_OFFSET, 0] });
   return (
     <Animated.View style={[styles.page, { opacity: progress, transform: [{ translateY }] }]}>
-      <TvDirectionalScope>{children}</TvDirectionalScope>
+      {/* A page whose screen is still being fetched shows the bare page until it arrives. */}
+      <Suspense fallback={null}>
+        <TvDirectionalScope>{children}</TvDirectionalScope>
+      </Suspense>
     </Animated.View>
   );
 }

@@ -184,7 +184,7 @@ export function MovieBrowser({ load, header, emptyMessage = NO_MATCH, testID }: 
         maxToRenderPerBatch={2 * rowsInView}
         alwaysBounceVertical
         refreshControl={
-          <AppRefreshControl refreshing={false} onRefresh={() => void model.reload()} />
+          <AppRefreshControl refreshing={state.refreshing} onRefresh={() => void model.refresh()} />
         }
       />
     </View>

@@ -152,6 +152,87 @@ describe('paging', () => {
   });
 });
 
+describe('paging against answers that do not follow the request', () => {
+  it('ends the list at a page whose number does not advance, without repeating its titles', async () => {
+    // A source that ignores the page asked for: every answer reads as page 1 of 5.
+    const { pages, model } = setup();
+    void model.reload();
+    await pages.answer(1, 5);
+    for (let i = 0; i < 50; i++) {
+      nearEnd(model);
+      if (pages.inFlight > 0) await pages.answer(1, 5);
+    }
+    expect(pages.asked).toEqual([1, 2]);
+    expect(model.state.items).toHaveLength(24);
+    expect([model.state.page, model.state.totalPages, model.state.loadingMore]).toEqual([1, 1, false]);
+  });
+
+  it('shows a first page numbered 0 as the only page', async () => {
+    const { pages, model } = setup();
+    void model.reload();
+    await pages.answer(0, 3);
+    nearEnd(model);
+    expect([pages.asked, model.state.items.length, model.view]).toEqual([[1], 24, 'grid']);
+  });
+
+  it('applies only the answer of the reload started last', async () => {
+    const { pages, model } = setup();
+    void model.reload();
+    void model.reload();
+    await pages.answer(1, 3, 10);
+    expect(model.state.loading).toBe(true);
+    await pages.answer(1, 3, 24);
+    expect(model.state.items).toHaveLength(24);
+    expect(model.state.loading).toBe(false);
+  });
+
+  it('ignores the failure of a load that a later one replaced', async () => {
+    const { pages, messages, model } = setup();
+    void model.reload();
+    void model.reload();
+    await pages.fail(NETWORK);
+    await pages.answer(1, 1);
+    expect([model.view, model.state.error, messages]).toEqual(['grid', undefined, []]);
+  });
+});
+
+describe('pull-to-refresh', () => {
+  it('keeps the titles under the spinner until page 1 replaces them', async () => {
+    const { pages, model } = setup();
+    void model.reload();
+    await pages.answer(1, 3);
+    nearEnd(model);
+    await pages.answer(2, 3);
+    void model.refresh();
+    expect([model.state.refreshing, model.state.items.length, model.view]).toEqual([true, 48, 'grid']);
+    nearEnd(model);
+    await pages.answer(1, 2, 5);
+    expect(pages.asked).toEqual([1, 2, 1]);
+    expect([model.state.refreshing, model.state.items.length, model.state.totalPages]).toEqual([false, 5, 2]);
+  });
+
+  it('keeps the titles and shows the message when it fails', async () => {
+    const { pages, messages, model } = setup();
+    void model.reload();
+    await pages.answer(1, 3);
+    void model.refresh();
+    await pages.fail(NETWORK);
+    expect([model.state.refreshing, model.state.items.length, messages]).toEqual([
+      false,
+      24,
+      [NETWORK.message],
+    ]);
+  });
+
+  it('with nothing on screen is a reload', async () => {
+    const { pages, model } = setup();
+    void model.reload();
+    await pages.answer(1, 1, 0);
+    void model.refresh();
+    expect([model.state.refreshing, model.view]).toEqual([false, 'loading']);
+  });
+});
+
 describe('what the browser shows', () => {
   it('goes from the spinner to the grid, or to the empty message for a list without titles', async () => {
     const { pages, model } = setup();

@@ -17,6 +17,8 @@ export interface MovieBrowserState {
   readonly loading: boolean;
   /** A further page is being loaded. */
   readonly loadingMore: boolean;
+  /** A pull-to-refresh is loading page 1 while the titles it will replace stay on screen. */
+  readonly refreshing: boolean;
   /** The failure of the last load. */
   readonly error?: unknown;
 }
@@ -36,14 +38,41 @@ export function gridColumns(width: number): number {
   return 3;
 }
 
+const EMPTY: MovieBrowserState = {
+  items: [],
+  page: 0,
+  totalPages: 1,
+  loading: false,
+  loadingMore: false,
+  refreshing: false,
+};
+
+/**
+ * The state after page `previous + 1` was answered. A page whose number does not advance
+ * past `previous` (a source that ignores the page asked for, or answers without a number,
+ * read as 1) ends the list: for a first page its titles are shown as the only page, for a
+ * further page they are dropped, being a page already shown.
+ */
+function applyPage(shown: readonly Movie[], previous: number, answer: Paged<Movie>): MovieBrowserState {
+  const done = { loading: false, loadingMore: false, refreshing: false };
+  if (previous === 0 && answer.page < 1) return { ...done, items: answer.items, page: 1, totalPages: 1 };
+  if (answer.page <= previous) return { ...done, items: shown, page: previous, totalPages: previous };
+  return {
+    ...done,
+    items: [...shown, ...answer.items],
+    page: answer.page,
+    totalPages: answer.totalPages === 0 ? answer.page : answer.totalPages,
+  };
+}
+
 /**
  * The flow of the endless title grid: one page in flight at a time, next pages near the end,
- * refresh and retry from page 1 (only the latest of those counts), never past the last page.
+ * refresh and retry from page 1 (only the load started last counts), never past the last page.
  * Released with its page; nothing arriving after that changes it.
  */
 export class MovieBrowserModel extends Observable<MovieBrowserState> {
   private _released = false;
-  /** Moves on with every fresh start at page 1; answers of an earlier one are dropped. */
+  /** Moves on with every load; answers of an earlier one are dropped. */
   private _generation = 0;
   private _cancelFirstFrame: (() => void) | undefined;
 
@@ -52,7 +81,7 @@ export class MovieBrowserModel extends Observable<MovieBrowserState> {
     private readonly _showMessage: (text: string) => void,
     private readonly _afterFrame: AfterFrame,
   ) {
-    super({ items: [], page: 0, totalPages: 1, loading: true, loadingMore: false });
+    super({ items: [], page: 0, totalPages: 1, loading: true, loadingMore: false, refreshing: false });
   }
 
   get view(): MovieBrowserView {
@@ -68,14 +97,22 @@ export class MovieBrowserModel extends Observable<MovieBrowserState> {
     this._cancelFirstFrame = this._afterFrame(() => void this.reload());
   }
 
-  /** Loads page 1 afresh: pull-to-refresh and retry. */
+  /** Loads page 1 afresh with the list emptied: retry, and a refresh with nothing on screen. */
   reload(): Promise<void> {
-    return this._load(true);
+    return this._load('reset');
+  }
+
+  /**
+   * Pull-to-refresh: page 1 afresh while the titles stay on screen under the spinner; they are
+   * replaced when it arrives, and kept (with the failure's message) when it fails.
+   */
+  refresh(): Promise<void> {
+    return this._load(this.state.items.length > 0 ? 'refresh' : 'reset');
   }
 
   /** Loads the next page; refused while a page is in flight or after the last. */
   loadMore(): Promise<void> {
-    return this._load(false);
+    return this._load('next');
   }
 
   /** Scroll listener: within `LOAD_MORE_DISTANCE` of the end (or with nothing to scroll) asks for the next page. */
@@ -95,33 +132,35 @@ export class MovieBrowserModel extends Observable<MovieBrowserState> {
     this.dropListeners();
   }
 
-  private async _load(reset: boolean): Promise<void> {
-    const { loadingMore, loading, page, totalPages } = this.state;
+  /**
+   * One load; only the one started last may change the state, so a reload started while the
+   * first page loads cannot land page 1 twice.
+   */
+  private async _load(kind: 'reset' | 'refresh' | 'next'): Promise<void> {
+    const { loadingMore, loading, refreshing, page, totalPages } = this.state;
+    const fresh = kind !== 'next';
     if (this._released || loadingMore) return;
-    if (loading && !reset) return;
-    if (!reset && page >= totalPages && page >= 1) return;
+    if ((loading || refreshing) && !fresh) return;
+    if (!fresh && page >= totalPages && page >= 1) return;
 
-    const generation = reset ? ++this._generation : this._generation;
-    this.setState(
-      reset
-        ? { items: [], page: 0, totalPages: this.state.totalPages, loading: true, loadingMore: false }
-        : { ...this.state, loadingMore: true },
-    );
+    const generation = ++this._generation;
+    if (kind === 'reset') {
+      this.setState({ ...EMPTY, totalPages: this.state.totalPages, loading: true });
+    } else if (kind === 'refresh') {
+      this.setState({ ...this.state, error: undefined, refreshing: true });
+    } else {
+      this.setState({ ...this.state, loadingMore: true });
+    }
+    const previous = fresh ? 0 : this.state.page;
     const onScreen = this.state.items.length > 0;
     const current = () => !this._released && generation === this._generation;
     try {
-      const answer = await this._loader(this.state.page + 1);
+      const answer = await this._loader(previous + 1);
       if (!current()) return;
-      this.setState({
-        items: [...this.state.items, ...answer.items],
-        page: answer.page,
-        totalPages: answer.totalPages === 0 ? answer.page : answer.totalPages,
-        loading: false,
-        loadingMore: false,
-      });
+      this.setState(applyPage(fresh ? [] : this.state.items, previous, answer));
     } catch (error) {
       if (!current()) return;
-      this.setState({ ...this.state, error, loading: false, loadingMore: false });
+      this.setState({ ...this.state, error, loading: false, loadingMore: false, refreshing: false });
       if (onScreen) this._showMessage(messageOf(error));
     }
   }

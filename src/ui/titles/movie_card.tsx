@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import type { Movie } from '../../models/models';
@@ -46,6 +47,9 @@ function CardPicture({
   const lift = useEased(active ? 1 : 0, SCALE_MS);
   const veil = useEased(active ? 1 : 0, VEIL_MS);
   const scale = lift.interpolate({ inputRange: [0, 1], outputRange: [1, HOVER_SCALE] });
+  // The veil is built the first time the card is active, not with every card of a row.
+  const [veilBuilt, setVeilBuilt] = useState(active);
+  if (active && !veilBuilt) setVeilBuilt(true);
   return (
     <Animated.View style={[styles.pictureArea, { transform: [{ scale }] }]}>
       <View style={styles.picture}>
@@ -56,9 +60,11 @@ function CardPicture({
           style={StyleSheet.absoluteFill}
           pointerEvents="none"
         />
-        <Animated.View style={[styles.veil, { opacity: veil }]} pointerEvents="none">
-          <Ionicons name="play-circle" size={PLAY_ICON_SIZE} color={AppColors.white} />
-        </Animated.View>
+        {veilBuilt && (
+          <Animated.View style={[styles.veil, { opacity: veil }]} pointerEvents="none">
+            <Ionicons name="play-circle" size={PLAY_ICON_SIZE} color={AppColors.white} />
+          </Animated.View>
+        )}
         {movie.vipOnly && (
           <View style={styles.topLeft} testID="badge-vip">
             <VipBadge />

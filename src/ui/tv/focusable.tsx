@@ -11,6 +11,7 @@ import {
 import { focusHost, useDisabledHost, useKeyActivation, usePreferredFocus } from './focus_host';
 import { DEFAULT_FOCUS_RING_RADIUS, focusRingStyle } from './focus_ring';
 import { useKeyboardModality } from './input_modality';
+import { selectionProps } from './selection_props';
 
 /** What a focusable control looks like right now. `focused` is focus from a remote or keyboard, not a click. */
 export interface FocusableState {
@@ -105,7 +106,7 @@ export function Focusable({
       testID={testID}
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={accessibilityRole}
-      aria-selected={selected}
+      {...selectionProps(accessibilityRole, selected)}
       style={[styles.host, disabled && styles.disabled, typeof style === 'function' ? style(state) : style]}
     >
       {typeof children === 'function' ? children(state) : children}
