@@ -16,6 +16,7 @@ import {
 } from '../support/member_session';
 import { focusedTestId, press, pressUntil } from '../support/keyboard';
 import { screenshot } from '../support/screenshots';
+import { wcagViolations } from '../support/wcag';
 
 const journey = journeySetup();
 
@@ -424,6 +425,48 @@ describe('a session that ends while a member’s page is open', () => {
     await tab(page, 'Thư viện').click();
     await page.getByText('Đăng nhập để xem phim yêu thích và lịch sử đã xem.').waitFor();
     assert.deepEqual(errors, []);
+    await app.close();
+  });
+});
+
+describe('what assistive technology reads on the member’s side', () => {
+  const backend = ownBackend();
+
+  it('the guest forms, the library, the account and the member’s pages pass the WCAG 2 A and AA rules', async () => {
+    const guest = await openApp(journey.browser, backend.url, { width: 960, height: 540 });
+    await tab(guest.page, 'Thư viện').click({ timeout: 30_000 });
+    await guest.page.getByTestId('guest-login').waitFor();
+    assert.deepEqual(await wcagViolations(guest.page), [], 'library, guest');
+    await tab(guest.page, 'Tài khoản').click();
+    await guest.page.getByTestId('account-guest').waitFor();
+    assert.deepEqual(await wcagViolations(guest.page), [], 'account, guest');
+    await guest.close();
+
+    const token = await memberToken(backend.url, VIP_EMAIL);
+    const app = await openApp(journey.browser, backend.url, {
+      width: 960,
+      height: 540,
+      storage: { [TOKEN_STORAGE_KEY]: token },
+    });
+    const { page } = app;
+    await tab(page, 'Thư viện').click({ timeout: 30_000 });
+    await page.getByTestId('library-grid-favorites').getByTestId('grid-card-0').waitFor();
+    assert.deepEqual(await wcagViolations(page), [], 'library');
+    await tab(page, 'Tài khoản').click();
+    await page.getByTestId('membership-card').waitFor();
+    assert.deepEqual(await wcagViolations(page), [], 'account');
+    for (const [row, ready] of [
+      ['account-notifications', 'notification-0'],
+      ['account-requests', 'request-0'],
+      ['account-edit', 'edit-name'],
+    ] as const) {
+      await page.getByTestId(row).click();
+      await page.getByTestId(ready).waitFor();
+      await pageAtRest(page);
+      assert.deepEqual(await wcagViolations(page), [], ready);
+      await page.keyboard.press('Escape');
+      await page.getByTestId(ready).waitFor({ state: 'detached' });
+    }
     await app.close();
   });
 });

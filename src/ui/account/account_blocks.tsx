@@ -64,13 +64,22 @@ export function _Card({ children, testID }: { readonly children: ReactNode; read
   );
 }
 
-/** A rounded bar filled to `fraction` (clamped to 0 … 1). */
-export function ProgressBar({ fraction, height }: { readonly fraction: number; readonly height: number }) {
+/** A rounded bar filled to `fraction` (clamped to 0 … 1), announced as `label`. */
+export function ProgressBar({
+  fraction,
+  height,
+  label,
+}: {
+  readonly fraction: number;
+  readonly height: number;
+  readonly label: string;
+}) {
   const filled = barFraction(fraction);
   return (
     <View
       style={[styles.track, { height, borderRadius: height / 2 }]}
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(filled * 100) }}
     >
       <View style={[styles.fill, { width: `${filled * 100}%`, borderRadius: height / 2 }]} />
@@ -89,7 +98,7 @@ export function _MissionTile({ mission, testID }: { readonly mission: Mission; r
         </AppText>
       )}
       <View style={styles.missionBar}>
-        <ProgressBar fraction={missionFraction(mission)} height={5} />
+        <ProgressBar fraction={missionFraction(mission)} height={5} label={mission.label} />
       </View>
       <AppText variant="bodySmall" style={styles.missionLine}>
         {missionLine(mission)}

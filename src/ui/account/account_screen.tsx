@@ -88,7 +88,11 @@ function MembershipCard({ account }: { readonly account: Account }) {
         {vipMissionLine(membership.vipProgressPercent)}
       </AppText>
       <View style={styles.vipBar}>
-        <ProgressBar fraction={membership.vipProgressPercent / 100} height={6} />
+        <ProgressBar
+          fraction={membership.vipProgressPercent / 100}
+          height={6}
+          label={vipMissionLine(membership.vipProgressPercent)}
+        />
       </View>
     </_Card>
   );
