@@ -22,7 +22,9 @@ const focusedControl = (page: Page) =>
 
 const inAnimeRow = (page: Page) =>
   page.evaluate(
-    () => document.querySelector('[data-testid="home-row-anime-titles"]')?.contains(document.activeElement) === true,
+    () =>
+      document.querySelector('[data-testid="home-row-anime-titles"]')?.contains(document.activeElement) ===
+      true,
   );
 
 /** The home page's own scroll offset. */
@@ -36,14 +38,12 @@ const homeScrollTop = (page: Page) =>
 
 /** Whether a pushed page lies over the shell (the shell is then hidden from assistive technology). */
 const shellCovered = (page: Page) =>
-  page
-    .getByTestId('home-screen')
-    .evaluate((home) => home.closest('[aria-hidden="true"]') !== null);
+  page.getByTestId('home-screen').evaluate((home) => home.closest('[aria-hidden="true"]') !== null);
 
 async function waitForCovered(page: Page, covered: boolean): Promise<void> {
   await page.waitForFunction(
     (wanted) =>
-      document.querySelector('[data-testid="home-screen"]')?.closest('[aria-hidden="true"]') !== null ===
+      (document.querySelector('[data-testid="home-screen"]')?.closest('[aria-hidden="true"]') !== null) ===
       wanted,
     covered,
   );

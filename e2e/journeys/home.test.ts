@@ -99,7 +99,25 @@ describe('home', () => {
     await page.getByTestId('detail-page').waitFor({ state: 'detached' });
     assert.equal(await focusedTestId(page), 'hero-page-2');
 
-    await pressUntil(page, 'ArrowDown', /^home-row-series-see-all$/, 3);
+    // Down from the carousel goes to the row's first poster, not to its heading's "Tất cả";
+    // "Tất cả" is reached going up from the poster under it.
+    await press(page, 'ArrowDown');
+    const rowCards = page.getByTestId('home-row-series-titles').getByRole('button');
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+      await rowCards.first().getAttribute('aria-label'),
+    );
+    const underSeeAll = () =>
+      page.evaluate(() => {
+        const link = document
+          .querySelector('[data-testid="home-row-series-see-all"]')
+          ?.getBoundingClientRect();
+        const card = document.activeElement?.getBoundingClientRect();
+        return link !== undefined && card !== undefined && card.left < link.right && card.right > link.left;
+      });
+    for (let i = 0; i < 12 && !(await underSeeAll()); i++) await press(page, 'ArrowRight');
+    await press(page, 'ArrowUp');
+    assert.equal(await focusedTestId(page), 'home-row-series-see-all');
     await screenshot(page, 'home-960-see-all-focus');
     await page.keyboard.press('Enter');
     await page.getByRole('heading', { name: 'Phim bộ' }).waitFor();

@@ -13,4 +13,9 @@ export const DEMO_PORT = 8080;
 export const REMOTE_CONFIG_PATH = '/tarvelo/movie/refs/heads/main/movara.json';
 
 /** Path prefixes of the four configuration mirrors, in the order they are tried. */
-export const CONFIG_MIRROR_PATHS = ['/gh/tarvelo/movie@main/', '/', '/tarvelo/movie/main/', '/tarvelo/movie/refs/heads/main/'] as const;
+export const CONFIG_MIRROR_PATHS = [
+  '/gh/tarvelo/movie@main/',
+  '/',
+  '/tarvelo/movie/main/',
+  '/tarvelo/movie/refs/heads/main/',
+] as const;

@@ -191,7 +191,10 @@ class AppHttpClient implements HttpClient {
         if (target === undefined || new URL(target).origin !== new URL(url).origin || hop >= MAX_REDIRECTS) {
           throw new HttpRedirectError(url, target ?? location);
         }
-        if (answer.status === 303 || ((answer.status === 301 || answer.status === 302) && method === 'POST')) {
+        if (
+          answer.status === 303 ||
+          ((answer.status === 301 || answer.status === 302) && method === 'POST')
+        ) {
           method = 'GET';
           body = undefined;
         }
@@ -203,7 +206,10 @@ class AppHttpClient implements HttpClient {
         answer,
         limit,
         () => new HttpBodyTooLargeError(request.url, answer.status, limit),
-        { contentLength: headers['content-length'] ?? null, contentEncoding: headers['content-encoding'] ?? null },
+        {
+          contentLength: headers['content-length'] ?? null,
+          contentEncoding: headers['content-encoding'] ?? null,
+        },
       );
       return { status: answer.status, headers, body: bytes };
     }

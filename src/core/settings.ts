@@ -34,12 +34,16 @@ function prefixList(v: unknown): string[] | undefined {
  * values at `fallbackOrigin` (the origin the web build is served from, or the Android
  * emulator's view of this machine).
  */
-export function readBuildSettings(extra: BuildSettingsExtra | undefined, fallbackOrigin: string): BuildSettings {
+export function readBuildSettings(
+  extra: BuildSettingsExtra | undefined,
+  fallbackOrigin: string,
+): BuildSettings {
   const origin = (text(extra?.serverOrigin) ?? fallbackOrigin).replace(/\/+$/, '');
   return {
     apiKey: text(extra?.apiKey) ?? DEMO_API_KEY,
     remoteConfigUrl: text(extra?.remoteConfigUrl) ?? `${origin}${REMOTE_CONFIG_PATH}`,
-    configMirrorPrefixes: prefixList(extra?.configMirrorPrefixes) ?? CONFIG_MIRROR_PATHS.map((p) => `${origin}${p}`),
+    configMirrorPrefixes:
+      prefixList(extra?.configMirrorPrefixes) ?? CONFIG_MIRROR_PATHS.map((p) => `${origin}${p}`),
     websites: text(extra?.websites) ?? origin,
     defaultReferer: text(extra?.defaultReferer) ?? `${origin}/`,
     hlsScriptUrl: text(extra?.hlsScriptUrl) ?? `${origin}/static/hls.min.js`,

@@ -1,6 +1,6 @@
 import * as NavigationBar from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { setStatusBarStyle } from 'expo-status-bar';
+import { setStatusBarHidden, setStatusBarStyle } from 'expo-status-bar';
 
 import { IS_TV } from './device';
 import type { DeviceSystemUi } from './system_ui_contract';
@@ -15,7 +15,22 @@ export const systemUi: DeviceSystemUi = {
     if (IS_TV) return;
     await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
   },
-  async enterEdgeToEdge() {},
+  async enterEdgeToEdge() {
+    if (IS_TV) return;
+    // The app always draws behind the bars; this brings back the bars the player hid.
+    setStatusBarHidden(false);
+    NavigationBar.NavigationBar.setHidden(false);
+  },
+  async lockLandscape() {
+    if (IS_TV) return;
+    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE);
+  },
+  async enterImmersive() {
+    if (IS_TV) return;
+    setStatusBarHidden(true);
+    // Hidden with the transient-by-swipe behaviour: the sticky immersive mode.
+    NavigationBar.NavigationBar.setHidden(true);
+  },
   async styleBars() {
     if (IS_TV) return;
     setStatusBarStyle('light');

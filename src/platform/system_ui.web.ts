@@ -4,5 +4,7 @@ import type { DeviceSystemUi } from './system_ui_contract';
 export const systemUi: DeviceSystemUi = {
   async lockPortraitUp() {},
   async enterEdgeToEdge() {},
+  async lockLandscape() {},
+  async enterImmersive() {},
   async styleBars() {},
 };

@@ -83,6 +83,7 @@ export function AuthScreen({ controls }: { readonly controls: PageControls<boole
         close: (signedIn) => controls.close(signedIn),
       }),
   );
+  const email = useRef<TextInput>(null);
   const password = useRef<TextInput>(null);
   const submit = useRef<FocusableHandle>(null);
   const { register, busy, obscure } = state;
@@ -107,11 +108,14 @@ export function AuthScreen({ controls }: { readonly controls: PageControls<boole
                 placeholder="Tên hiển thị"
                 autoCapitalize="words"
                 returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => email.current?.focus()}
                 testID="auth-name"
                 style={styles.field}
               />
             )}
             <AppTextField
+              ref={email}
               value={state.email}
               onChangeText={model.setEmail}
               placeholder="Email"

@@ -1,20 +1,18 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { type ComponentProps, type ComponentType, memo, Suspense, useEffect, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type ComponentType, memo, Suspense, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppScope } from '../page_models/app_scope';
-import { AppText } from '../kit/app_text';
-import { Focusable } from '../tv/focusable';
+import { BrandMark } from '../kit/brand_mark';
 import { HomeScreen } from '../home/home_screen';
+import { type IconName, NavigationTab } from '../kit/navigation_tab';
 import { lazyScreen } from '../navigation/lazy_screen';
-import { afterNextFrame } from '../page_models/page_model_hook';
+import { whenIdle } from '../page_models/use_revealed_count';
 import { navigationBarLayout, unreadBadgeLabel } from './shell_layout';
-import { theme, AppColors } from '../kit/theme';
+import { AppColors } from '../kit/theme';
 import { showAppUpdateDialog } from './update_dialog';
 import { ScreenBackdrop } from '../kit/screen_backdrop';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
+import { useScreenLayout } from '../kit/use_ten_foot';
 
 /** What the shell tells its pages; only home reports when its content is on screen. */
 interface TabPageProps {
@@ -67,10 +65,15 @@ const TABS: readonly Tab[] = [
   },
 ];
 const ACCOUNT_TAB = 4;
+/** The TV rail: wide enough for the longest label at the TV size, with the brand's mark on top. */
+const RAIL_WIDTH = 104;
+const RAIL_GAP = 12;
+const RAIL_MARK_SIZE = 40;
 
 /**
  * Which tabs have their page mounted: home from the start; once home has painted its content, one
- * more tab per frame, so that no task builds several pages; a tab chosen before that, at once.
+ * more tab each time the thread is idle, so that no task builds several pages; a tab chosen
+ * before that, at once.
  */
 function useMountedTabs(index: number): { mounted: readonly boolean[]; onHomePainted: () => void } {
   const [homePainted, setHomePainted] = useState(false);
@@ -79,7 +82,7 @@ function useMountedTabs(index: number): { mounted: readonly boolean[]; onHomePai
   if (!chosen.has(index)) setChosen(new Set(chosen).add(index));
   useEffect(() => {
     if (!homePainted || mountedInOrder >= TABS.length) return undefined;
-    return afterNextFrame(() => setMountedInOrder((n) => n + 1));
+    return whenIdle(() => setMountedInOrder((n) => n + 1));
   }, [homePainted, mountedInOrder]);
   const [onHomePainted] = useState(() => () => setHomePainted(true));
   return { mounted: TABS.map((_, i) => i < mountedInOrder || chosen.has(i)), onHomePainted };
@@ -100,19 +103,11 @@ const TabPage = memo(function TabPage({
   );
 });
 
-function UnreadBadge({ label }: { readonly label: string }) {
-  return (
-    <View style={styles.badge} testID="unread-badge">
-      <AppText style={styles.badgeText}>{label}</AppText>
-    </View>
-  );
-}
-
 /** The tabbed home once a server is active: five pages kept alive, a bottom bar, the update prompt. */
 export function MainShell() {
   const controller = AppScope.useOf();
   const [index, setIndex] = useState(0);
-  const { width } = useWindowDimensions();
+  const { width, tenFoot } = useScreenLayout();
   const insets = useSafeAreaInsets();
   const bar = navigationBarLayout(width);
   const badge = unreadBadgeLabel(controller.unread);
@@ -139,52 +134,55 @@ export function MainShell() {
     });
   });
 
+  const tabs = TABS.map((tab, i) => (
+    <NavigationTab
+      key={tab.testID}
+      testID={tab.testID}
+      label={tab.label}
+      icon={tab.icon}
+      selectedIcon={tab.selectedIcon}
+      selected={i === index}
+      showLabel={tenFoot || bar.showLabels}
+      inRail={tenFoot}
+      badge={i === ACCOUNT_TAB ? badge : undefined}
+      onPress={() => setIndex(i)}
+    />
+  ));
+  const pages = (
+    <View style={styles.body}>
+      {TABS.map((tab, i) => (
+        <View key={tab.testID} style={[StyleSheet.absoluteFill, i !== index && styles.hidden]}>
+          {pageMounted[i] === true && <TabPage page={tab.page} onPainted={onHomePainted} />}
+        </View>
+      ))}
+    </View>
+  );
+
+  // On a TV the destinations stand in a rail at the left, under the brand's mark, so that the
+  // pages keep the screen's height; on a phone they are the bar at the bottom.
+  if (tenFoot) {
+    return (
+      <ScreenBackdrop>
+        <View style={styles.tvFrame}>
+          <View style={styles.rail} accessibilityRole="tablist" testID="navigation-rail">
+            <View style={styles.railMark}>
+              <BrandMark size={RAIL_MARK_SIZE} />
+            </View>
+            {tabs}
+          </View>
+          {pages}
+        </View>
+      </ScreenBackdrop>
+    );
+  }
   return (
     <ScreenBackdrop>
-      <View style={styles.body}>
-        {TABS.map((tab, i) => (
-          <View key={tab.testID} style={[StyleSheet.absoluteFill, i !== index && styles.hidden]}>
-            {pageMounted[i] === true && <TabPage page={tab.page} onPainted={onHomePainted} />}
-          </View>
-        ))}
-      </View>
+      {pages}
       <View
         style={[styles.bar, { height: bar.height + insets.bottom, paddingBottom: insets.bottom }]}
         accessibilityRole="tablist"
       >
-        {TABS.map((tab, i) => {
-          const selected = i === index;
-          const color = selected ? AppColors.lightOrange : AppColors.muted;
-          return (
-            <Focusable
-              key={tab.testID}
-              testID={tab.testID}
-              accessibilityRole="tab"
-              accessibilityLabel={tab.label}
-              selected={selected}
-              onPress={() => setIndex(i)}
-              style={styles.tab}
-              focusRingRadius={16}
-            >
-              <View style={[styles.indicator, selected && styles.indicatorSelected]}>
-                <Ionicons
-                  name={selected ? tab.selectedIcon : tab.icon}
-                  size={theme.navigationBar.iconSize}
-                  color={color}
-                />
-                {i === ACCOUNT_TAB && badge !== undefined && <UnreadBadge label={badge} />}
-              </View>
-              {bar.showLabels && (
-                <AppText
-                  numberOfLines={1}
-                  style={selected ? theme.navigationBar.labelSelected : theme.navigationBar.label}
-                >
-                  {tab.label}
-                </AppText>
-              )}
-            </Focusable>
-          );
-        })}
+        {tabs}
       </View>
     </ScreenBackdrop>
   );
@@ -199,39 +197,7 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: AppColors.outline,
   },
-  // Room around each tab for the focus ring, which is drawn outside the control.
-  tab: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 4,
-    marginVertical: 5,
-    marginHorizontal: 4,
-  },
-  indicator: {
-    width: 60,
-    height: 32,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  indicatorSelected: { backgroundColor: theme.navigationBar.indicator },
-  badge: {
-    position: 'absolute',
-    top: 0,
-    left: 34,
-    minWidth: 18,
-    height: 18,
-    paddingHorizontal: 4,
-    borderRadius: 9,
-    backgroundColor: AppColors.brandOrange,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: {
-    fontFamily: 'BeVietnamPro_700Bold',
-    fontSize: 10,
-    lineHeight: 12,
-    color: AppColors.onBrandOrange,
-  },
+  tvFrame: { flex: 1, flexDirection: 'row' },
+  rail: { width: RAIL_WIDTH, marginRight: RAIL_GAP, gap: 4 },
+  railMark: { alignItems: 'center', paddingTop: 4, paddingBottom: 8 },
 });

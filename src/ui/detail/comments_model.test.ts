@@ -71,6 +71,8 @@ describe('the comment thread', () => {
   it('initials, and whose comment is whose', () => {
     expect(commenterInitial('  ánh ')).toBe('Á');
     expect(commenterInitial('😀 Vui')).toBe('😀');
+    // A letter written with a combining accent stays one letter.
+    expect(commenterInitial('a\u0301nh')).toBe('A\u0301');
     expect(isOwnComment(comment({ id: 1, userId: 7 }), 7)).toBe(true);
     expect(isOwnComment(comment({ id: 1, userId: 7 }), undefined)).toBe(false);
     expect(isOwnComment(comment({ id: 1 }), undefined)).toBe(false);

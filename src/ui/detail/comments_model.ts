@@ -28,10 +28,18 @@ export function commentCount(engagementCount: number | undefined, loaded: number
   return engagementCount ?? loaded;
 }
 
-/** The letter of a commenter's tile: the first character of the trimmed name, in upper case. */
+/**
+ * The letter of a commenter's tile: the first character as the reader sees it (with its accents)
+ * of the trimmed name, in upper case. Without grapheme segmentation, the first code point.
+ */
 export function commenterInitial(name: string): string {
-  const first = Array.from(name.trim())[0] ?? '';
-  return first.toUpperCase();
+  const trimmed = name.trim();
+  const first =
+    typeof Intl !== 'undefined' && typeof Intl.Segmenter === 'function'
+      ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(trimmed)[Symbol.iterator]().next()
+          .value?.segment
+      : Array.from(trimmed)[0];
+  return (first ?? '').toUpperCase();
 }
 
 export function isOwnComment(comment: CommentItem, userId: number | undefined): boolean {

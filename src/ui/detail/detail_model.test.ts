@@ -1,4 +1,5 @@
 import { ApiException } from '../../core/api_exception';
+import { flush } from '../../../test-utils/async';
 import { Movie } from '../../models/models';
 import type { MovieQuery } from '../../models/movie_query';
 import {
@@ -11,11 +12,6 @@ import {
   watchSource,
 } from '../../../test-utils/fake_detail_api';
 import { DetailModel, NO_EPISODE_MESSAGE, NO_SOURCE_MESSAGE, type PlayRequest } from './detail_model';
-
-/** Lets every pending promise chain run to its end. */
-async function flush(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -221,8 +217,10 @@ describe('episode page merging', () => {
     const source = t.model.state.sources[0]!;
     expect(source.episodes).toHaveLength(16);
     expect([source.page, source.totalPages]).toEqual([8, 12]);
+    const merged = t.model.state.sources;
     await t.model.expand(0);
     expect(t.api.callsOf('episodes')).toHaveLength(7);
+    expect(t.model.state.sources).toBe(merged);
   });
 
   it('a page that reports fewer pages ends the merge early', async () => {

@@ -6,7 +6,7 @@ import type { AfterFrame } from '../page_models/page_load_model';
 import { CommentFlow } from './comments_model';
 import type { DetailApi, DetailHost, DetailState, DetailStore } from './detail_state';
 import { EngagementFlow } from './engagement_model';
-import { mergeEpisodePages } from './episodes_model';
+import { MAX_EPISODE_PAGES, mergeEpisodePages } from './episodes_model';
 
 /** What the player opens with: the player route's parameters. */
 export type PlayRequest = PlayerRouteParams;
@@ -226,7 +226,8 @@ export class DetailModel extends Observable<DetailState> {
    */
   async expand(position: number): Promise<void> {
     const source = this.state.sources[position];
-    if (source === undefined || source.page >= source.totalPages) return;
+    // Nothing to fetch: every page is in, or the source already holds its first 8.
+    if (source === undefined || source.page >= Math.min(source.totalPages, MAX_EPISODE_PAGES)) return;
     const merged = await mergeEpisodePages(this._deps.api, this._deps.movieSlug, source);
     if (this._released || position >= this.state.sources.length) return;
     const sources = [...this.state.sources];

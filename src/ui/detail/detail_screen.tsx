@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Animated, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { messageOf } from '../../core/format';
@@ -52,12 +52,24 @@ const SIDE = 16;
 /** How far the name rises into the fading bottom of the picture. */
 const NAME_OVERLAP = 56;
 const PICTURE_CACHE_WIDTH = 1000;
+/**
+ * Keeps a control that focus scrolls to out from under the pinned bar (a browser style; the
+ * native platforms ignore it).
+ */
+const scrollerStyle = { scrollPaddingTop: TOOLBAR_HEIGHT + 8 } as ViewStyle;
 
 /** The pinned bar over the picture: the back button, and the title once the picture has scrolled away. */
 function DetailToolbar({ title, scrollY }: { readonly title: string; readonly scrollY: Animated.Value }) {
   const insets = useSafeAreaInsets();
+  // The bar turns solid as the picture goes under it; its title shows once the name has followed.
+  const nameTop = HEADER_HEIGHT - NAME_OVERLAP;
   const solid = scrollY.interpolate({
-    inputRange: [HEADER_HEIGHT - TOOLBAR_HEIGHT * 2, HEADER_HEIGHT - TOOLBAR_HEIGHT],
+    inputRange: [nameTop - TOOLBAR_HEIGHT * 2, nameTop - TOOLBAR_HEIGHT],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+  });
+  const titleShown = scrollY.interpolate({
+    inputRange: [nameTop, nameTop + TOOLBAR_HEIGHT / 2],
     outputRange: [0, 1],
     extrapolate: 'clamp',
   });
@@ -73,7 +85,7 @@ function DetailToolbar({ title, scrollY }: { readonly title: string; readonly sc
       >
         <Ionicons name="arrow-back" size={24} color={AppColors.text} />
       </Focusable>
-      <Animated.View style={[styles.toolbarTitle, { opacity: solid }]}>
+      <Animated.View style={[styles.toolbarTitle, { opacity: titleShown }]}>
         <AppText numberOfLines={1} style={styles.toolbarTitleText}>
           {title}
         </AppText>
@@ -200,12 +212,15 @@ function LoadedPage({
     <View style={styles.fill}>
       <Animated.ScrollView
         testID="detail-screen"
+        style={scrollerStyle}
         alwaysBounceVertical
         scrollEventThrottle={16}
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
           useNativeDriver: !IS_WEB,
         })}
-        refreshControl={<AppRefreshControl refreshing={state.refreshing} onRefresh={() => void model.load()} />}
+        refreshControl={
+          <AppRefreshControl refreshing={state.refreshing} onRefresh={() => void model.load()} />
+        }
       >
         <_Header url={movie.thumbUrl} />
         <View style={styles.content}>
@@ -362,7 +377,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 8,
   },
-  toolbarFill: { backgroundColor: withOpacity(AppColors.pageBlack, 0.94) },
+  toolbarFill: {
+    backgroundColor: AppColors.pageBlack,
+    borderBottomWidth: 1,
+    borderBottomColor: AppColors.outline,
+  },
   back: {
     width: BACK_SIZE,
     height: BACK_SIZE,

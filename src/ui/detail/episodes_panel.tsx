@@ -86,12 +86,14 @@ const _EpisodeButton = memo(function _EpisodeButton({
 
 /**
  * How many buttons of a list of `total` are mounted: all of a short list at once; a long one
- * grows by a chunk each frame. A list of another source starts over.
+ * grows by a chunk each frame. A list of another source starts over, and a list that became
+ * shorter (a refresh) grows again from its new length.
  */
 function useMountedCount(total: number, sourceKey: number): number {
   const [state, setState] = useState({ key: sourceKey, count: BUTTONS_PER_FRAME });
-  const count = state.key === sourceKey ? state.count : BUTTONS_PER_FRAME;
-  if (state.key !== sourceKey) setState({ key: sourceKey, count: BUTTONS_PER_FRAME });
+  const kept = state.key === sourceKey ? state.count : BUTTONS_PER_FRAME;
+  const count = Math.min(kept, Math.max(total, BUTTONS_PER_FRAME));
+  if (state.key !== sourceKey || state.count !== count) setState({ key: sourceKey, count });
   useEffect(() => {
     if (count >= total) return;
     const id = requestAnimationFrame(() =>

@@ -7,12 +7,13 @@ import { _Hero } from './home_hero';
 import { openMovie } from '../titles/open_movie';
 
 jest.mock('../titles/open_movie', () => ({ openMovie: jest.fn() }));
+jest.mock('../kit/use_cached_image', () => ({ useCachedImage: (url: string) => url }));
 
 // The carousel's easings run on timers that no test advances.
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-type LogoAnswer = 'none' | 'loads' | 'size fails' | 'picture fails';
+type LogoAnswer = 'none' | 'loads' | 'picture fails';
 
 function featured(logo: LogoAnswer): Movie {
   return movie('pho-co', {
@@ -28,26 +29,25 @@ describe('_Hero title line', () => {
 
   it.each<[string, LogoAnswer, boolean]>([
     ['no logo: the name', 'none', false],
-    ['a logo that loads: the logo', 'loads', true],
-    ['a logo whose size cannot be read: the name', 'size fails', false],
+    ['a logo that loads: the logo, through the picture cache', 'loads', true],
     ['a logo picture that fails: the name in its place', 'picture fails', false],
   ])('%s', (_, logo, logoShown) => {
-    jest.spyOn(Image, 'getSize').mockImplementation((_url, onSize, onFailure) => {
-      if (logo === 'size fails') onFailure?.(new Error('404'));
-      else onSize(400, 100);
-    });
     render(<_Hero titles={[featured(logo)]} />);
-    if (logo === 'picture fails') act(() => fireEvent(screen.getByTestId('hero-logo'), 'error'));
+    if (logo === 'picture fails') act(() => fireEvent(screen.getByTestId('hero-logo-drawn'), 'error'));
 
-    expect(screen.queryByTestId('hero-logo') !== null).toBe(logoShown);
+    expect(screen.queryByTestId('hero-logo-drawn') !== null).toBe(logoShown);
     expect(screen.queryByText('Phố Cổ Về Đêm') !== null).toBe(!logoShown);
     expect(screen.getByText('Old Quarter Nights · 2026')).toBeTruthy();
   });
 
-  it('a loaded logo is 68 high and as wide as its shape', () => {
+  it('a loaded logo is 68 high, fitted inside and drawn from the left as wide as its shape', () => {
     jest.spyOn(Image, 'getSize').mockImplementation((_url, onSize) => onSize(400, 100));
     render(<_Hero titles={[featured('loads')]} />);
-    expect(screen.getByTestId('hero-logo')).toHaveStyle({ height: 68, width: 272 });
+    const drawn = screen.getByTestId('hero-logo-drawn');
+    expect(drawn.props.resizeMode).toBe('contain');
+    act(() => fireEvent(drawn, 'load'));
+    expect(screen.getByTestId('hero-logo-drawn')).toHaveStyle({ left: 0, height: '100%', aspectRatio: 4 });
+    expect(screen.getByTestId('hero-logo-box')).toHaveStyle({ height: 68 });
   });
 });
 

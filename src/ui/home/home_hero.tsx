@@ -1,9 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import {
   Animated,
-  Image,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -14,6 +13,7 @@ import {
 } from 'react-native';
 
 import type { Movie } from '../../models/models';
+import { AppNetworkImage } from '../kit/app_network_image';
 import { AppText } from '../kit/app_text';
 import { Focusable } from '../tv/focusable';
 import { heroCaption } from './home_model';
@@ -33,6 +33,7 @@ const SIDE_SCALE = 0.96;
 const SCALE_MS = 260;
 const PICTURE_CACHE_WIDTH = 1000;
 const LOGO_HEIGHT = 68;
+const TV_LOGO_HEIGHT = 52;
 const DOT_SIZE = 7;
 const DOT_ACTIVE_WIDTH = 22;
 const DOT_GAP = 3;
@@ -50,47 +51,26 @@ function TitleName({ name }: { readonly name: string }) {
   );
 }
 
-/** The title's logo, 68 high and as wide as its shape, flush left; the name when there is none or it fails. */
+/** The title's logo, 68 high and fitted inside the caption's width, flush left; the name when it fails. */
 function HeroLogo({
   url,
   name,
-  maxWidth,
+  height,
 }: {
   readonly url: string;
   readonly name: string;
-  readonly maxWidth: number;
+  readonly height: number;
 }) {
-  const [ratio, setRatio] = useState<number | undefined>(undefined);
-  const [failed, setFailed] = useState(false);
-  useEffect(() => {
-    let live = true;
-    Image.getSize(
-      url,
-      (width, height) => {
-        if (!live) return;
-        if (width > 0 && height > 0) setRatio(width / height);
-        else setFailed(true);
-      },
-      () => {
-        if (live) setFailed(true);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [url]);
-
-  if (failed) return <TitleName name={name} />;
-  const width = ratio === undefined ? 0 : Math.min(maxWidth, LOGO_HEIGHT * ratio);
   return (
-    <Image
-      source={{ uri: url }}
-      resizeMode="contain"
-      onError={() => setFailed(true)}
-      style={{ height: LOGO_HEIGHT, width }}
-      accessibilityLabel={name}
-      testID="hero-logo"
-    />
+    <View style={{ height }} accessibilityLabel={name} accessibilityRole="image" testID="hero-logo-box">
+      <AppNetworkImage
+        url={url}
+        fit="contain"
+        alignment="left"
+        fallback={<TitleName name={name} />}
+        testID="hero-logo"
+      />
+    </View>
   );
 }
 
@@ -101,19 +81,32 @@ interface HeroPageProps {
   readonly width: number;
   /** How far right of its snap box the page is drawn, so that the snapped page sits centred. */
   readonly offset: number;
+  readonly height: number;
+  readonly logoHeight: number;
+  readonly preferredFocus: boolean;
   readonly onFocus: (index: number) => void;
 }
 
-function HeroPage({ movie, index, centred, width, offset, onFocus }: HeroPageProps) {
+function HeroPage({
+  movie,
+  index,
+  centred,
+  width,
+  offset,
+  height,
+  logoHeight,
+  preferredFocus,
+  onFocus,
+}: HeroPageProps) {
   const scale = useEased(centred ? 1 : SIDE_SCALE, SCALE_MS);
   const caption = heroCaption(movie);
-  const textWidth = width - 2 * PAGE_GUTTER - 36;
   return (
-    <View style={[styles.page, { width }]}>
+    <View style={[styles.page, { width, height }]}>
       <Animated.View style={[styles.pageBody, { transform: [{ translateX: offset }, { scale }] }]}>
         <Focusable
           onPress={() => openMovie(movie.slug)}
           onFocus={() => onFocus(index)}
+          preferredFocus={preferredFocus}
           focusRingRadius={CARD_RADIUS}
           accessibilityLabel={movie.name}
           testID={`hero-page-${index}`}
@@ -136,7 +129,7 @@ function HeroPage({ movie, index, centred, width, offset, onFocus }: HeroPagePro
               {movie.logoUrl === undefined ? (
                 <TitleName name={movie.name} />
               ) : (
-                <HeroLogo url={movie.logoUrl} name={movie.name} maxWidth={textWidth} />
+                <HeroLogo url={movie.logoUrl} name={movie.name} height={logoHeight} />
               )}
               <AppText variant="bodySmall" numberOfLines={1} style={styles.meta}>
                 {caption}
@@ -173,13 +166,24 @@ function Dot({ active }: { readonly active: boolean }) {
 
 export interface HeroProps {
   readonly titles: readonly Movie[];
+  /** The pager's height; 460 unless a TV's first screen needs room for the first row. */
+  readonly height?: number;
+  /** On a TV the dots lie over the foot of the pager instead of under it, and the logo is smaller. */
+  readonly tenFoot?: boolean;
+  /** The first page takes focus when it mounts (a remote starts there). */
+  readonly takesFocus?: boolean;
 }
 
 /**
  * The featured titles as a pager of wide cards with the neighbours peeking in, moved by swiping
  * or, from a remote, by left and right between the pages; the dots below follow the centred page.
  */
-export const _Hero = memo(function HeroCarousel({ titles }: HeroProps) {
+export const _Hero = memo(function HeroCarousel({
+  titles,
+  height = PAGER_HEIGHT,
+  tenFoot = false,
+  takesFocus = false,
+}: HeroProps) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   const [centred, setCurrent] = useState(0);
@@ -213,7 +217,7 @@ export const _Hero = memo(function HeroCarousel({ titles }: HeroProps) {
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        style={styles.pager}
+        style={[styles.pager, { height }]}
         // Snap points are the multiples of the page width; each page is drawn `peek` further right.
         contentContainerStyle={{ paddingRight: 2 * peek }}
       >
@@ -226,6 +230,9 @@ export const _Hero = memo(function HeroCarousel({ titles }: HeroProps) {
               centred={index === current}
               width={pageWidth}
               offset={peek}
+              height={height}
+              logoHeight={tenFoot ? TV_LOGO_HEIGHT : LOGO_HEIGHT}
+              preferredFocus={takesFocus && index === 0}
               onFocus={onPageFocus}
             />
           ) : (
@@ -233,7 +240,12 @@ export const _Hero = memo(function HeroCarousel({ titles }: HeroProps) {
           ),
         )}
       </ScrollView>
-      <View style={styles.dots} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <View
+        style={[styles.dots, tenFoot && styles.dotsOver]}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        pointerEvents="none"
+      >
         {titles.map((movie, index) => (
           <Dot key={`${movie.slug}#${index}`} active={index === current} />
         ))}
@@ -243,8 +255,8 @@ export const _Hero = memo(function HeroCarousel({ titles }: HeroProps) {
 });
 
 const styles = StyleSheet.create({
-  pager: { height: PAGER_HEIGHT, flexGrow: 0 },
-  page: { height: PAGER_HEIGHT, padding: PAGE_GUTTER },
+  pager: { flexGrow: 0 },
+  page: { padding: PAGE_GUTTER },
   pageBody: { flex: 1 },
   card: { flex: 1, borderRadius: CARD_RADIUS, cursor: 'pointer' },
   clip: {
@@ -269,5 +281,6 @@ const styles = StyleSheet.create({
   },
   watchLabel: { color: AppColors.onBrandOrange },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: DOT_GAP, marginTop: 14 },
+  dotsOver: { position: 'absolute', left: 0, right: 0, bottom: PAGE_GUTTER + 12, marginTop: 0 },
   dot: { height: DOT_SIZE, borderRadius: DOT_SIZE / 2 },
 });

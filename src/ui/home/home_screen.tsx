@@ -1,4 +1,5 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BRAND_NAME, BRAND_TAGLINE } from '../../core/brand';
@@ -17,11 +18,28 @@ import { usePaintedOnce, useRevealedCount } from '../page_models/use_revealed_co
 import { font } from '../kit/theme';
 import { ErrorPane } from '../kit/error_pane';
 import { LoadingPane } from '../kit/loading_pane';
-import { MovieStrip } from '../titles/movie_strip';
+import { MovieStrip, stripPictureBand } from '../titles/movie_strip';
+import { useTenFoot } from '../kit/use_ten_foot';
 import { ScreenBackdrop } from '../kit/screen_backdrop';
 import { SectionHeader } from '../kit/section_header';
 
 const BOTTOM_MARGIN = 28;
+const BLOCK_GAP = 18;
+const TV_BLOCK_GAP = 8;
+const HEADER_HEIGHT = 40;
+const HEADER_GAP = 4;
+/** The least height of the TV carousel: its caption (logo, line, button) and the room round it. */
+const TV_MIN_HERO_HEIGHT = 184;
+
+/**
+ * The carousel's height on a TV: what the first screen leaves once the first row's heading and
+ * its posters are whole under it.
+ */
+function tenFootHeroHeight(pageHeight: number): number {
+  const firstRow = TV_BLOCK_GAP + HEADER_HEIGHT + HEADER_GAP + stripPictureBand(true);
+  return Math.max(TV_MIN_HERO_HEIGHT, Math.floor(pageHeight - firstRow));
+}
+
 /** The carousel and the first row are drawn at once; the other blocks follow, one per frame. */
 const FIRST_SECTIONS = 2;
 
@@ -40,13 +58,24 @@ function _BrandBar() {
   );
 }
 
-function Section({ section }: { readonly section: HomeSection }) {
+interface SectionProps {
+  readonly section: HomeSection;
+  readonly tenFoot: boolean;
+  readonly pageHeight: number;
+}
+
+function Section({ section, tenFoot, pageHeight }: SectionProps) {
+  const block = tenFoot ? styles.tvBlock : styles.block;
   switch (section.kind) {
     case 'hero':
-      return <_Hero titles={section.titles} />;
+      return tenFoot ? (
+        <_Hero titles={section.titles} height={tenFootHeroHeight(pageHeight)} tenFoot takesFocus />
+      ) : (
+        <_Hero titles={section.titles} />
+      );
     case 'row':
       return (
-        <View style={styles.block}>
+        <View style={block}>
           <View style={styles.header}>
             <SectionHeader
               title={section.row.heading}
@@ -61,7 +90,7 @@ function Section({ section }: { readonly section: HomeSection }) {
       );
     case 'collections':
       return (
-        <View style={styles.block}>
+        <View style={block}>
           <View style={styles.header}>
             <SectionHeader title="Bộ sưu tập" />
           </View>
@@ -73,14 +102,26 @@ function Section({ section }: { readonly section: HomeSection }) {
   }
 }
 
-function LoadedPage({ data, onPainted }: { readonly data: HomeData; readonly onPainted?: () => void }) {
+interface LoadedPageProps {
+  readonly data: HomeData;
+  readonly tenFoot: boolean;
+  readonly pageHeight: number;
+  readonly onPainted?: () => void;
+}
+
+function LoadedPage({ data, tenFoot, pageHeight, onPainted }: LoadedPageProps) {
   const sections = homeSections(data);
   const shown = useRevealedCount(sections.length, FIRST_SECTIONS);
   usePaintedOnce(shown === sections.length, onPainted);
   return (
     <>
       {sections.slice(0, shown).map((section) => (
-        <Section key={section.kind === 'row' ? section.row.id : section.kind} section={section} />
+        <Section
+          key={section.kind === 'row' ? section.row.id : section.kind}
+          section={section}
+          tenFoot={tenFoot}
+          pageHeight={pageHeight}
+        />
       ))}
       <View style={styles.bottom} />
     </>
@@ -95,6 +136,8 @@ function LoadedPage({ data, onPainted }: { readonly data: HomeData; readonly onP
 export function HomeScreen({ onPainted }: { readonly onPainted?: () => void }) {
   const controller = AppScope.useRead();
   const insets = useSafeAreaInsets();
+  const tenFoot = useTenFoot();
+  const [pageHeight, setPageHeight] = useState(0);
   const [model, state] = usePageModel(
     () => new HomeModel({ api: controller.api, settings: controller, afterFrame: afterNextFrame }),
   );
@@ -102,7 +145,8 @@ export function HomeScreen({ onPainted }: { readonly onPainted?: () => void }) {
   usePaintedOnce(state.data === undefined && !state.loading, onPainted);
 
   let body;
-  if (state.data !== undefined) body = <LoadedPage data={state.data} onPainted={onPainted} />;
+  if (state.data !== undefined)
+    body = <LoadedPage data={state.data} tenFoot={tenFoot} pageHeight={pageHeight} onPainted={onPainted} />;
   else if (state.loading) body = <LoadingPane />;
   else body = <ErrorPane message={messageOf(state.error)} onRetry={() => void model.load()} />;
 
@@ -110,13 +154,15 @@ export function HomeScreen({ onPainted }: { readonly onPainted?: () => void }) {
     <ScreenBackdrop>
       <ScrollView
         testID="home-screen"
+        onLayout={(event: LayoutChangeEvent) => setPageHeight(event.nativeEvent.layout.height)}
         alwaysBounceVertical
         contentContainerStyle={[styles.content, { paddingTop: insets.top }]}
         refreshControl={
           <AppRefreshControl refreshing={state.refreshing} onRefresh={() => void model.load()} />
         }
       >
-        <_BrandBar />
+        {/* On a TV the brand's mark heads the navigation rail instead. */}
+        {!tenFoot && <_BrandBar />}
         {body}
       </ScrollView>
     </ScreenBackdrop>
@@ -134,7 +180,8 @@ const styles = StyleSheet.create({
   },
   brandText: { marginLeft: 12 },
   brandName: font(26, 800, 1.2, { letterSpacing: -0.3 }),
-  block: { marginTop: 18 },
-  header: { paddingHorizontal: 20, marginBottom: 4 },
+  block: { marginTop: BLOCK_GAP },
+  tvBlock: { marginTop: TV_BLOCK_GAP },
+  header: { paddingHorizontal: 20, marginBottom: HEADER_GAP },
   bottom: { height: BOTTOM_MARGIN },
 });

@@ -18,6 +18,8 @@ export interface AppButtonProps {
   readonly preferredFocus?: boolean;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
+  readonly onFocus?: () => void;
+  readonly onBlur?: () => void;
   /** Lets the page move focus to the button. */
   readonly ref?: Ref<FocusableHandle>;
 }
@@ -33,6 +35,8 @@ export function AppButton({
   preferredFocus,
   style,
   testID,
+  onFocus,
+  onBlur,
   ref,
 }: AppButtonProps) {
   const foreground =
@@ -43,6 +47,8 @@ export function AppButton({
       onPress={onPress}
       disabled={disabled}
       preferredFocus={preferredFocus}
+      onFocus={onFocus}
+      onBlur={onBlur}
       testID={testID}
       accessibilityLabel={label}
       style={({ pressed, hovered }) => [

@@ -38,9 +38,10 @@ export function AppChip({ label, selected = false, onPress, testID, lines = 1 }:
 }
 
 const styles = StyleSheet.create({
+  // The label's line holds the stacked marks of capitals, so 2 above and below is room enough.
   chip: {
     minHeight: 34,
-    paddingHorizontal: 14,
+    paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: CHIP_RADIUS,
     borderWidth: 1,

@@ -7,10 +7,14 @@ import { AppColors } from './theme';
 import { useCachedImage } from './use_cached_image';
 
 export type ImageFit = 'cover' | 'contain';
+/** Where a picture that does not fill its box sits in it: centred, or against its left edge. */
+export type ImageAlignment = 'center' | 'left';
 
 export interface AppNetworkImageProps {
   readonly url: string;
   readonly fit: ImageFit;
+  /** Centred by default. */
+  readonly alignment?: ImageAlignment;
   /**
    * The pixel width the caller needs. The demo backend serves its pictures at one size, so no
    * smaller copy is asked for; on Android the picture is decoded at the size it is drawn at.
@@ -40,16 +44,26 @@ function BrokenPicture({ testID }: { readonly testID?: string }) {
   );
 }
 
-function CachedPicture({ url, fit, cacheWidth, fallback, testID }: AppNetworkImageProps) {
+function CachedPicture({
+  url,
+  fit,
+  alignment = 'center',
+  cacheWidth,
+  fallback,
+  testID,
+}: AppNetworkImageProps) {
   const address = useCachedImage(url);
   const [failed, setFailed] = useState(false);
   const [opacity] = useState(() => new Animated.Value(0));
+  // A picture held against the left edge is drawn as wide as its shape at the box's height.
+  const [ratio, setRatio] = useState<number | undefined>(undefined);
+  const leftAligned = alignment === 'left' && ratio !== undefined;
 
   if (failed) {
     return fallback !== undefined ? <>{fallback}</> : <BrokenPicture testID={testID} />;
   }
   return (
-    <View style={styles.box} testID={testID}>
+    <View style={[styles.box, alignment === 'left' && styles.clear]} testID={testID}>
       {address !== undefined && (
         <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
           <Image
@@ -57,8 +71,14 @@ function CachedPicture({ url, fit, cacheWidth, fallback, testID }: AppNetworkIma
             testID={testID === undefined ? undefined : `${testID}-drawn`}
             resizeMode={fit}
             resizeMethod={cacheWidth === undefined ? 'auto' : 'resize'}
-            style={StyleSheet.absoluteFill}
-            onLoad={() =>
+            style={leftAligned ? [styles.left, { aspectRatio: ratio }] : StyleSheet.absoluteFill}
+            onLoad={() => {
+              if (alignment === 'left') {
+                // The picture is in memory by now: reading its size costs no download.
+                Image.getSize(address, (width, height) => {
+                  if (width > 0 && height > 0) setRatio(width / height);
+                });
+              }
               Animated.timing(opacity, {
                 toValue: 1,
                 duration: FADE_IN_MS,
@@ -66,8 +86,8 @@ function CachedPicture({ url, fit, cacheWidth, fallback, testID }: AppNetworkIma
                 useNativeDriver: !IS_WEB,
                 // Cosmetic: lists must not wait for it before they mount their next rows.
                 isInteraction: false,
-              }).start()
-            }
+              }).start();
+            }}
             onError={() => setFailed(true)}
             accessibilityIgnoresInvertColors
           />
@@ -78,6 +98,9 @@ function CachedPicture({ url, fit, cacheWidth, fallback, testID }: AppNetworkIma
 }
 
 const styles = StyleSheet.create({
+  left: { position: 'absolute', left: 0, top: 0, height: '100%', maxWidth: '100%' },
+  // A logo's box shows the page behind it where the picture leaves room.
+  clear: { backgroundColor: 'transparent' },
   box: {
     ...StyleSheet.absoluteFill,
     backgroundColor: AppColors.raisedSurface,

@@ -1,19 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { type ComponentProps, type ReactNode, type Ref, useState } from 'react';
+import { type ComponentProps, type ReactNode, type Ref, useImperativeHandle, useRef, useState } from 'react';
 import {
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
   type StyleProp,
   StyleSheet,
   TextInput,
-  useWindowDimensions,
   View,
   type ViewStyle,
 } from 'react-native';
 
-import { clampTextScale } from './text_scale';
+import { useDrawnTextStyle } from './app_text';
 import { AppColors, theme } from './theme';
-import { onFieldKeyPress } from './app_text_field_keys';
+import { FIELD_BLUR_ON_SUBMIT, onFieldKeyPress, useFieldAnchor } from './app_text_field_keys';
 
 export interface AppTextFieldProps {
   readonly value: string;
@@ -46,11 +45,12 @@ const RADIUS = 10;
 const LINE = 1;
 const FOCUSED_LINE = 1.4;
 const ICON_SIZE = 20;
-const ICON_GAP = 10;
 
 /**
  * The theme's one-line input: a raised filled box with a thin outline that turns brand orange
  * while the field has focus, and a muted hint. The box keeps its size when the line thickens.
+ * With a remote: focus reaches the field and typing goes in at once; Enter keeps the field
+ * focused; Escape (back) leaves typing, down moves on.
  */
 export function AppTextField({
   value,
@@ -72,19 +72,24 @@ export function AppTextField({
   submitBehavior,
   trailing,
 }: AppTextFieldProps) {
-  const [focused, setFocused] = useState(false);
-  const scale = clampTextScale(useWindowDimensions().fontScale);
+  const [typing, setTyping] = useState(false);
+  const box = useRef<View>(null);
+  const input = useRef<TextInput>(null);
+  useImperativeHandle(ref, () => input.current as TextInput, []);
+  // Focus resting on the box (after Escape) shows as focus on the field too.
+  const focused = useFieldAnchor(box, input) || typing;
   const line = focused ? FOCUSED_LINE : LINE;
-  const text = theme.text.bodyMedium;
-  // The text input fills the box, so that its focus target (what arrow keys aim at) is the whole field.
-  const inset = PADDING + LINE - line;
+  const text = useDrawnTextStyle(theme.text.bodyMedium);
+  const lineHeight = text.lineHeight ?? 20;
   return (
     <View
+      ref={box}
       style={[
         styles.box,
         {
           borderWidth: line,
           borderColor: focused ? AppColors.brandOrange : AppColors.outline,
+          padding: PADDING + LINE - line,
         },
         style,
       ]}
@@ -94,11 +99,11 @@ export function AppTextField({
           name={icon}
           size={ICON_SIZE}
           color={focused ? AppColors.lightOrange : AppColors.muted}
-          style={[styles.icon, { left: inset, top: lines === undefined ? undefined : inset }]}
+          style={styles.icon}
         />
       )}
       <TextInput
-        ref={ref}
+        ref={input}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
@@ -107,6 +112,7 @@ export function AppTextField({
         cursorColor={AppColors.brandOrange}
         returnKeyType={returnKeyType}
         onSubmitEditing={onSubmitEditing}
+        blurOnSubmit={FIELD_BLUR_ON_SUBMIT}
         onKeyPress={onFieldKeyPress}
         autoFocus={autoFocus}
         autoCorrect={false}
@@ -118,38 +124,36 @@ export function AppTextField({
         numberOfLines={lines?.min}
         submitBehavior={submitBehavior}
         allowFontScaling={false}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
+        onFocus={() => setTyping(true)}
+        onBlur={() => setTyping(false)}
         testID={testID}
         accessibilityLabel={accessibilityLabel ?? placeholder}
         style={[
           text,
           styles.input,
-          { padding: inset, paddingLeft: icon === undefined ? inset : inset + ICON_SIZE + ICON_GAP },
-          scale !== 1 && {
-            fontSize: (text.fontSize ?? 14) * scale,
-            lineHeight: (text.lineHeight ?? 20) * scale,
-          },
           lines !== undefined && {
-            minHeight: lines.min * (text.lineHeight ?? 20) * scale,
-            maxHeight: lines.max * (text.lineHeight ?? 20) * scale,
+            minHeight: lines.min * lineHeight,
+            maxHeight: lines.max * lineHeight,
             textAlignVertical: 'top',
           },
         ]}
       />
-      {trailing !== undefined && <View style={{ marginHorizontal: inset }}>{trailing}</View>}
+      {trailing}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  // The box shows focus resting on it with its own line, not the browser's outline.
   box: {
+    outlineStyle: 'solid',
+    outlineWidth: 0,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: AppColors.raisedSurface,
     borderRadius: RADIUS,
   },
-  icon: { position: 'absolute' },
+  icon: { marginRight: 10 },
   // The box draws the focused state; the browser's own outline would double it.
   input: { flex: 1, minWidth: 0, padding: 0, margin: 0, outlineStyle: 'solid', outlineWidth: 0 },
 });

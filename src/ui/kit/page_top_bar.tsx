@@ -60,5 +60,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   backActive: { backgroundColor: 'rgba(255,255,255,0.08)' },
-  title: { ...font(22, 800, 1.2, { letterSpacing: -0.3 }), flex: 1, marginLeft: 8 },
+  title: { ...font(28, 800, 1.2, { letterSpacing: -0.3 }), flex: 1, marginLeft: 8 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from './app_text';
 import { AppColors } from './theme';
 import { AppButton } from './app_button';
+import { FocusRegion } from '../tv/focus_region';
 
 export interface SectionHeaderProps {
   readonly title: string;
@@ -14,7 +15,8 @@ export interface SectionHeaderProps {
 /** A section's heading: an orange accent bar, the title, and the link to the full list. */
 export function SectionHeader({ title, onSeeAll, testID }: SectionHeaderProps) {
   return (
-    <View style={styles.row} testID={testID}>
+    // A move down from the row above passes over "Tất cả" into the row it heads.
+    <FocusRegion kind="heading" style={styles.row} testID={testID}>
       <View style={styles.accent} />
       <AppText variant="headlineSmall" numberOfLines={1} style={styles.title}>
         {title}
@@ -27,7 +29,7 @@ export function SectionHeader({ title, onSeeAll, testID }: SectionHeaderProps) {
           testID={testID === undefined ? undefined : `${testID}-see-all`}
         />
       )}
-    </View>
+    </FocusRegion>
   );
 }
 

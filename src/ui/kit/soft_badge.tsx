@@ -49,6 +49,8 @@ export function SoftBadge({
 const styles = StyleSheet.create({
   box: {
     alignSelf: 'flex-start',
+    // In a row of the card's width it gives way to its neighbours and cuts its text instead.
+    flexShrink: 1,
     borderRadius: 6,
     borderWidth: 1,
     shadowColor: AppColors.black,

@@ -38,15 +38,32 @@ export const FONT_FAMILIES: Readonly<Record<Weight, string>> = {
 };
 
 /**
+ * The room a line needs for the typeface's stacked Vietnamese marks: they reach 1.17 em above
+ * the baseline (Ẩ, Ỗ) while its ascent is 1.00 em and its descent 0.27 em, and a line's extra
+ * room is shared evenly above and below; so a line of 1.61 em just holds them. Two pixels more on
+ * each side keeps the marks whole where the line starts at a fraction of a pixel.
+ * A tighter line lets a clipping box (a chip, a badge, a one-line label) cut the marks off
+ * capitals: "Cổ" would read "Cố".
+ */
+export const MARK_LINE_EMS = 1.61;
+const MARK_EDGE_PX = 2;
+
+/** The least line height, in pixels, that holds the marks of text `size` high. */
+export function markLineHeight(size: number): number {
+  return Math.ceil(size * MARK_LINE_EMS) + 2 * MARK_EDGE_PX;
+}
+
+/**
  * A text style in the typeface. Each weight is its own registered family, so the style names
  * the family and leaves `fontWeight` normal (a bold weight on top would be synthesised twice).
+ * The line is never tighter than `markLineHeight`.
  */
 export function font(size: number, weight: Weight, lineHeight: number, extra: TextStyle = {}): TextStyle {
   return {
     fontFamily: FONT_FAMILIES[weight],
     fontWeight: 'normal',
     fontSize: size,
-    lineHeight: Math.round(size * lineHeight * 10) / 10,
+    lineHeight: Math.max(Math.round(size * lineHeight * 10) / 10, markLineHeight(size)),
     color: AppColors.text,
     ...extra,
   };

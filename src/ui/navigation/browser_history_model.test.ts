@@ -67,16 +67,22 @@ class FakeBrowserHistory implements HistoryPort {
 function setup(opened = '/', before: { path: string; depth: number | undefined }[] = []) {
   const history = new FakeBrowserHistory(opened, before);
   const stack = new PageStackModel<string>();
+  const overlay = { open: false };
   const pages: HistoryPages = {
     addresses: () => stack.pages.map((page) => page.content),
     subscribe: (listener) => stack.subscribe(listener),
     pop: () => stack.pop(),
+    dismissOverlay: () => {
+      const was = overlay.open;
+      overlay.open = false;
+      return was;
+    },
   };
   const model = new BrowserHistoryModel(history, pages);
   const path = model.start();
   const open = (slug: string) => void stack.push(`/phim/${slug}`);
   const shown = () => stack.pages.map((page) => page.content);
-  return { history, stack, open, shown, path };
+  return { history, stack, open, shown, path, overlay };
 }
 
 describe('BrowserHistoryModel', () => {
@@ -135,6 +141,18 @@ describe('BrowserHistoryModel', () => {
     open('b');
     history.settle();
     expect(history.addresses).toEqual(['/', '[/phim/b]']);
+  });
+
+  it('browser back with a dialog open closes the dialog; the page and its entry stay', () => {
+    const { history, open, shown, overlay } = setup();
+    open('a');
+    overlay.open = true;
+    history.back();
+    expect(overlay.open).toBe(false);
+    expect(shown()).toEqual(['/phim/a']);
+    expect(history.addresses).toEqual(['/', '[/phim/a]']);
+    history.back();
+    expect(shown()).toEqual([]);
   });
 
   it('forward onto the entry of a closed page returns to the page shown', () => {

@@ -8,6 +8,8 @@ export interface HistoryPages {
   subscribe(listener: () => void): () => void;
   /** Closes the top page as back does; false when none is open. */
   pop(): boolean;
+  /** Closes the dialog or sheet over the pages, if one is open; false when none is. */
+  dismissOverlay(): boolean;
 }
 
 /**
@@ -57,11 +59,13 @@ export class BrowserHistoryModel {
     this._moving = undefined;
     this._depth = depth;
     this._entries.length = Math.min(this._entries.length, depth + 1);
-    if (!ours) {
-      // The browser's back button: the pages above the entry reached close, as back closes them.
+    if (!ours && this._pages.addresses().length > depth) {
+      // The browser's back button closes what back closes: an open dialog or sheet first (the page
+      // under it keeps its entry, written again below), else the pages above the entry reached.
       this._closing = true;
       try {
-        while (this._pages.addresses().length > depth && this._pages.pop());
+        if (!this._pages.dismissOverlay())
+          while (this._pages.addresses().length > depth && this._pages.pop());
       } finally {
         this._closing = false;
       }

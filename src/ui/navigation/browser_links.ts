@@ -1,3 +1,5 @@
+import { dismissTopSheet } from '../overlays/bottom_sheet';
+import { dismissTopDialog } from '../overlays/dialogs';
 import { openBrowserHistory } from './browser_history';
 import { BrowserHistoryModel } from './browser_history_model';
 import { historyPages } from './page_stack';
@@ -17,7 +19,9 @@ export function followBrowserHistory(): void {
   const history = openBrowserHistory();
   if (history === undefined) return;
   following = true;
-  linked = linkedRoute(new BrowserHistoryModel(history, historyPages).start());
+  // Sheets are drawn over dialogs, so the top sheet goes first.
+  const pages = { ...historyPages, dismissOverlay: () => dismissTopSheet() || dismissTopDialog() };
+  linked = linkedRoute(new BrowserHistoryModel(history, pages).start());
 }
 
 /** Opens, once, the page the opening address names (a shared link, a reload); for when the shell shows. */

@@ -50,7 +50,7 @@ export function popPage(): boolean {
 }
 
 /** The open pages as the browser's history follows them. */
-export const historyPages: HistoryPages = {
+export const historyPages: Omit<HistoryPages, 'dismissOverlay'> = {
   addresses: () => stack.pages.map((page) => page.content.address),
   subscribe: (listener) => stack.subscribe(listener),
   pop: () => stack.pop(),

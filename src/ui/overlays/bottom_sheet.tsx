@@ -39,6 +39,14 @@ function removeSheet(id: number, value: unknown): void {
   sheets.set(sheets.state.filter((s) => s.id !== id));
 }
 
+/** Dismisses the sheet on top, as back does; false when none is open. */
+export function dismissTopSheet(): boolean {
+  const top = sheets.state.at(-1);
+  if (top === undefined) return false;
+  removeSheet(top.id, undefined);
+  return true;
+}
+
 /**
  * Shows `render` in a modal sheet rising from the bottom. The promise completes once the sheet
  * has gone: with the value given to `close`, or `undefined` when it was dismissed (back, Escape,

@@ -8,6 +8,8 @@ import { AppColors } from '../kit/theme';
 /** A modal dialog over every page. `close` ends it with a value; tapping outside or back ends it with `dismissed`. */
 export interface DialogOptions {
   readonly background?: string;
+  /** False for a question that must be answered: a tap outside then does nothing (back still closes). */
+  readonly dismissOnOutsideTap?: boolean;
 }
 
 interface OpenDialog {
@@ -25,6 +27,14 @@ function closeDialog(id: number): void {
   if (dialog === undefined) return;
   dialogs.set(dialogs.state.filter((d) => d.id !== id));
   dialog.onClosed();
+}
+
+/** Closes the dialog on top, as back does; false when none is open. */
+export function dismissTopDialog(): boolean {
+  const top = dialogs.state.at(-1);
+  if (top === undefined) return false;
+  closeDialog(top.id);
+  return true;
 }
 
 /**
@@ -58,7 +68,9 @@ export function DialogHost() {
           <View style={styles.layer}>
             <Pressable
               style={StyleSheet.absoluteFill}
-              onPress={() => closeDialog(dialog.id)}
+              onPress={() => {
+                if (dialog.options.dismissOnOutsideTap !== false) closeDialog(dialog.id);
+              }}
               accessible={false}
               focusable={false}
               tabIndex={-1}

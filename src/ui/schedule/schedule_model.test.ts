@@ -15,7 +15,11 @@ const offline = new ApiException('not_found', { statusCode: 404 });
 function setup() {
   const schedule = new PendingAnswers<ScheduleDay[]>();
   const frames = manualFrames();
-  const model = new ScheduleModel({ api: { schedule: schedule.ask }, afterFrame: frames.afterFrame, now: () => NOW });
+  const model = new ScheduleModel({
+    api: { schedule: schedule.ask },
+    afterFrame: frames.afterFrame,
+    now: () => NOW,
+  });
   const settle = (call: number, answer: ScheduleDay[] | Error) => schedule.settle(answer, call);
   return { model, schedule, frames, settle };
 }

@@ -24,6 +24,7 @@ import { ScreenBackdrop } from '../kit/screen_backdrop';
 import { SurfacePanel } from '../kit/surface_panel';
 import { AppChip } from '../kit/app_chip';
 import { VipBadge } from '../kit/vip_badge';
+import { FocusRegion } from '../tv/focus_region';
 
 const CHIP_ROW_HEIGHT = 64;
 const ROW_RADIUS = 18;
@@ -31,6 +32,8 @@ const POSTER_WIDTH = 72;
 const POSTER_HEIGHT = 104;
 const POSTER_CACHE_WIDTH = 200;
 const EMPTY_DAY_SPACER = 80;
+/** The row's touch ripple, drawn over the panel that fills it. */
+const ROW_RIPPLE = { color: 'rgba(255,255,255,0.12)', foreground: true } as const;
 
 function ScheduleRow({ movie, index }: { readonly movie: Movie; readonly index: number }) {
   const episode = scheduleEpisodeLabel(movie);
@@ -40,6 +43,7 @@ function ScheduleRow({ movie, index }: { readonly movie: Movie; readonly index: 
       focusRingRadius={ROW_RADIUS}
       accessibilityLabel={movie.name}
       testID={`schedule-row-${index}`}
+      androidRipple={ROW_RIPPLE}
       style={styles.rowHost}
     >
       {({ focused, hovered, pressed }) => (
@@ -83,9 +87,7 @@ function DayTitles({
       style={styles.list}
       alwaysBounceVertical
       contentContainerStyle={titles.length > 0 ? styles.listContent : styles.emptyContent}
-      refreshControl={
-        <AppRefreshControl refreshing={refreshing} onRefresh={onRefresh} />
-      }
+      refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       testID="schedule-titles"
     >
       {titles.length > 0 ? (
@@ -124,24 +126,26 @@ export function ScheduleScreen() {
     case 'days':
       body = (
         <>
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            style={styles.chips}
-            contentContainerStyle={styles.chipsContent}
-            testID="schedule-days"
-          >
-            {model.chipLabels.map((label, index) => (
-              <AppChip
-                key={`${state.days[index]?.date ?? ''}#${index}`}
-                label={label}
-                lines={2}
-                testID={`schedule-day-${index}`}
-                selected={index === state.selected}
-                onPress={() => model.select(index)}
-              />
-            ))}
-          </ScrollView>
+          <FocusRegion kind="selection" style={styles.chips}>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              style={styles.chips}
+              contentContainerStyle={styles.chipsContent}
+              testID="schedule-days"
+            >
+              {model.chipLabels.map((label, index) => (
+                <AppChip
+                  key={`${state.days[index]?.date ?? ''}#${index}`}
+                  label={label}
+                  lines={2}
+                  testID={`schedule-day-${index}`}
+                  selected={index === state.selected}
+                  onPress={() => model.select(index)}
+                />
+              ))}
+            </ScrollView>
+          </FocusRegion>
           <DayTitles
             // Another day starts at the top of its list.
             key={state.selected}

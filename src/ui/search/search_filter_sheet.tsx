@@ -21,6 +21,7 @@ import {
 import { AppColors, font, withOpacity } from '../kit/theme';
 import { AppButton } from '../kit/app_button';
 import { AppChip } from '../kit/app_chip';
+import { FocusRegion } from '../tv/focus_region';
 import { type CloseSheet, showBottomSheet } from '../overlays/bottom_sheet';
 
 const SHEET_HEIGHT_SHARE = 0.78;
@@ -40,7 +41,7 @@ function ChipSection({ title, options, selected, onPick, testID }: ChipSectionPr
       <AppText variant="titleSmall" style={styles.sectionTitle}>
         {title}
       </AppText>
-      <View style={styles.chips}>
+      <FocusRegion kind="selection" style={styles.chips}>
         {options.map((option) => (
           <AppChip
             key={option.key}
@@ -50,7 +51,7 @@ function ChipSection({ title, options, selected, onPick, testID }: ChipSectionPr
             testID={`${testID}-${option.key || 'all'}`}
           />
         ))}
-      </View>
+      </FocusRegion>
     </View>
   );
 }

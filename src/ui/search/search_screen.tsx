@@ -19,6 +19,7 @@ import { AppTextField } from '../kit/app_text_field';
 import { ErrorPane } from '../kit/error_pane';
 import { LoadingPane } from '../kit/loading_pane';
 import { PageTitle } from '../kit/page_title';
+import { useTenFoot } from '../kit/use_ten_foot';
 
 const SIDE_PADDING = 20;
 const FIELD_HEIGHT = 50;
@@ -110,6 +111,7 @@ export function SearchScreen() {
   const api = AppScope.useRead().api;
   const [model, state] = usePageModel(() => new SearchModel(api, afterNextFrame));
   const insets = useSafeAreaInsets();
+  const tenFoot = useTenFoot();
   const filterButton = useRef<FocusableHandle>(null);
   // The chip or button that was pressed goes away with the view it was in; the filter button next
   // to the field takes focus, so a remote is never left on nothing.
@@ -121,36 +123,53 @@ export function SearchScreen() {
   };
 
   const effective = model.effective;
+  const field = (
+    <AppTextField
+      value={state.input}
+      onChangeText={(text) => model.onChanged(text)}
+      placeholder="Tìm phim, tên gốc..."
+      icon="search"
+      returnKeyType="search"
+      style={styles.field}
+      testID="search-input"
+    />
+  );
+  const clear = state.query.hasFilter && (
+    <AppButton
+      label="Xoá bộ lọc"
+      kind="text"
+      icon="close-circle-outline"
+      onPress={() => {
+        model.clearFilters();
+        keepFocusNearby();
+      }}
+      style={tenFoot ? styles.clearBeside : styles.clear}
+      testID="search-clear-filters"
+    />
+  );
   return (
     <View style={[styles.page, { paddingTop: insets.top + 16 }]}>
-      <View style={styles.header}>
-        <PageTitle title="Khám phá" subtitle="Tìm theo tên, thể loại hoặc quốc gia" />
-        <View style={styles.searchRow}>
-          <AppTextField
-            value={state.input}
-            onChangeText={(text) => model.onChanged(text)}
-            placeholder="Tìm phim, tên gốc..."
-            icon="search"
-            returnKeyType="search"
-            style={styles.field}
-            testID="search-input"
-          />
-          <FilterButton ref={filterButton} onPress={() => void openFilters()} />
+      {tenFoot ? (
+        // On a TV the heading, the field and the filters share one line, leaving the grid the
+        // height of a whole card.
+        <View style={[styles.header, styles.tvHeader]}>
+          <PageTitle title="Khám phá" subtitle="Tìm theo tên, thể loại hoặc quốc gia" />
+          <View style={styles.tvSearchRow}>
+            {field}
+            <FilterButton ref={filterButton} onPress={() => void openFilters()} />
+            {clear}
+          </View>
         </View>
-        {state.query.hasFilter && (
-          <AppButton
-            label="Xoá bộ lọc"
-            kind="text"
-            icon="close-circle-outline"
-            onPress={() => {
-              model.clearFilters();
-              keepFocusNearby();
-            }}
-            style={styles.clear}
-            testID="search-clear-filters"
-          />
-        )}
-      </View>
+      ) : (
+        <View style={styles.header}>
+          <PageTitle title="Khám phá" subtitle="Tìm theo tên, thể loại hoặc quốc gia" />
+          <View style={styles.searchRow}>
+            {field}
+            <FilterButton ref={filterButton} onPress={() => void openFilters()} />
+          </View>
+          {clear}
+        </View>
+      )}
       <View style={styles.body}>
         {model.showsResults ? (
           <MovieBrowser
@@ -180,6 +199,9 @@ const styles = StyleSheet.create({
   },
   filterActive: { backgroundColor: '#262E3E' },
   clear: { alignSelf: 'flex-start', marginTop: 8, marginLeft: -10 },
+  clearBeside: { alignSelf: 'center' },
+  tvHeader: { flexDirection: 'row', alignItems: 'center', gap: 24 },
+  tvSearchRow: { flex: 1, flexDirection: 'row', alignItems: 'stretch', gap: 8 },
   body: { flex: 1 },
   taxonomy: { paddingHorizontal: SIDE_PADDING, paddingTop: 8, paddingBottom: 28 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },

@@ -15,12 +15,19 @@ import { messageOf } from '../../core/format';
 import type { Movie } from '../../models/models';
 import { showAppMessage } from '../overlays/app_messages';
 import { afterNextFrame, usePageModel } from '../page_models/page_model_hook';
-import { gridColumns, type MoviePageLoader, MovieBrowserModel } from './movie_browser_model';
+import {
+  gridColumns,
+  type MoviePageLoader,
+  MovieBrowserModel,
+  tenFootGridColumns,
+} from './movie_browser_model';
 import { AppRefreshControl } from '../kit/app_refresh_control';
+import { useTenFoot } from '../kit/use_ten_foot';
 import { AppColors } from '../kit/theme';
 import { ErrorPane } from '../kit/error_pane';
 import { LoadingPane } from '../kit/loading_pane';
-import { MovieCard } from './movie_card';
+import { MovieCard, movieCardHeight } from './movie_card';
+import { stripCardWidth } from './movie_strip';
 
 export interface MovieBrowserProps {
   /** Gives page `page` (from 1). Read once: a holder listing something else mounts a new browser (a new `key`). */
@@ -38,7 +45,7 @@ const TOP_PADDING = 8;
 const BOTTOM_PADDING = 28;
 const ROW_GAP = 16;
 const COLUMN_GAP = 12;
-/** Cell width over cell height. */
+/** Cell width over cell height on a phone; on a TV a cell is as high as its card. */
 const CELL_ASPECT = 0.48;
 /** Views' worth of rows kept mounted: the one shown and three on each side. */
 const WINDOW_SIZE = 7;
@@ -113,11 +120,19 @@ interface GridMetrics {
   readonly cellHeight: number;
 }
 
-function gridMetrics(windowWidth: number, gridWidth: number): GridMetrics {
-  const columns = gridColumns(windowWidth);
-  const inner = Math.max(0, gridWidth - 2 * SIDE_PADDING - (columns - 1) * COLUMN_GAP);
-  const cellWidth = Math.floor(inner / columns);
-  return { columns, cellWidth, cellHeight: Math.round(cellWidth / CELL_ASPECT) };
+/**
+ * Columns and cells of the grid. On a TV the columns follow the grid's own width (the rail takes
+ * part of the screen) and a cell is as high as its card, where the phone's ratio would leave an
+ * empty band under every row.
+ */
+function gridMetrics(windowWidth: number, gridWidth: number, tenFoot: boolean): GridMetrics {
+  const inner = Math.max(0, gridWidth - 2 * SIDE_PADDING);
+  const columns = tenFoot
+    ? tenFootGridColumns(inner, stripCardWidth(true), COLUMN_GAP)
+    : gridColumns(windowWidth);
+  const cellWidth = Math.floor((inner - (columns - 1) * COLUMN_GAP) / columns);
+  const cellHeight = tenFoot ? movieCardHeight(cellWidth, true) : Math.round(cellWidth / CELL_ASPECT);
+  return { columns, cellWidth, cellHeight };
 }
 
 /**
@@ -132,7 +147,8 @@ export function MovieBrowser({ load, header, emptyMessage = NO_MATCH, testID }: 
   const offset = useRef(0);
   const fillCheckedPage = useRef(0);
 
-  const { columns, cellWidth, cellHeight } = gridMetrics(window.width, gridWidth);
+  const tenFoot = useTenFoot();
+  const { columns, cellWidth, cellHeight } = gridMetrics(window.width, gridWidth, tenFoot);
   const rowsInView = Math.max(1, Math.ceil(viewHeight / (cellHeight + ROW_GAP)));
   const view = model.view;
   const cells: readonly Cell[] = state.loadingMore ? [...state.items, SPINNER] : state.items;
@@ -168,7 +184,8 @@ export function MovieBrowser({ load, header, emptyMessage = NO_MATCH, testID }: 
     );
 
   return (
-    <View style={styles.host} onLayout={onLayout} testID={testID}>
+    // Busy while a further page loads: a held key waits for its rows rather than slip sideways.
+    <View style={styles.host} onLayout={onLayout} testID={testID} aria-busy={state.loadingMore}>
       <FlatList
         data={rows}
         keyExtractor={rowKey}

@@ -2,7 +2,12 @@ import { manualFrames, PendingAnswers } from '@test-utils/async';
 import { movie } from '@test-utils/records';
 import { ApiException } from '../../core/api_exception';
 import { type Movie, Paged } from '../../models/models';
-import { gridColumns, LOAD_MORE_DISTANCE, MovieBrowserModel } from './movie_browser_model';
+import {
+  gridColumns,
+  LOAD_MORE_DISTANCE,
+  MovieBrowserModel,
+  tenFootGridColumns,
+} from './movie_browser_model';
 
 const NETWORK = new ApiException('network', { hint: 'Không có kết nối mạng' });
 
@@ -311,5 +316,19 @@ describe('gridColumns', () => {
     [960, 5],
   ])('%i wide: %i columns', (width, columns) => {
     expect(gridColumns(width)).toBe(columns);
+  });
+});
+
+describe('tenFootGridColumns', () => {
+  it.each<[number, number]>([
+    // The grid beside the TV rail at 960 x 540 and at 1280 x 720.
+    [720, 4],
+    [1008, 6],
+    // Exactly wide enough for two cells and their gap; a pixel less.
+    [324, 2],
+    [323, 1],
+    [40, 1],
+  ])('a grid %p wide shows %p columns of cards at least 156 wide', (inner, columns) => {
+    expect(tenFootGridColumns(inner, 156, 12)).toBe(columns);
   });
 });

@@ -38,6 +38,14 @@ export function gridColumns(width: number): number {
   return 3;
 }
 
+/**
+ * Grid columns on a TV, for a grid whose cells and gaps fill `innerWidth`: as many as keep every
+ * cell at least `minCellWidth` wide (the width a card's badges need at the TV text size).
+ */
+export function tenFootGridColumns(innerWidth: number, minCellWidth: number, gap: number): number {
+  return Math.max(1, Math.floor((innerWidth + gap) / (minCellWidth + gap)));
+}
+
 const EMPTY: MovieBrowserState = {
   items: [],
   page: 0,

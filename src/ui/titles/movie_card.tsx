@@ -6,7 +6,9 @@ import { Animated, StyleSheet, View } from 'react-native';
 import type { Movie } from '../../models/models';
 import { AppText } from '../kit/app_text';
 import { Focusable } from '../tv/focusable';
-import { AppColors, font } from '../kit/theme';
+import { AppColors, font, theme } from '../kit/theme';
+import { tenFootFontSize } from '../kit/ten_foot_model';
+import { useTenFoot } from '../kit/use_ten_foot';
 import { focusRingStyle } from '../tv/focus_ring';
 import { openMovie } from './open_movie';
 import { Poster } from './poster';
@@ -32,6 +34,26 @@ const BADGE_INSET = 8;
 const QUALITY_MAX_WIDTH = 72;
 const EPISODE_MAX_WIDTH = 108;
 const PLAY_ICON_SIZE = 42;
+const NAME_GAP = 8;
+const NAME_LINES = 2;
+const NAME_STYLE = font(13, 600, 1.2);
+const YEAR_STYLE = theme.text.bodySmall;
+/** Width over height of the picture. */
+export const POSTER_ASPECT = 2 / 3;
+
+function lineOf(style: typeof NAME_STYLE, tenFoot: boolean): number {
+  const size = style.fontSize ?? 0;
+  const line = style.lineHeight ?? 0;
+  return tenFoot ? (line * tenFootFontSize(size)) / size : line;
+}
+
+/** The height of a card `width` wide with a two-line name and a year: a grid sizes its cells by it. */
+export function movieCardHeight(width: number, tenFoot: boolean): number {
+  const picture = width / POSTER_ASPECT;
+  return Math.ceil(
+    picture + NAME_GAP + NAME_LINES * lineOf(NAME_STYLE, tenFoot) + lineOf(YEAR_STYLE, tenFoot),
+  );
+}
 
 /** The card's picture: the poster, its shade, the veil while active, the three badge corners
  * and the focus ring, which grows with the picture. */
@@ -44,6 +66,8 @@ function CardPicture({
   readonly active: boolean;
   readonly focused: boolean;
 }) {
+  // On a TV the badges may take the card's whole width: their labels are larger there.
+  const tenFoot = useTenFoot();
   const lift = useEased(active ? 1 : 0, SCALE_MS);
   const veil = useEased(active ? 1 : 0, VEIL_MS);
   const scale = lift.interpolate({ inputRange: [0, 1], outputRange: [1, HOVER_SCALE] });
@@ -71,13 +95,22 @@ function CardPicture({
           </View>
         )}
         {movie.quality !== undefined && movie.quality !== '' && (
-          <View style={styles.topRight}>
-            <SoftBadge text={movie.quality} compact maxWidth={QUALITY_MAX_WIDTH} testID="badge-quality" />
+          <View style={[styles.topRight, tenFoot && styles.acrossTop]}>
+            <SoftBadge
+              text={movie.quality}
+              compact
+              maxWidth={tenFoot ? undefined : QUALITY_MAX_WIDTH}
+              testID="badge-quality"
+            />
           </View>
         )}
         {movie.episodeCurrent !== undefined && movie.episodeCurrent !== '' && (
-          <View style={styles.bottomLeft}>
-            <SoftBadge text={movie.episodeCurrent} maxWidth={EPISODE_MAX_WIDTH} testID="badge-episode" />
+          <View style={[styles.bottomLeft, tenFoot && styles.acrossBottom]}>
+            <SoftBadge
+              text={movie.episodeCurrent}
+              maxWidth={tenFoot ? undefined : EPISODE_MAX_WIDTH}
+              testID="badge-episode"
+            />
           </View>
         )}
       </View>
@@ -124,7 +157,7 @@ export function MovieCard({ movie, width, onFocus, testID }: MovieCardProps) {
 const styles = StyleSheet.create({
   card: { cursor: 'pointer' },
   fill: { alignSelf: 'stretch' },
-  pictureArea: { aspectRatio: 2 / 3, borderRadius: PICTURE_RADIUS },
+  pictureArea: { aspectRatio: POSTER_ASPECT, borderRadius: PICTURE_RADIUS },
   picture: {
     ...StyleSheet.absoluteFill,
     borderRadius: PICTURE_RADIUS,
@@ -140,6 +173,8 @@ const styles = StyleSheet.create({
   topLeft: { position: 'absolute', top: BADGE_INSET, left: BADGE_INSET },
   topRight: { position: 'absolute', top: BADGE_INSET, right: BADGE_INSET },
   bottomLeft: { position: 'absolute', bottom: BADGE_INSET, left: BADGE_INSET },
-  name: { ...font(13, 600, 1.2), marginTop: 8 },
+  acrossTop: { left: BADGE_INSET, flexDirection: 'row', justifyContent: 'flex-end' },
+  acrossBottom: { right: BADGE_INSET, flexDirection: 'row', justifyContent: 'flex-start' },
+  name: { ...NAME_STYLE, marginTop: NAME_GAP },
   nameActive: { color: AppColors.lightOrange },
 });

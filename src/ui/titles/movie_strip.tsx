@@ -1,32 +1,56 @@
+import { useCallback } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import type { Movie } from '../../models/models';
+import { useTenFoot } from '../kit/use_ten_foot';
 import { FOCUS_RING_OUTSET } from '../tv/focus_ring';
-import { MovieCard } from './movie_card';
+import { MovieCard, movieCardHeight, POSTER_ASPECT } from './movie_card';
 
 export interface MovieStripProps {
   readonly titles: readonly Movie[];
   readonly testID?: string;
 }
 
-const STRIP_HEIGHT = 248;
-const CARD_WIDTH = 124;
+const PHONE_CARD_WIDTH = 124;
+/** On a TV a card is wide enough for its badges' usual labels ("Hoàn tất (16/16)") at the TV size. */
+const TV_CARD_WIDTH = 156;
 const CARD_GAP = 12;
 const END_PADDING = 20;
 /** Room above and below the cards for a focused card's growth and ring, which the row would clip. */
 const RING_ROOM = Math.ceil(FOCUS_RING_OUTSET + 3);
 
-const keyOf = (movie: Movie, index: number) => (movie.slug === '' ? `#${index}` : `${movie.slug}#${index}`);
-const renderCard: ListRenderItem<Movie> = ({ item }) => <MovieCard movie={item} width={CARD_WIDTH} />;
-const Gap = () => <View style={styles.gap} />;
-const layoutOf = (_: ArrayLike<Movie> | null | undefined, index: number) => ({
-  length: CARD_WIDTH + CARD_GAP,
-  offset: END_PADDING + index * (CARD_WIDTH + CARD_GAP),
-  index,
-});
+/** The width of a strip's cards. */
+export function stripCardWidth(tenFoot: boolean): number {
+  return tenFoot ? TV_CARD_WIDTH : PHONE_CARD_WIDTH;
+}
 
-/** A horizontal row of title cards, 248 high for the cards; only the cards near the view are mounted. */
+/** How much of a strip's height its pictures take, with the room round them: what a first screen must show whole. */
+export function stripPictureBand(tenFoot: boolean): number {
+  return Math.ceil(stripCardWidth(tenFoot) / POSTER_ASPECT) + 2 * RING_ROOM;
+}
+
+const keyOf = (movie: Movie, index: number) => (movie.slug === '' ? `#${index}` : `${movie.slug}#${index}`);
+const Gap = () => <View style={styles.gap} />;
+
+/**
+ * A horizontal row of title cards, as high as a card with a two-line name (248 on a phone before
+ * the marks' room); only the cards near the view are mounted.
+ */
 export function MovieStrip({ titles, testID }: MovieStripProps) {
+  const tenFoot = useTenFoot();
+  const width = stripCardWidth(tenFoot);
+  const renderCard: ListRenderItem<Movie> = useCallback(
+    ({ item }) => <MovieCard movie={item} width={width} />,
+    [width],
+  );
+  const layoutOf = useCallback(
+    (_: ArrayLike<Movie> | null | undefined, index: number) => ({
+      length: width + CARD_GAP,
+      offset: END_PADDING + index * (width + CARD_GAP),
+      index,
+    }),
+    [width],
+  );
   return (
     <FlatList
       horizontal
@@ -38,7 +62,7 @@ export function MovieStrip({ titles, testID }: MovieStripProps) {
       initialNumToRender={8}
       windowSize={5}
       showsHorizontalScrollIndicator={false}
-      style={styles.strip}
+      style={[styles.strip, { height: movieCardHeight(width, tenFoot) + 2 * RING_ROOM }]}
       contentContainerStyle={styles.content}
       testID={testID}
     />
@@ -46,7 +70,7 @@ export function MovieStrip({ titles, testID }: MovieStripProps) {
 }
 
 const styles = StyleSheet.create({
-  strip: { height: STRIP_HEIGHT + 2 * RING_ROOM, flexGrow: 0 },
+  strip: { flexGrow: 0 },
   content: { paddingHorizontal: END_PADDING, paddingVertical: RING_ROOM, alignItems: 'flex-start' },
   gap: { width: CARD_GAP },
 });

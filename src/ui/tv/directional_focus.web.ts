@@ -12,6 +12,7 @@ import {
   moveOrigin,
   seenTargets,
 } from './directional_focus_targets.web';
+import { FOCUS_REGION_ATTRIBUTE } from './focus_region_contract';
 
 /** The element holding focus, or undefined when focus is on nothing, the page itself or something no longer shown. */
 function currentFocus(): HTMLElement | undefined {
@@ -31,30 +32,60 @@ let movedTo: Element | undefined;
 
 function forgetMove(): void {
   movedTo = undefined;
+  pending = undefined;
 }
 
 function originOf(focused: HTMLElement, direction: Direction) {
   return focused === movedTo ? focused.getBoundingClientRect() : moveOrigin(focused, direction);
 }
 
+const HEADING = `[${FOCUS_REGION_ATTRIBUTE}="heading"]`;
+const NAVIGATION = '[role="tablist"]';
+const SELECTION = `[${FOCUS_REGION_ATTRIBUTE}="selection"], ${NAVIGATION}`;
+const SELECTED = '[aria-selected="true"], [aria-pressed="true"], [aria-checked="true"]';
+/** A list that is loading its next rows says so; moves inside it wait for them. */
+const BUSY = '[aria-busy="true"]';
+
 function bestOf(
   candidates: readonly HTMLElement[],
   focused: HTMLElement,
   direction: Direction,
+  levelOnly: boolean,
 ): HTMLElement | undefined {
   const seen = seenTargets(candidates, focused);
   const index = pickDirectionalTarget(
     originOf(focused, direction),
     seen.map((target) => target.rect),
     direction,
+    {
+      inHeading: seen.map((target) => target.element.closest(HEADING) !== null),
+      levelOnly,
+      anyRow: focused.closest(NAVIGATION) !== null,
+    },
   );
   return index === undefined ? undefined : seen[index]?.element;
 }
 
-function targetFrom(focused: HTMLElement, scope: ParentNode, direction: Direction): HTMLElement | undefined {
+/** Entering a set with a selected member (from outside it) lands on that member. */
+function enteringSelection(focused: HTMLElement, target: HTMLElement): HTMLElement {
+  const set = target.closest(SELECTION);
+  if (set === null || set.contains(focused)) return target;
+  const selected = focusTargetsIn(set).find((element) => element.matches(SELECTED));
+  return selected ?? target;
+}
+
+/** Where a move goes: a target, nowhere yet (wait: a list is mounting or loading its next rows), or nowhere. */
+type Step =
+  | { readonly kind: 'move'; readonly target: HTMLElement }
+  | { readonly kind: 'scroll'; readonly scroller: Element }
+  | { readonly kind: 'wait' }
+  | { readonly kind: 'none' };
+
+function stepFrom(focused: HTMLElement, scope: ParentNode, direction: Direction): Step {
   const candidates = focusTargetsIn(scope).filter((element) => element !== focused);
   // A list's next rows, still below the fold, come before a bar that happens to be nearer on screen.
   const scroller = scrollingAncestor(focused, direction);
+  const busy = focused.closest(BUSY) !== null;
   const inside =
     scroller === undefined
       ? undefined
@@ -62,11 +93,118 @@ function targetFrom(focused: HTMLElement, scope: ParentNode, direction: Directio
           candidates.filter((c) => scroller.contains(c)),
           focused,
           direction,
+          // Until its next page is in, a grid offers no other column to slip into.
+          busy,
         );
-  const target = inside ?? bestOf(candidates, focused, direction);
-  if (target !== undefined) return target;
+  if (inside !== undefined) return { kind: 'move', target: enteringSelection(focused, inside) };
+  if (busy) return { kind: 'wait' };
+  // Up and down stay out of the navigation (a TV's rail beside the page) while the page has
+  // somewhere to go; the bar under a phone's page is reached once it has none.
+  const vertical = direction === 'up' || direction === 'down';
+  const inPage =
+    vertical && focused.closest(NAVIGATION) === null
+      ? bestOf(
+          candidates.filter((c) => c.closest(NAVIGATION) === null),
+          focused,
+          direction,
+          false,
+        )
+      : undefined;
+  const target = inPage ?? bestOf(candidates, focused, direction, false);
+  const before = scrollerBefore(focused, target, direction);
+  if (before !== undefined) return { kind: 'scroll', scroller: before };
+  if (target !== undefined) return { kind: 'move', target: enteringSelection(focused, target) };
   // Outside the scope that takes the moves (a dialog over the page): any arrow enters it.
-  return scope.contains(focused) ? undefined : firstTargetIn(scope);
+  const entry = scope.contains(focused) ? undefined : firstTargetIn(scope);
+  return entry === undefined ? { kind: 'none' } : { kind: 'move', target: entry };
+}
+
+/**
+ * Presses of one arrow that could not move yet, because the list had not mounted or loaded the
+ * rows ahead: each is carried out as soon as they are there, one item per press, in order.
+ */
+interface PendingMoves {
+  readonly direction: Direction;
+  count: number;
+  /** Until when the moves wait (ms, `performance.now()`); a loading list extends it. */
+  deadline: number;
+  /** The container the first waiting press scrolled on; it is not scrolled again while they wait. */
+  scrolled: Element | undefined;
+}
+
+/** How long presses wait for a list to mount the rows it was scrolled to. */
+const MOUNT_WAIT_MS = 400;
+/** How long presses wait for a list's next page at most. */
+const LOAD_WAIT_MS = 10_000;
+/** Presses kept waiting at most (a key held for about two seconds at 30 a second). */
+const MAX_PENDING = 60;
+
+let pending: PendingMoves | undefined;
+let pumping = false;
+
+/** Carries out one press: true when it is done (moved, scrolled or nothing to do), false when it must wait. */
+function carryOut(direction: Direction, instant: boolean, moves: PendingMoves | undefined): boolean {
+  const focused = currentFocus();
+  const scope = activeScope(focused);
+  if (focused === undefined) {
+    const first = firstTargetIn(scope);
+    if (first !== undefined) {
+      moveFocusTo(first, instant);
+      movedTo = first;
+    }
+    return true;
+  }
+  const step = stepFrom(focused, scope, direction);
+  switch (step.kind) {
+    case 'move':
+      // A press that scrolled a container on has done its work unless the scroll brought the
+      // next item into it (a list mounting its next rows).
+      if (moves?.scrolled !== undefined && !moves.scrolled.contains(step.target)) return true;
+      moveFocusTo(step.target, instant);
+      movedTo = step.target;
+      return true;
+    case 'scroll':
+      // A press scrolls a container on once, then waits briefly for the controls that the
+      // scroll may mount there.
+      if (moves?.scrolled === undefined) scrollStep(step.scroller, direction, instant);
+      if (moves !== undefined) moves.scrolled = step.scroller;
+      return false;
+    case 'wait':
+      if (moves !== undefined) moves.deadline = Math.max(moves.deadline, performance.now() + LOAD_WAIT_MS);
+      return false;
+    case 'none':
+      return true;
+  }
+}
+
+function pump(): void {
+  pumping = false;
+  const moves = pending;
+  if (moves === undefined) return;
+  // One waiting press a frame: each lands, scrolls its item into view and lets the list mount on.
+  // A press whose scroll brought no control into reach has done its work by scrolling.
+  const done =
+    carryOut(moves.direction, true, moves) || (moves.scrolled && performance.now() > moves.deadline);
+  if (!done && performance.now() > moves.deadline) {
+    pending = undefined;
+    return;
+  }
+  if (done) {
+    moves.count -= 1;
+    moves.scrolled = undefined;
+    moves.deadline = performance.now() + MOUNT_WAIT_MS;
+    if (moves.count <= 0) {
+      pending = undefined;
+      return;
+    }
+  }
+  schedulePump();
+}
+
+function schedulePump(): void {
+  if (pumping) return;
+  pumping = true;
+  requestAnimationFrame(pump);
 }
 
 function onKeyDown(event: KeyboardEvent): void {
@@ -85,18 +223,24 @@ function onKeyDown(event: KeyboardEvent): void {
     const kind = fieldKindOf(focused);
     if (kind !== undefined && fieldKeepsArrow(kind, fieldCaret(focused), direction)) return;
   }
-  const scope = activeScope(focused);
-  const target = focused === undefined ? firstTargetIn(scope) : targetFrom(focused, scope, direction);
-  const scroller = focused === undefined ? undefined : scrollerBefore(focused, target, direction);
-  if (scroller !== undefined) {
-    event.preventDefault();
-    scrollStep(scroller, direction, event.repeat);
-    forgetMove();
-  } else if (target !== undefined) {
-    event.preventDefault();
-    moveFocusTo(target, event.repeat);
-    movedTo = target;
+  event.preventDefault();
+  if (pending !== undefined) {
+    // Another arrow ends the wait: the user has changed their mind.
+    if (pending.direction === direction) {
+      pending.count = Math.min(MAX_PENDING, pending.count + 1);
+      return;
+    }
+    pending = undefined;
   }
+  const moves: PendingMoves = {
+    direction,
+    count: 1,
+    deadline: performance.now() + MOUNT_WAIT_MS,
+    scrolled: undefined,
+  };
+  if (carryOut(direction, event.repeat, moves)) return;
+  pending = moves;
+  schedulePump();
 }
 
 let installs = 0;
@@ -104,8 +248,10 @@ let installs = 0;
 /**
  * Lets the arrow keys move focus across the page, as a remote does on a TV: one listener on the
  * document, which leaves alone keys a page has already handled and arrows a field still uses.
- * A scrolling container scrolls on before focus leaves it.
- * Escape in a text field leaves the field. Returns the uninstaller; installing twice keeps one listener.
+ * A scrolling container scrolls on before focus leaves it. A press that finds the next item not
+ * there yet (a list still mounting or loading it) waits for it, so every press of a held key
+ * moves exactly one item. Escape in a text field leaves the field. Returns the uninstaller;
+ * installing twice keeps one listener.
  */
 export const installDirectionalFocus: InstallDirectionalFocus = () => {
   if (installs++ === 0) {

@@ -1,4 +1,10 @@
-import { type Direction, pickDirectionalTarget, pickFirstTarget, type Rect } from './directional_focus_model';
+import {
+  type Direction,
+  pickDirectionalTarget,
+  pickFirstTarget,
+  type Rect,
+  revealOffset,
+} from './directional_focus_model';
 
 function box(left: number, top: number, width: number, height: number): Rect {
   return { left, top, right: left + width, bottom: top + height };
@@ -122,6 +128,76 @@ describe('pickDirectionalTarget', () => {
     const touching = box(100, 60, 100, 40);
     const overlapping = box(-50, 70, 60, 40);
     expect(pickDirectionalTarget(focused, [touching, overlapping], 'down')).toBe(1);
+  });
+});
+
+describe('pickDirectionalTarget on the home page', () => {
+  // A wide carousel; under it a heading whose "see all" is at the far right; a row of posters
+  // under the heading; another heading and row further down.
+  const carousel = box(196, 30, 684, 180);
+  const seeAll = box(830, 222, 50, 40);
+  const posters = [0, 1, 2, 3, 4].map((i) => box(184 + i * 168, 272, 156, 234));
+  const seeAll2 = box(830, 560, 50, 40);
+  const posters2 = [0, 1, 2, 3, 4].map((i) => box(184 + i * 168, 610, 156, 234));
+  const page = [carousel, seeAll, ...posters, seeAll2, ...posters2];
+  const inHeading = page.map((rect) => rect === seeAll || rect === seeAll2);
+  const pick = (from: Rect, direction: Direction, levelOnly = false) => {
+    const others = page.filter((rect) => rect !== from);
+    const picked = pickDirectionalTarget(from, others, direction, {
+      inHeading: others.map((rect) => inHeading[page.indexOf(rect)]!),
+      levelOnly,
+    });
+    return picked === undefined ? undefined : others[picked];
+  };
+
+  it('goes down from the carousel to the first poster, not to the "see all" of the heading', () => {
+    expect(pick(carousel, 'down')).toBe(posters[0]);
+  });
+
+  it('goes down from a poster to the one under its left edge in the next row, past the heading', () => {
+    expect(pick(posters[2]!, 'down')).toBe(posters2[2]);
+    expect(pick(posters[4]!, 'down')).toBe(posters2[4]);
+  });
+
+  it('reaches "see all" going up from the poster under it, and goes down from it into its row', () => {
+    expect(pick(posters2[4]!, 'up')).toBe(seeAll2);
+    expect(pick(posters2[1]!, 'up')).toBe(posters[1]);
+    expect(pick(seeAll2, 'down')).toBe(posters2[4]);
+  });
+
+  it('leaves the navigation sideways for the nearest control even when none is level with the tab', () => {
+    const tab = box(48, 250, 96, 68);
+    const chips = [box(184, 120, 90, 34), box(290, 120, 90, 34)];
+    expect(pickDirectionalTarget(tab, chips, 'right')).toBeUndefined();
+    expect(pickDirectionalTarget(tab, chips, 'right', { anyRow: true })).toBe(0);
+  });
+
+  it('takes nothing off its column when only a level target may be taken', () => {
+    const lastRow = [box(0, 300, 100, 150)];
+    const focused = box(120, 0, 100, 150);
+    expect(pickDirectionalTarget(focused, lastRow, 'down')).toBe(0);
+    expect(pickDirectionalTarget(focused, lastRow, 'down', { levelOnly: true })).toBeUndefined();
+  });
+});
+
+describe('revealOffset', () => {
+  const view = { start: 0, end: 500 };
+  it.each<[string, { start: number; end: number }, number, number, number]>([
+    ['an item well inside stays put', { start: 100, end: 300 }, 400, 1000, 400],
+    ['an item under the bottom comes up with the margin under it', { start: 400, end: 600 }, 400, 1000, 524],
+    ['an item over the top comes down with the margin over it', { start: -50, end: 150 }, 400, 1000, 326],
+    ['an item against the edge moves off it', { start: 0, end: 100 }, 400, 1000, 376],
+    [
+      'the first item of a padded list scrolls back to the very start',
+      { start: -280, end: -180 },
+      300,
+      1000,
+      0,
+    ],
+    ['no further than the end', { start: 400, end: 600 }, 950, 1000, 1000],
+    ['an item larger than the view shows from its start', { start: 100, end: 800 }, 0, 1000, 76],
+  ])('%s', (_, item, offset, max, expected) => {
+    expect(revealOffset(item, view, 24, offset, max)).toBe(expected);
   });
 });
 

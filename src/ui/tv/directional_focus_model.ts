@@ -8,11 +8,16 @@
  *    a taller one, or half beside the focused one, is not "below" it).
  * 2. Candidates overlapping the focused rectangle on the cross axis ("level" with it) win over
  *    the others; among each kind the smallest distance wins: the gap along the axis, plus for
- *    one off the cross axis `CROSS_GAP_WEIGHT` times the gap beside it. Ties go to the centre
- *    nearest on the cross axis, then to the earlier one in the list.
+ *    one off the cross axis `CROSS_GAP_WEIGHT` times the gap beside it. Among level candidates
+ *    of the nearest row (those starting within half the smaller size of the nearest), up and down take
+ *    the one whose left edge is nearest the focused one's (from a wide carousel, the first poster
+ *    under it; from a card, the card under it); left and right the centre nearest on the cross
+ *    axis. Remaining ties go to the earlier one in the list.
  * 3. Up and down take the nearest row first: a candidate off the cross axis beats the best
  *    level one when it lies entirely before it (a row nearer) and its distance is smaller, so a
  *    short row is not skipped for one far below. Left and right take level candidates only.
+ * 4. Down passes over the controls of a row's heading (a "see all" link): it goes into the row
+ *    that the heading heads. Up reaches them from the row under them.
  */
 
 export type Direction = 'up' | 'down' | 'left' | 'right';
@@ -74,11 +79,28 @@ interface Scored {
   readonly index: number;
   readonly at: Projected;
   readonly distance: number;
-  readonly centreOffset: number;
+  /** How far this candidate lies from the focused one on the cross axis, for ties. */
+  readonly crossOffset: number;
 }
 
 function compareScored(a: Scored, b: Scored): number {
-  return a.distance - b.distance || a.centreOffset - b.centreOffset || a.index - b.index;
+  return a.distance - b.distance || a.crossOffset - b.crossOffset || a.index - b.index;
+}
+
+/** The best of the level candidates: those of the nearest row count as equally near along the axis. */
+function bestInNearestRow(level: readonly Scored[]): Scored | undefined {
+  const nearest = level.reduce<Scored | undefined>(
+    (a, b) => (a === undefined || b.at.main.start < a.at.main.start ? b : a),
+    undefined,
+  );
+  if (nearest === undefined) return undefined;
+  const row = level.filter(
+    (s) =>
+      s.at.main.start <=
+      nearest.at.main.start + Math.min(length(s.at.main), length(nearest.at.main)) / 2 + EDGE_TOLERANCE,
+  );
+  const closer = (a: Scored, b: Scored) => a.crossOffset - b.crossOffset || a.index - b.index;
+  return row.reduce<Scored | undefined>((a, b) => (a === undefined || closer(b, a) < 0 ? b : a), undefined);
 }
 
 function best(scored: readonly Scored[]): Scored | undefined {
@@ -104,16 +126,31 @@ function centre(span: Span): number {
   return (span.start + span.end) / 2;
 }
 
+export interface PickOptions {
+  /** Per candidate: whether it belongs to a row's heading, which down passes over. */
+  readonly inHeading?: readonly boolean[];
+  /** Take only a level candidate (a list still loading its next rows must not send focus into another column). */
+  readonly levelOnly?: boolean;
+  /**
+   * Left and right may take a candidate off the cross axis when none is level: a move out of
+   * the navigation must reach the page whatever lies level with the tab.
+   */
+  readonly anyRow?: boolean;
+}
+
 /** The index in `candidates` of the best target from `from` in `direction`, or undefined when none lies that way. */
 export function pickDirectionalTarget(
   from: Rect,
   candidates: readonly Rect[],
   direction: Direction,
+  options: PickOptions = {},
 ): number | undefined {
   const origin = project(from, direction);
+  const vertical = direction === 'up' || direction === 'down';
+  const passedOver = (index: number) => direction === 'down' && options.inHeading?.[index] === true;
   const ahead = candidates
     .map((rect, index) => ({ index, at: project(rect, direction) }))
-    .filter(({ at }) => isAhead(at, origin));
+    .filter(({ at, index }) => isAhead(at, origin) && !passedOver(index));
   if (ahead.length === 0) return undefined;
 
   const level: Scored[] = [];
@@ -126,14 +163,16 @@ export function pickDirectionalTarget(
       index,
       at,
       distance: overlaps ? gap : gap + CROSS_GAP_WEIGHT * Math.max(0, crossGap),
-      centreOffset: Math.abs(centre(at.cross) - centre(origin.cross)),
+      crossOffset: vertical
+        ? Math.abs(at.cross.start - origin.cross.start)
+        : Math.abs(centre(at.cross) - centre(origin.cross)),
     });
   }
-  const bestLevel = best(level);
-  const vertical = direction === 'up' || direction === 'down';
-  // Sideways, focus stays in its row: a control above or below is reached with up and down.
-  if (!vertical) return bestLevel?.index;
+  const bestLevel = bestInNearestRow(level);
   const bestOff = best(offAxis);
+  // Sideways, focus stays in its row: a control above or below is reached with up and down.
+  if (!vertical) return (bestLevel ?? (options.anyRow === true ? bestOff : undefined))?.index;
+  if (options.levelOnly === true) return bestLevel?.index;
   if (bestLevel === undefined || bestOff === undefined) return (bestLevel ?? bestOff)?.index;
   const rowNearer =
     bestOff.at.main.end <= bestLevel.at.main.start + EDGE_TOLERANCE && bestOff.distance < bestLevel.distance;
@@ -153,4 +192,31 @@ export function pickFirstTarget(candidates: readonly Rect[]): number | undefined
     }
   });
   return first;
+}
+
+/** A stretch along one axis: an item, or the part of a scrolling container that shows. */
+export interface Extent {
+  readonly start: number;
+  readonly end: number;
+}
+
+/**
+ * The scroll offset that shows `item` wholly inside `view` with `margin` to spare on both sides,
+ * moving as little as it can; an item too large for that is shown from its start. `item` and
+ * `view` are where they are now (at `offset`); the answer stays within 0..`maxOffset`, so a
+ * list's first item keeps the list's own start padding.
+ */
+export function revealOffset(
+  item: Extent,
+  view: Extent,
+  margin: number,
+  offset: number,
+  maxOffset: number,
+): number {
+  const room = view.end - view.start - 2 * margin;
+  let delta = 0;
+  if (item.end - item.start > room || item.start - margin < view.start)
+    delta = item.start - margin - view.start;
+  else if (item.end + margin > view.end) delta = item.end + margin - view.end;
+  return Math.min(Math.max(0, offset + delta), Math.max(0, maxOffset));
 }

@@ -1,4 +1,5 @@
-import type { Direction } from './directional_focus_model';
+import { type Direction, type Extent, revealOffset } from './directional_focus_model';
+import { FOCUS_RING_OUTSET } from './focus_ring';
 
 /** Share of a container's visible size that one arrow press scrolls it by. */
 const SCROLL_STEP_SHARE = 0.25;
@@ -57,4 +58,64 @@ export function scrollStep(scroller: Element, direction: Direction, instant: boo
   const behavior: ScrollBehavior = instant ? 'auto' : 'smooth';
   if (isVertical(direction)) scroller.scrollBy({ top: step, behavior });
   else scroller.scrollBy({ left: step, behavior });
+}
+
+/**
+ * Room kept between a focused control and the edge of the view it scrolls in: its ring and a
+ * focused card's growth stay in view, and a row's first card brings back the row's start margin.
+ */
+export const REVEAL_MARGIN = 24 + Math.ceil(FOCUS_RING_OUTSET);
+
+function axisExtent(rect: DOMRect, vertical: boolean): Extent {
+  return vertical ? { start: rect.top, end: rect.bottom } : { start: rect.left, end: rect.right };
+}
+
+function scrollsContent(node: Element, vertical: boolean): boolean {
+  const overflow = vertical ? getComputedStyle(node).overflowY : getComputedStyle(node).overflowX;
+  if (overflow !== 'auto' && overflow !== 'scroll') return false;
+  return vertical ? node.scrollHeight > node.clientHeight : node.scrollWidth > node.clientWidth;
+}
+
+/** The DOM's own scrollTo: the view layer gives a scroll view's node one of its own, with other arguments. */
+const domScrollTo = Element.prototype.scrollTo as (this: Element, options: ScrollToOptions) => void;
+
+/**
+ * Scrolls every container round `element` so that it is wholly in view with `REVEAL_MARGIN`
+ * to spare (less where the view is too small for that), the innermost first; each outer
+ * container takes the inner ones' scrolls into account, so smooth scrolls can run together.
+ */
+export function revealInScrollers(element: Element, instant: boolean): void {
+  const behavior: ScrollBehavior = instant ? 'auto' : 'smooth';
+  const box = element.getBoundingClientRect();
+  const shift = { x: 0, y: 0 };
+  for (let node = element.parentElement; node !== null; node = node.parentElement) {
+    if (node === document.body || node === document.documentElement) break;
+    for (const vertical of [true, false]) {
+      if (!scrollsContent(node, vertical)) continue;
+      const view = axisExtent(node.getBoundingClientRect(), vertical);
+      const moved = vertical ? shift.y : shift.x;
+      const item = axisExtent(box, vertical);
+      const offset = vertical ? node.scrollTop : node.scrollLeft;
+      const max = vertical ? node.scrollHeight - node.clientHeight : node.scrollWidth - node.clientWidth;
+      const margin = Math.min(
+        REVEAL_MARGIN,
+        Math.max(0, (view.end - view.start - (item.end - item.start)) / 2),
+      );
+      const next = revealOffset(
+        { start: item.start - moved, end: item.end - moved },
+        view,
+        margin,
+        offset,
+        max,
+      );
+      if (Math.abs(next - offset) < 1) continue;
+      if (vertical) {
+        shift.y += next - offset;
+        domScrollTo.call(node, { top: next, behavior });
+      } else {
+        shift.x += next - offset;
+        domScrollTo.call(node, { left: next, behavior });
+      }
+    }
+  }
 }

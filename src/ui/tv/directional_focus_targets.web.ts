@@ -1,4 +1,5 @@
 import { type Direction, pickFirstTarget, type Rect } from './directional_focus_model';
+import { revealInScrollers } from './directional_focus_scroll.web';
 
 /** Marks the control that should take focus first in its scope. */
 export const PREFERRED_FOCUS_ATTRIBUTE = 'data-focus-preferred';
@@ -141,10 +142,11 @@ export function firstTargetIn(root: ParentNode): HTMLElement | undefined {
 }
 
 /**
- * Focuses `element` and scrolls it into view by the least distance. Held keys scroll at once,
- * so that a list keeps pace with the key repeat and mounts its next rows in time.
+ * Focuses `element` and scrolls it wholly into view, clear of the edges, by the least distance.
+ * Held keys scroll at once, so that a list keeps pace with the key repeat and mounts its next
+ * rows in time.
  */
 export function moveFocusTo(element: HTMLElement, instant: boolean): void {
   element.focus({ preventScroll: true });
-  element.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: instant ? 'auto' : 'smooth' });
+  revealInScrollers(element, instant);
 }

@@ -21,5 +21,9 @@ export interface FocusHostContract {
   /** Gives the host focus when it mounts while `preferred`. */
   usePreferredFocus(hostRef: RefObject<View | null>, preferred: boolean): HostFocusProps;
   /** Lets the keys that press a control press the host; `press` undefined while disabled. */
-  useKeyActivation(hostRef: RefObject<View | null>, role: AccessibilityRole, press: (() => void) | undefined): void;
+  useKeyActivation(
+    hostRef: RefObject<View | null>,
+    role: AccessibilityRole,
+    press: (() => void) | undefined,
+  ): void;
 }

@@ -2,6 +2,7 @@ import { type ReactNode, type Ref, useImperativeHandle, useRef, useState } from 
 import {
   type AccessibilityRole,
   Pressable,
+  type PressableAndroidRippleConfig,
   type StyleProp,
   StyleSheet,
   View,
@@ -45,6 +46,8 @@ export interface FocusableProps {
   readonly accessibilityRole?: AccessibilityRole;
   /** The selected one of a set (a tab, a chip), announced as such. */
   readonly selected?: boolean;
+  /** The ink ripple Android draws under a touch (nothing elsewhere). */
+  readonly androidRipple?: PressableAndroidRippleConfig;
   readonly ref?: Ref<FocusableHandle>;
 }
 
@@ -68,6 +71,7 @@ export function Focusable({
   accessibilityLabel,
   accessibilityRole = 'button',
   selected,
+  androidRipple,
   ref,
 }: FocusableProps) {
   const hostRef = useRef<View>(null);
@@ -88,6 +92,7 @@ export function Focusable({
       {...hostFocusProps}
       {...hostDisabledProps}
       onPress={press}
+      android_ripple={androidRipple}
       onLongPress={disabled ? undefined : onLongPress}
       onFocus={() => {
         setFocused(true);

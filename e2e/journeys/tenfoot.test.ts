@@ -1,0 +1,335 @@
+/**
+ * The app from the sofa: at the TV sizes (960 x 540, the logical size of an Android TV, and
+ * 1280 x 720) and by keyboard alone, as a remote drives it. Text keeps its Vietnamese marks in
+ * every component, the first screen shows a whole row, focus starts on the carousel and moves
+ * as a viewer expects, a held key moves exactly one row per repeat, and the search field takes
+ * what is typed after OK.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { MARKS_LINE, SAMPLE_ATTRIBUTE, TOO_TIGHT_SAMPLE } from '../marks_fixture/marks_api';
+import { openApp } from '../support/app_page';
+import { launchBrowser } from '../support/browser';
+import { bundleFixture, fixtureHtml } from '../support/fixture_page';
+import { journeySetup } from '../support/journey';
+import { focusedTestId, press, pressUntil, settled } from '../support/keyboard';
+import { screenshot } from '../support/screenshots';
+
+const TV_SIZES = [
+  [960, 540],
+  [1280, 720],
+] as const;
+/** The overscan margin of a TV screen: 5 % of its size on each side. */
+const overscan = (size: number) => Math.round(size * 0.05);
+
+const journey = journeySetup();
+
+async function openTv(width: number, height: number) {
+  const app = await openApp(journey.browser, journey.server.url, { width, height });
+  await app.page.getByTestId('home-hero').waitFor({ timeout: 30_000 });
+  return app;
+}
+
+/** The box of the focused element, or undefined when nothing holds focus. */
+const focusedBox = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement;
+    if (active === null || active === document.body) return undefined;
+    const { left, top, right, bottom } = active.getBoundingClientRect();
+    return { left, top, right, bottom };
+  });
+
+/** From wherever Right left focus on the explore page, onto the search field (left of the filter button, above the chips). */
+async function focusSearchField(page: Page): Promise<void> {
+  if ((await focusedTestId(page)) === 'search-filters') await press(page, 'ArrowLeft');
+  await pressUntil(page, 'ArrowUp', 'search-input', 4);
+}
+
+/** Waits until the focused element has stopped moving (smooth scrolls along a row included). */
+async function settledBox(page: Page) {
+  let last = await focusedBox(page);
+  for (let still = 0; still < 3;) {
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    const box = await focusedBox(page);
+    still = JSON.stringify(box) === JSON.stringify(last) ? still + 1 : 0;
+    last = box;
+  }
+  return last;
+}
+
+/** Moves focus into the navigation and onto the tab `testId`, opens it and moves into its page. */
+async function openTab(page: Page, testId: string): Promise<void> {
+  await pressUntil(page, 'ArrowLeft', (id) => id.startsWith('tab-'), 8);
+  const up = (await page.locator('[data-testid^="tab-"]').evaluateAll((tabs, wanted) => {
+    const ids = tabs.map((tab) => tab.getAttribute('data-testid'));
+    return ids.indexOf(wanted) < ids.indexOf(document.activeElement?.getAttribute('data-testid') ?? '');
+  }, testId))
+    ? 'ArrowUp'
+    : 'ArrowDown';
+  await pressUntil(page, up, testId, 5);
+  await press(page, 'Enter');
+  await page.waitForFunction(
+    (id) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-selected') === 'true',
+    testId,
+  );
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await press(page, 'ArrowRight');
+}
+
+describe('marks', () => {
+  let browser: Browser | undefined;
+  let script = '';
+  before(async () => {
+    [browser, script] = await Promise.all([
+      launchBrowser(),
+      bundleFixture('e2e/marks_fixture/marks_page.tsx'),
+    ]);
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  /** Each sample as drawn, and as drawn again once nothing on the page clips. */
+  async function drawSamples(width: number, height: number): Promise<Map<string, [Buffer, Buffer]>> {
+    assert.ok(browser);
+    const page = await browser.newPage({ viewport: { width, height } });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.setContent(fixtureHtml(script));
+    await page.evaluate(() => document.fonts.ready);
+    // Drawn twice alike: the typefaces and icons are in and nothing moves any more.
+    for (let last: Buffer = Buffer.alloc(0); ;) {
+      const shot = await page.screenshot();
+      if (shot.equals(last)) break;
+      last = shot;
+      await page.waitForTimeout(100);
+    }
+    assert.ok(
+      await page.evaluate(() => document.fonts.check('20px BeVietnamPro_700Bold', 'Ẩ')),
+      'the typeface is loaded',
+    );
+    const samples = page.locator(`[${SAMPLE_ATTRIBUTE}]`);
+    const names = await samples.evaluateAll(
+      (all, attribute) => all.map((s) => s.getAttribute(attribute) ?? ''),
+      SAMPLE_ATTRIBUTE,
+    );
+    const drawn = new Map<string, [Buffer, Buffer]>();
+    for (let i = 0; i < names.length; i++)
+      drawn.set(names[i]!, [await samples.nth(i).screenshot(), Buffer.alloc(0)]);
+    await screenshot(page, `tenfoot-marks-${width}`);
+    await page.addStyleTag({ content: '* { overflow: visible !important; }' });
+    for (let i = 0; i < names.length; i++) drawn.get(names[i]!)![1] = await samples.nth(i).screenshot();
+    assert.deepEqual(errors, []);
+    await page.close();
+    return drawn;
+  }
+
+  for (const [width, height] of [...TV_SIZES, [360, 780] as const]) {
+    it(`every text style and every clipping component keeps "${MARKS_LINE}" whole at ${width}x${height}`, async () => {
+      const drawn = await drawSamples(width, height);
+      assert.ok(drawn.size > 20, `only ${drawn.size} samples`);
+      const [tightClipped, tightWhole] = drawn.get(TOO_TIGHT_SAMPLE)!;
+      assert.ok(!tightClipped.equals(tightWhole), 'the check sees marks cut from a line that is too tight');
+      const cut = [...drawn]
+        .filter(([name, [clipped, whole]]) => name !== TOO_TIGHT_SAMPLE && !clipped.equals(whole))
+        .map(([name]) => name);
+      assert.deepEqual(cut, [], 'samples whose marks a clip cuts off');
+    });
+  }
+});
+
+for (const [width, height] of TV_SIZES) {
+  describe(`from the sofa at ${width}x${height}`, () => {
+    it('starts on the carousel; its button and the first row of posters are whole inside the safe area', async () => {
+      const app = await openTv(width, height);
+      const { page } = app;
+      await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'hero-page-0');
+      const posters = page.getByTestId('home-row-series-titles').getByRole('button');
+      await posters.first().waitFor();
+      await settled(page);
+      await screenshot(page, `tenfoot-home-${width}`);
+
+      const safe = {
+        left: overscan(width),
+        top: overscan(height),
+        right: width - overscan(width),
+        bottom: height - overscan(height),
+      };
+      const inside = (box: { x: number; y: number; width: number; height: number } | null, what: string) => {
+        assert.ok(box, `${what} is drawn`);
+        assert.ok(
+          box.x >= safe.left - 0.5 &&
+            box.y >= safe.top - 0.5 &&
+            box.x + box.width <= safe.right + 0.5 &&
+            box.y + box.height <= safe.bottom + 0.5,
+          `${what} at ${JSON.stringify(box)} is outside ${JSON.stringify(safe)}`,
+        );
+      };
+      inside(await page.getByTestId('hero-page-0').getByText('Xem ngay').boundingBox(), '"Xem ngay"');
+      inside(await page.getByTestId('tab-account').boundingBox(), 'the last tab');
+      // The posters' pictures (the card without its name) that the row shows whole.
+      const pictures = await posters.evaluateAll((cards) =>
+        cards.map((card) => {
+          const picture = card.firstElementChild!.getBoundingClientRect();
+          return { x: picture.x, y: picture.y, width: picture.width, height: picture.height };
+        }),
+      );
+      const shown = pictures.filter((box) => box.x + box.width <= width - overscan(width));
+      assert.ok(shown.length >= 4, `only ${shown.length} whole posters in the first row`);
+      for (const box of shown) inside(box, 'a poster of the first row');
+
+      // No text a viewer reads is below 14 on a TV.
+      const smallest = await page.evaluate(() =>
+        Math.min(
+          ...Array.from(document.querySelectorAll('#root *'))
+            .filter((el) => Array.from(el.childNodes).some((n) => n.nodeType === 3 && n.textContent?.trim()))
+            .filter((el) => el.getBoundingClientRect().width > 0)
+            .map((el) => parseFloat(getComputedStyle(el).fontSize)),
+        ),
+      );
+      assert.ok(smallest >= 14, `text of ${smallest} px on a TV screen`);
+      await app.close();
+    });
+
+    it('Down from the carousel focuses the first poster; Up from the poster under "Tất cả" reaches it', async () => {
+      const app = await openTv(width, height);
+      const { page } = app;
+      await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'hero-page-0');
+      await press(page, 'ArrowDown');
+      const first = page.getByTestId('home-row-series-titles').getByRole('button').first();
+      assert.equal(
+        await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+        await first.getAttribute('aria-label'),
+      );
+      const box = await focusedBox(page);
+      assert.ok(box !== undefined && box.top >= 0 && box.bottom <= height, 'the poster is in view');
+      await screenshot(page, `tenfoot-home-${width}-first-poster`);
+
+      // Along the row and back: the row keeps its start margin.
+      const startLeft = (await settledBox(page))?.left;
+      await press(page, 'ArrowRight', 6);
+      await press(page, 'ArrowLeft', 6);
+      assert.equal((await settledBox(page))?.left, startLeft);
+
+      // Down again: the next row's first poster, past its heading's "Tất cả".
+      await press(page, 'ArrowDown');
+      assert.equal(
+        await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+        await page
+          .getByTestId('home-row-singles-titles')
+          .getByRole('button')
+          .first()
+          .getAttribute('aria-label'),
+      );
+      await app.close();
+    });
+
+    it('holding ArrowDown at 20 repeats a second moves 60 rows, one a repeat, the card on screen throughout', async () => {
+      const app = await openTv(width, height);
+      const { page } = app;
+      await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'hero-page-0');
+      await page.getByTestId('category-hanh-dong').waitFor({ state: 'attached' });
+      await openTab(page, 'tab-explore');
+      await focusSearchField(page);
+      const answer = page.waitForResponse((r) => new URL(r.url()).searchParams.get('q') === 'a');
+      await page.keyboard.type('a');
+      const { data } = (await (await answer).json()) as { data: { total: number } };
+      const results = page.locator('[data-testid="search-results"] [data-testid^="grid-card-"]');
+      await results.first().waitFor();
+      // Down from the field lands on the card under its left edge; along to the first column.
+      await press(page, 'ArrowDown');
+      await pressUntil(page, 'ArrowLeft', 'grid-card-0', 6);
+      const columns = await results.evaluateAll(
+        (cards) =>
+          cards.filter((card) => card.getBoundingClientRect().top === cards[0]!.getBoundingClientRect().top)
+            .length,
+      );
+      const ROWS = 60;
+      assert.ok(
+        data.total > ROWS * columns,
+        `"a" finds ${data.total} titles, fewer than ${ROWS + 1} rows of ${columns}`,
+      );
+
+      const seen: number[] = [];
+      const off: string[] = [];
+      await page.keyboard.down('ArrowDown');
+      for (let repeat = 1; repeat <= ROWS; repeat++) {
+        await page.waitForTimeout(50);
+        if (repeat < ROWS) await page.keyboard.down('ArrowDown');
+        const [id, box] = await Promise.all([focusedTestId(page), focusedBox(page)]);
+        const index = Number(id?.replace('grid-card-', '') ?? NaN);
+        seen.push(index);
+        if (box === undefined || box.top < 0 || box.bottom > height)
+          off.push(`${id} at ${JSON.stringify(box)}`);
+      }
+      await page.keyboard.up('ArrowDown');
+      await page
+        .waitForFunction(
+          (wanted) => document.activeElement?.getAttribute('data-testid') === wanted,
+          `grid-card-${ROWS * columns}`,
+          { timeout: 15_000 },
+        )
+        .catch(async () => assert.fail(`after ${ROWS} repeats focus is on ${await focusedTestId(page)}`));
+      await settled(page);
+      await screenshot(page, `tenfoot-search-${width}-held`);
+      assert.deepEqual(off, [], 'samples with the focused card off screen');
+      assert.ok(
+        seen.every((index, i) => index % columns === 0 && (i === 0 || index >= seen[i - 1]!)),
+        `focus went back or sideways: ${seen.join(' ')}`,
+      );
+      await app.close();
+    });
+
+    it('search: OK on the field, then typing, gives the whole word', async () => {
+      const app = await openTv(width, height);
+      const { page } = app;
+      await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'hero-page-0');
+      await page.getByTestId('category-hanh-dong').waitFor({ state: 'attached' });
+      await openTab(page, 'tab-explore');
+      await focusSearchField(page);
+      await screenshot(page, `tenfoot-search-${width}`);
+      for (const word of ['mùa', 'seoul']) {
+        await page.keyboard.press('Enter');
+        await page.keyboard.type(word);
+        assert.equal(await page.getByTestId('search-input').inputValue(), word);
+        assert.equal(await focusedTestId(page), 'search-input');
+        // Back leaves typing and keeps focus at the field; OK types again; Down leaves it.
+        await press(page, 'Escape');
+        assert.notEqual(await focusedTestId(page), 'search-input');
+        await page.keyboard.press('Enter');
+        assert.equal(await focusedTestId(page), 'search-input');
+        await page.keyboard.press('Control+A');
+        await page.keyboard.press('Backspace');
+      }
+      await page.keyboard.type('mùa');
+      await page.locator('[data-testid="search-results"] [data-testid^="grid-card-"]').first().waitFor();
+      await press(page, 'ArrowDown');
+      assert.match((await focusedTestId(page)) ?? '', /^grid-card-/);
+      await settled(page);
+      await screenshot(page, `tenfoot-search-${width}-results`);
+      await app.close();
+    });
+
+    it('schedule: coming back up to the day chips focuses the chosen day', async () => {
+      const app = await openTv(width, height);
+      const { page } = app;
+      await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'hero-page-0');
+      await page.getByTestId('schedule-day-0').waitFor({ state: 'attached' });
+      await openTab(page, 'tab-schedule');
+      await pressUntil(page, 'ArrowRight', (id) => id.startsWith('schedule-'), 3);
+      await pressUntil(page, 'ArrowUp', (id) => id.startsWith('schedule-day-'), 6);
+      await press(page, 'ArrowRight', 2);
+      await press(page, 'Enter');
+      const chosen = await focusedTestId(page);
+      await pressUntil(page, 'ArrowDown', (id) => id.startsWith('schedule-row-'), 3).catch(() => undefined);
+      await press(page, 'ArrowDown');
+      await pressUntil(page, 'ArrowUp', (id) => id.startsWith('schedule-day-'), 6);
+      assert.equal(await focusedTestId(page), chosen);
+      await screenshot(page, `tenfoot-schedule-${width}`);
+      await app.close();
+    });
+  });
+}

@@ -1,0 +1,208 @@
+import type HlsType from 'hls.js';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import {
+  captionAt,
+  type CaptionCue,
+  EMPTY_VIDEO_SNAPSHOT,
+  type VideoController,
+  type VideoSnapshot,
+  type VideoSource,
+  type VideoSurfaceModule,
+  type VideoSurfaceProps,
+} from './video_surface_contract';
+
+type HlsClass = typeof HlsType;
+
+let hlsModule: Promise<HlsClass> | undefined;
+
+/**
+ * hls.js, fetched as its own chunk when a player first needs it; the one promise is shared,
+ * and dropped when the fetch fails so that the next player tries again.
+ */
+export function loadHls(): Promise<HlsClass> {
+  if (hlsModule === undefined) {
+    hlsModule = import('hls.js').then((m) => m.default);
+    hlsModule.catch(() => {
+      hlsModule = undefined;
+    });
+  }
+  return hlsModule;
+}
+
+/** A player is about to open: its stream library starts downloading while the stream is looked up. */
+export const warmUpVideoSurface: VideoSurfaceModule['warmUpVideoSurface'] = () => {
+  loadHls().catch(() => undefined);
+};
+
+const NATIVE_HLS_TYPE = 'application/vnd.apple.mpegurl';
+
+/**
+ * A `<video>` element of its own, driven by hls.js for playlists (the prepared playlist is a
+ * Blob URL) and playing files directly. Browsers do not let a page set Referer or User-Agent:
+ * the source's headers are not sent on the web.
+ */
+class WebVideoController implements VideoController {
+  readonly element: HTMLVideoElement;
+  snapshot: VideoSnapshot = EMPTY_VIDEO_SNAPSHOT;
+  private _hls: HlsType | undefined;
+  private _released = false;
+  private _cues: readonly CaptionCue[] | undefined;
+  private readonly _listeners = new Set<() => void>();
+  private readonly _ready: Promise<void>;
+  private _settleReady: { resolve: () => void; reject: (failure: Error) => void } | undefined;
+  private readonly _events: [string, () => void][];
+
+  constructor(source: VideoSource) {
+    const video = document.createElement('video');
+    video.playsInline = true;
+    video.preload = 'auto';
+    video.setAttribute('data-movara-player', '');
+    Object.assign(video.style, { width: '100%', height: '100%', objectFit: 'contain', background: '#000' });
+    this.element = video;
+    this._ready = new Promise((resolve, reject) => (this._settleReady = { resolve, reject }));
+    this._ready.catch(() => undefined);
+    this._events = [
+      ['loadedmetadata', () => this._opened()],
+      ['durationchange', () => this._report({ durationMs: this._durationMs() })],
+      ['timeupdate', () => this._report({ positionMs: video.currentTime * 1000 })],
+      ['seeked', () => this._report({ positionMs: video.currentTime * 1000 })],
+      ['playing', () => this._report({ playing: true, buffering: false })],
+      ['pause', () => this._report({ playing: false })],
+      ['waiting', () => this._report({ buffering: true })],
+      ['canplay', () => this._report({ buffering: false })],
+      ['error', () => this._failed(video.error?.message || `media error ${video.error?.code ?? ''}`.trim())],
+    ];
+    for (const [name, handler] of this._events) video.addEventListener(name, handler);
+    if (source.hls) void this._attachHls(source.uri);
+    else video.src = source.uri;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  }
+
+  ready(): Promise<void> {
+    return this._ready;
+  }
+
+  play(): void {
+    void this.element.play().catch(() => this._report({ playing: false }));
+  }
+
+  pause(): void {
+    this.element.pause();
+  }
+
+  async seekTo(positionMs: number): Promise<void> {
+    this.element.currentTime = positionMs / 1000;
+    this._report({ positionMs });
+  }
+
+  setSpeed(rate: number): void {
+    this.element.playbackRate = rate;
+  }
+
+  setCaptions(cues: readonly CaptionCue[] | undefined): void {
+    this._cues = cues;
+    this._report({});
+  }
+
+  async release(): Promise<void> {
+    if (this._released) return;
+    this._released = true;
+    this._settleReady?.reject(new Error('Player released'));
+    this._listeners.clear();
+    for (const [name, handler] of this._events) this.element.removeEventListener(name, handler);
+    this._hls?.destroy();
+    this._hls = undefined;
+    this.element.pause();
+    this.element.removeAttribute('src');
+    this.element.load();
+    this.element.remove();
+  }
+
+  private async _attachHls(uri: string): Promise<void> {
+    const video = this.element;
+    let Hls: HlsClass;
+    try {
+      Hls = await loadHls();
+    } catch (failure) {
+      if (video.canPlayType(NATIVE_HLS_TYPE) !== '') video.src = uri;
+      else this._failed(`hls.js did not load: ${String(failure)}`);
+      return;
+    }
+    if (this._released) return;
+    if (!Hls.isSupported()) {
+      if (video.canPlayType(NATIVE_HLS_TYPE) !== '') video.src = uri;
+      else this._failed('HLS is not supported by this browser');
+      return;
+    }
+    const hls = new Hls({ enableWorker: true, lowLatencyMode: false, startFragPrefetch: true });
+    this._hls = hls;
+    hls.on(Hls.Events.ERROR, (_event, data) => {
+      if (data.fatal) this._failed(`${data.type}: ${data.details}${data.response ? ` ${data.response.code}` : ''}`);
+    });
+    hls.loadSource(uri);
+    hls.attachMedia(video);
+  }
+
+  private _durationMs(): number {
+    const d = this.element.duration;
+    return Number.isFinite(d) ? d * 1000 : 0;
+  }
+
+  private _opened(): void {
+    this._report({
+      initialised: true,
+      durationMs: this._durationMs(),
+      width: this.element.videoWidth,
+      height: this.element.videoHeight,
+    });
+    this._settleReady?.resolve();
+  }
+
+  private _failed(description: string): void {
+    if (this._released) return;
+    this._settleReady?.reject(new Error(description));
+    this._hls?.destroy();
+    this._hls = undefined;
+    this._report({ error: description, playing: false, buffering: false });
+  }
+
+  private _report(changes: Partial<VideoSnapshot>): void {
+    if (this._released) return;
+    const next = { ...this.snapshot, ...changes };
+    this.snapshot = { ...next, captionText: captionAt(this._cues, next.positionMs) };
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+const elements = new WeakMap<VideoController, HTMLVideoElement>();
+
+export const createVideoController: VideoSurfaceModule['createVideoController'] = (source) => {
+  const controller = new WebVideoController(source);
+  elements.set(controller, controller.element);
+  return controller;
+};
+
+/** Draws a player's `<video>` element, fitted to the box without cropping. */
+export function VideoSurface({ controller, style }: VideoSurfaceProps) {
+  const host = useRef<View>(null);
+  useEffect(() => {
+    const element = elements.get(controller);
+    const box = host.current as unknown as HTMLElement | null;
+    if (element === undefined || box === null) return;
+    box.appendChild(element);
+    return () => {
+      if (element.parentNode === box) box.removeChild(element);
+    };
+  }, [controller]);
+  return <View ref={host} style={[styles.box, style]} pointerEvents="none" />;
+}
+
+const styles = StyleSheet.create({ box: { backgroundColor: '#000', overflow: 'hidden' } });

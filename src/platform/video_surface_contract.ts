@@ -1,0 +1,87 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** What the player opens: a prepared playlist, a stream address or a file, with its request headers. */
+export interface VideoSource {
+  readonly uri: string;
+  /** Sent with every playlist and segment request where the platform allows it. */
+  readonly headers: Readonly<Record<string, string>>;
+  /** An HLS playlist rather than a single media file. */
+  readonly hls: boolean;
+}
+
+/** One caption cue, in milliseconds of media time. */
+export interface CaptionCue {
+  readonly startMs: number;
+  readonly endMs: number;
+  readonly text: string;
+}
+
+/** What a video player reports; a new object on every change. */
+export interface VideoSnapshot {
+  /** The media is open and its duration is known. */
+  readonly initialised: boolean;
+  readonly durationMs: number;
+  readonly positionMs: number;
+  readonly playing: boolean;
+  readonly buffering: boolean;
+  /** Description of a playback failure; absent while it plays. */
+  readonly error: string | undefined;
+  /** Text of the caption cue at the current position; absent when there is none. */
+  readonly captionText: string | undefined;
+  /** Size of the picture; 0 while unknown. */
+  readonly width: number;
+  readonly height: number;
+}
+
+export const EMPTY_VIDEO_SNAPSHOT: VideoSnapshot = {
+  initialised: false,
+  durationMs: 0,
+  positionMs: 0,
+  playing: false,
+  buffering: false,
+  error: undefined,
+  captionText: undefined,
+  width: 0,
+  height: 0,
+};
+
+/**
+ * One player for one source, made by the page and drawn by `VideoSurface`. It lives until
+ * `release`, after which it reports nothing and holds no media.
+ */
+export interface VideoController {
+  readonly snapshot: VideoSnapshot;
+  /** Called on every change of `snapshot`; the returned function detaches the listener. */
+  subscribe(listener: () => void): () => void;
+  /** Completes once the media is initialised; fails when it cannot be opened. */
+  ready(): Promise<void>;
+  play(): void;
+  pause(): void;
+  seekTo(positionMs: number): Promise<void>;
+  setSpeed(rate: number): void;
+  /** Cues drawn from now on (`captionText` follows the position); none clears them. */
+  setCaptions(cues: readonly CaptionCue[] | undefined): void;
+  release(): Promise<void>;
+}
+
+export type CreateVideoController = (source: VideoSource) => VideoController;
+
+/** The text of the cues showing at `positionMs`, one per line; absent when none shows. */
+export function captionAt(cues: readonly CaptionCue[] | undefined, positionMs: number): string | undefined {
+  if (cues === undefined) return undefined;
+  const showing = cues.filter((cue) => cue.startMs <= positionMs && positionMs < cue.endMs);
+  return showing.length === 0 ? undefined : showing.map((cue) => cue.text).join('\n');
+}
+
+/** `VideoSurface` on both platforms: draws one player's picture, fitted without cropping. */
+export interface VideoSurfaceProps {
+  readonly controller: VideoController;
+  readonly style?: StyleProp<ViewStyle>;
+}
+
+/** What each platform's module offers. */
+export interface VideoSurfaceModule {
+  readonly createVideoController: CreateVideoController;
+  /** A player is about to open: whatever it needs ahead of the stream starts loading. */
+  readonly warmUpVideoSurface: () => void;
+}

@@ -1,0 +1,76 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { episodeChipLabel } from '../../core/format';
+import type { Episode } from '../../models/sources';
+import { AppText } from '../kit/app_text';
+import { AppColors, font } from '../kit/theme';
+import { type CloseSheet, showBottomSheet } from '../overlays/bottom_sheet';
+import { Focusable } from '../tv/focusable';
+
+const CHIP_WIDTH = 48;
+const CHIP_HEIGHT = 36;
+const GAP = 6;
+const GRID_HEIGHT = 280;
+
+function EpisodeSheet({
+  episodes,
+  current,
+  close,
+}: {
+  readonly episodes: readonly Episode[];
+  readonly current: number;
+  readonly close: CloseSheet<number>;
+}) {
+  return (
+    <View style={styles.body} testID="episode-sheet">
+      <View style={styles.titleRow}>
+        <AppText variant="titleLarge" accessibilityRole="header">
+          Chọn tập
+        </AppText>
+        <AppText variant="bodySmall">{`${episodes.length} tập`}</AppText>
+      </View>
+      <ScrollView style={styles.grid} contentContainerStyle={styles.gridContent}>
+        {episodes.map((episode, i) => (
+          <Focusable
+            key={i}
+            onPress={() => close(i)}
+            selected={i === current}
+            preferredFocus={i === current}
+            accessibilityLabel={episodeChipLabel(episode)}
+            testID={`episode-chip-${i}`}
+            focusRingRadius={8}
+            style={[styles.chip, i === current ? styles.current : styles.other]}
+          >
+            <AppText numberOfLines={1} style={styles.label}>
+              {episodeChipLabel(episode)}
+            </AppText>
+          </Focusable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The episode picker sheet; the position of the tapped chip, none when closed otherwise. */
+export function pickEpisode(episodes: readonly Episode[], current: number): Promise<number | undefined> {
+  return showBottomSheet<number>((close) => <EpisodeSheet episodes={episodes} current={current} close={close} />);
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 16, paddingBottom: 16 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
+  grid: { height: GRID_HEIGHT },
+  gridContent: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP, padding: 4 },
+  chip: {
+    width: CHIP_WIDTH,
+    height: CHIP_HEIGHT,
+    borderRadius: 8,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  current: { backgroundColor: AppColors.brandOrange, borderColor: AppColors.brandOrange },
+  other: { backgroundColor: '#1E2533', borderColor: '#2A3344' },
+  label: { ...font(13, 700, 1.2), color: AppColors.text, textAlign: 'center' },
+});

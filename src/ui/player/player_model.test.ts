@@ -1,0 +1,600 @@
+import { ApiException } from '../../core/api_exception';
+import { Account } from '../../models/member';
+import { PlaySession, PlaySubtitle } from '../../models/play_session';
+import type { ResumePoint } from '../../models/resume_point';
+import { Episode } from '../../models/sources';
+import { fakeVideoFactory, type FakeVideo } from '../../../test-utils/fake_video';
+import { ManualClock, settle } from '../../../test-utils/fake_timers';
+import type { PlayerRouteParams } from '../navigation/routes';
+import {
+  _refererFor,
+  type AdultAnswer,
+  BROWSER_USER_AGENT,
+  MESSAGE_BLOCKED,
+  MESSAGE_CANNOT_PLAY,
+  MESSAGE_NO_EMBED_VIEW,
+  MESSAGE_NO_EPISODES,
+  MESSAGE_NO_SOURCE,
+  MESSAGE_REPORT_SENT,
+  nextSpeed,
+  PlayerModel,
+  speedLabel,
+  VIDEO_INIT_LIMIT_MS,
+} from './player_model';
+import type { WatchErrorDraft } from './watch_error_draft';
+
+const HLS = 'https://cdn.example/ep/index.m3u8';
+const MP4 = 'https://cdn.example/ep/movie.mp4';
+const PREPARED = 'file:///cache/movara_hls_1.m3u8';
+
+const episode = (n: number, fields: Partial<ConstructorParameters<typeof Episode>[0]> = {}) =>
+  new Episode({ name: String(n), episodeIndex: n - 1, hash: `h${n}`, useMedia: true, embedUrl: undefined, ...fields });
+
+const account = (isVip: boolean) => Account.fromJson({ user: { id: 1 }, membership: { isVip } });
+
+interface Pending<T> {
+  readonly hash: string;
+  resolve(value: T): void;
+  reject(failure: unknown): void;
+}
+
+function setup(params: Partial<PlayerRouteParams> = {}, overrides: { webView?: boolean; adult?: AdultAnswer } = {}) {
+  const clock = new ManualClock();
+  const videos = fakeVideoFactory();
+  const plays: Pending<PlaySession>[] = [];
+  const watched: [string, string, string][] = [];
+  const reports: [string, readonly string[], string, string][] = [];
+  const saved: ResumePoint[] = [];
+  const messages: string[] = [];
+  const focused: string[] = [];
+  const screen: string[] = [];
+  const prepared: [string, Readonly<Record<string, string>>][] = [];
+  let prepareFails = false;
+  let closed = 0;
+  const session = {
+    account: undefined as Account | undefined,
+    refreshed: 0,
+    hosts: [] as string[],
+    async refreshAccount() {
+      this.refreshed++;
+    },
+    async embedHosts() {
+      return this.hosts;
+    },
+  };
+  const store = {
+    token: undefined as string | undefined,
+    adultConfirmed: false,
+    adultStored: 0,
+    async setAdultConfirmed() {
+      this.adultStored++;
+    },
+    async saveResume(point: ResumePoint) {
+      saved.push(point);
+    },
+  };
+  const hooks = {
+    adult: overrides.adult ?? { confirmed: true, dontAskAgain: true },
+    adultAsked: 0,
+    signedIn: true,
+    onLogin: () => {},
+    picked: undefined as number | undefined,
+    draft: undefined as WatchErrorDraft | undefined,
+    reportFailure: undefined as unknown,
+  };
+  const model = new PlayerModel(
+    {
+      movieSlug: 'pho-co-ve-dem',
+      movieName: 'Phố cổ về đêm',
+      vipOnly: false,
+      isPhim18Plus: false,
+      sourceName: 'DM',
+      sourceIndex: 1,
+      episodes: [episode(1), episode(2), episode(3)],
+      initialIndex: 0,
+      startAt: 0,
+      ...params,
+    },
+    {
+      api: {
+        playUrl: (hash) => new Promise((resolve, reject) => plays.push({ hash, resolve, reject })),
+        recordWatch: async (...args) => void watched.push(args),
+        reportWatchError: async (...args) => {
+          if (hooks.reportFailure !== undefined) throw hooks.reportFailure;
+          reports.push(args);
+        },
+      },
+      store,
+      session,
+      websites: ['https://movara.example'],
+      defaultReferer: 'https://default.example/',
+      hlsScript: { url: 'https://h.example/hls.min.js', integrity: 'sha384-x' },
+      prepareHls: async (url, headers) => {
+        prepared.push([url, headers]);
+        if (prepareFails) throw new Error('HLS fetch HTTP 502');
+        return PREPARED;
+      },
+      createVideo: videos.create,
+      webViewAvailable: overrides.webView ?? true,
+      screen: {
+        keepAwake: async () => void screen.push('awake'),
+        allowSleep: async () => void screen.push('sleep'),
+        lockLandscape: async () => void screen.push('landscape'),
+        enterImmersive: async () => void screen.push('immersive'),
+        restore: async () => void screen.push('restore'),
+      },
+      confirmAdult: async () => {
+        hooks.adultAsked++;
+        return hooks.adult;
+      },
+      ensureLogin: async () => {
+        hooks.onLogin();
+        return hooks.signedIn;
+      },
+      pickEpisode: async () => hooks.picked,
+      askWatchError: async () => hooks.draft,
+      showMessage: (text) => messages.push(text),
+      close: () => closed++,
+      focus: (target) => focused.push(target),
+      onPlayerSurface: () => true,
+      timers: clock.timers,
+      afterFrame: clock.afterFrame,
+    },
+  );
+
+  /** Starts the page and draws its first frame. */
+  async function open() {
+    model.start();
+    clock.frame();
+    await settle();
+  }
+  /** Answers the oldest pending play exchange. */
+  async function answer(url: string, subtitles: PlaySubtitle[] = []) {
+    plays.shift()!.resolve(new PlaySession({ url, subtitles }));
+    await settle();
+  }
+  async function fail(failure: unknown) {
+    plays.shift()!.reject(failure);
+    await settle();
+  }
+  /** The newest player opens with `durationMs`. */
+  async function openVideo(durationMs = 600_000): Promise<FakeVideo> {
+    const video = videos.made.at(-1)!;
+    video.open(durationMs);
+    await settle();
+    return video;
+  }
+
+  return {
+    model,
+    clock,
+    videos,
+    plays,
+    watched,
+    reports,
+    saved,
+    messages,
+    focused,
+    screen,
+    prepared,
+    session,
+    store,
+    hooks,
+    get closed() {
+      return closed;
+    },
+    failPreparation: () => (prepareFails = true),
+    open,
+    answer,
+    fail,
+    openVideo,
+  };
+}
+
+describe('opening', () => {
+  test.each<[number, number, number]>([
+    [7, 3, 2],
+    [-2, 3, 0],
+    [1, 3, 1],
+    [0, 0, 0],
+  ])('initialIndex %i of %i episodes starts at %i', (initialIndex, count, expected) => {
+    const episodes = Array.from({ length: count }, (_, i) => episode(i + 1));
+    const { model } = setup({ episodes, initialIndex });
+    expect(model.state.index).toBe(expected);
+  });
+
+  test('nothing loads before the first frame; an empty list shows its text without a spinner', async () => {
+    const t = setup({ episodes: [] });
+    t.model.start();
+    expect(t.model.state.loading).toBe(true);
+    t.clock.frame();
+    await settle();
+    expect(t.model.state).toMatchObject({ loading: false, error: MESSAGE_NO_EPISODES });
+    expect(t.plays).toHaveLength(0);
+  });
+
+  test.each<[string, string[], string[], string]>([
+    ['a bare embed host', ['embed.example'], [], 'https://embed.example/'],
+    ['an embed host with its scheme', ['http://127.0.0.1:8080'], [], 'http://127.0.0.1:8080/'],
+    ['an embed host ending in a slash', ['https://e.example/'], [], 'https://e.example/'],
+    ['no embed host: the first website', [], ['https://movara.example', 'https://b.example'], 'https://movara.example/'],
+    ['neither: the default', [], [], 'https://default.example/'],
+  ])('Referer from %s', (_, hosts, websites, expected) => {
+    expect(_refererFor(hosts, websites, 'https://default.example/')).toBe(expected);
+  });
+
+  test('the screen is held once the gates pass, and given back at teardown', async () => {
+    const t = setup();
+    await t.open();
+    expect(t.screen).toEqual(['awake', 'landscape', 'immersive']);
+    t.model.release();
+    await settle();
+    expect(t.screen.slice(3)).toEqual(['sleep', 'restore']);
+  });
+});
+
+describe('the 18+ question and the VIP gate', () => {
+  test('"Quay lại" closes the player before the membership is looked at', async () => {
+    const t = setup({ isPhim18Plus: true, vipOnly: true }, { adult: { confirmed: false, dontAskAgain: true } });
+    t.store.token = 'tok';
+    await t.open();
+    expect(t.closed).toBe(1);
+    expect(t.session.refreshed).toBe(0);
+    expect(t.plays).toHaveLength(0);
+    expect(t.store.adultStored).toBe(0);
+  });
+
+  test.each<[boolean, number]>([
+    [true, 1],
+    [false, 0],
+  ])('confirming with "Không hỏi lại" ticked=%s stores the answer %i time(s) and plays', async (dontAskAgain, stored) => {
+    const t = setup({ isPhim18Plus: true }, { adult: { confirmed: true, dontAskAgain } });
+    await t.open();
+    expect(t.store.adultStored).toBe(stored);
+    expect(t.plays).toHaveLength(1);
+  });
+
+  test('a device that confirmed before is not asked', async () => {
+    const t = setup({ isPhim18Plus: true });
+    t.store.adultConfirmed = true;
+    await t.open();
+    expect(t.hooks.adultAsked).toBe(0);
+    expect(t.plays).toHaveLength(1);
+  });
+
+  test('a free member gets the gate page; signing in as VIP there plays from startAt', async () => {
+    const t = setup({ vipOnly: true, startAt: 120_000 });
+    t.store.token = 'tok';
+    await t.open();
+    expect(t.session.refreshed).toBe(1);
+    expect(t.model.state).toMatchObject({ vipLocked: true, loading: false });
+    expect(t.plays).toHaveLength(0);
+
+    t.hooks.onLogin = () => (t.session.account = account(true));
+    void t.model._loginForVip();
+    await settle();
+    expect(t.model.state.vipLocked).toBe(false);
+    await t.answer(MP4);
+    const video = await t.openVideo();
+    expect(video.seeks).toEqual([120_000]);
+  });
+
+  test('signing in as a free member leaves the gate in place', async () => {
+    const t = setup({ vipOnly: true });
+    t.session.account = account(false);
+    await t.open();
+    await t.model._loginForVip();
+    expect(t.model.state.vipLocked).toBe(true);
+    expect(t.plays).toHaveLength(0);
+  });
+});
+
+describe('loading an episode', () => {
+  test('HLS: the prepared playlist plays with both media headers, then the resume point and the watch record', async () => {
+    const t = setup();
+    t.session.hosts = ['http://127.0.0.1:8080'];
+    await t.open();
+    expect(t.plays[0]!.hash).toBe('h1');
+    await t.answer(HLS, [PlaySubtitle.fromJson({ url: 'https://s.example/vi.vtt' })]);
+    const headers = { Referer: 'http://127.0.0.1:8080/', 'User-Agent': BROWSER_USER_AGENT };
+    expect(t.prepared).toEqual([[HLS, headers]]);
+    expect(t.videos.made[0]!.source).toEqual({ uri: PREPARED, headers, hls: true });
+    expect(t.model.state).toMatchObject({ loading: true, subtitleIndex: 0 });
+    const video = await t.openVideo();
+    expect(video.plays).toBe(1);
+    expect(video.speeds).toEqual([1]);
+    expect(t.model.state.loading).toBe(false);
+    expect(t.saved.map((p) => [p.hash, p.positionMs, p.episodeName, p.sourceIndex])).toEqual([['h1', 0, 'Tập 1', 1]]);
+    expect(t.watched).toEqual([['pho-co-ve-dem', 'Tập 1', 'h1']]);
+  });
+
+  test('a failed preparation plays the stream address itself', async () => {
+    const t = setup();
+    t.failPreparation();
+    await t.open();
+    await t.answer(HLS);
+    expect(t.videos.made[0]!.source.uri).toBe(HLS);
+  });
+
+  test.each<[number, number, number[]]>([
+    [5000, 600_000, []],
+    [5001, 600_000, [5001]],
+    [590_000, 600_000, []],
+    [589_999, 600_000, [589_999]],
+  ])('startAt %i ms of a %i ms video seeks to %j', async (startAt, duration, seeks) => {
+    const t = setup({ startAt });
+    await t.open();
+    await t.answer(MP4);
+    expect((await t.openVideo(duration)).seeks).toEqual(seeks);
+  });
+
+  test('an episode without media opens its embed page with no play exchange; resume 0 and one watch record', async () => {
+    const t = setup({ episodes: [episode(6, { useMedia: false, embedUrl: 'https://e.example/6' })] });
+    await t.open();
+    expect(t.plays).toHaveLength(0);
+    expect(t.model.state).toMatchObject({ mode: 'web', loading: false, error: undefined });
+    expect(t.model.state.web).toEqual({ kind: 'page', url: 'https://e.example/6', referer: 'https://movara.example/' });
+    expect(t.saved.map((p) => p.positionMs)).toEqual([0]);
+    expect(t.watched).toHaveLength(1);
+  });
+
+  test('the blocked placeholder with an embed page opens that page and shows no error', async () => {
+    const t = setup({ episodes: [episode(4, { embedUrl: 'https://e.example/4' })] });
+    await t.open();
+    await t.answer('https://cdn.example/stream.png');
+    expect(t.model.state).toMatchObject({ mode: 'web', error: undefined });
+    expect(t.videos.made).toHaveLength(0);
+  });
+
+  test('the HLS page replaces a native player that cannot open an HLS stream', async () => {
+    const t = setup();
+    await t.open();
+    await t.answer(HLS);
+    t.videos.made[0]!.failToOpen();
+    await settle();
+    expect(t.videos.live()).toHaveLength(0);
+    expect(t.model.state.mode).toBe('web');
+    expect(t.model.state.hlsUrl).toBe(HLS);
+    const web = t.model.state.web;
+    expect(web?.kind === 'html' && web.html.includes(`var src = '${HLS}'`)).toBe(true);
+  });
+
+  type Case = [string, Partial<ConstructorParameters<typeof Episode>[0]>, (t: ReturnType<typeof setup>) => Promise<void>, string, boolean?];
+  test.each<Case>([
+    ['no hash, no embed page', { hash: '' }, async () => {}, MESSAGE_NO_SOURCE],
+    ['blocked placeholder, no embed page', {}, (t) => t.answer('https://cdn.example/stream.png?x=1'), MESSAGE_BLOCKED],
+    [
+      'stream_unavailable, no embed page',
+      {},
+      (t) => t.fail(new ApiException('stream_unavailable')),
+      new ApiException('stream_unavailable').message,
+    ],
+    ['a time-out of the exchange', {}, (t) => t.fail(new ApiException('timeout')), new ApiException('timeout').message],
+    ['an HTML 502 of the exchange', { embedUrl: 'https://e.example/x' }, (t) => t.fail(new ApiException('http_502', { statusCode: 502 })), new ApiException('http_502', { statusCode: 502 }).message, true],
+    [
+      'an MP4 the player cannot open',
+      {},
+      async (t) => {
+        await t.answer(MP4);
+        t.videos.made[0]!.failToOpen();
+        await settle();
+      },
+      MESSAGE_CANNOT_PLAY,
+    ],
+    [
+      'a player that never opens',
+      {},
+      async (t) => {
+        await t.answer(MP4);
+        t.clock.advance(VIDEO_INIT_LIMIT_MS);
+        await settle();
+      },
+      MESSAGE_CANNOT_PLAY,
+    ],
+  ])('%s ends in its text with the retry, never a spinner', async (_, fields, act, text, withEmbed = false) => {
+    const t = setup({ episodes: [episode(1, fields)] });
+    await t.open();
+    await act(t);
+    expect(t.model.state).toMatchObject({ loading: false, error: text, mode: 'video' });
+    expect(t.model.state.embedUrl !== undefined).toBe(withEmbed);
+    expect(t.videos.live()).toHaveLength(0);
+
+    const requested = t.plays.length;
+    t.model._retry();
+    await settle();
+    const again = fields.hash === '' ? { loading: false, error: text } : { loading: true, error: undefined };
+    expect(t.model.state).toMatchObject(again);
+    expect(t.plays.length).toBe(requested + (fields.hash === '' ? 0 : 1));
+  });
+
+  test('an HLS page that cannot play either gives the error with "Thử lại" back; embed pages are not heard', async () => {
+    const t = setup({ episodes: [episode(1, { embedUrl: 'https://e.example/1' })] });
+    await t.open();
+    await t.answer(HLS);
+    t.videos.made[0]!.failToOpen();
+    await settle();
+    expect(t.model.state.mode).toBe('web');
+    t.model._onWebMessage('something else');
+    expect(t.model.state.mode).toBe('web');
+    t.model._onWebMessage('movara-hls-failed');
+    expect(t.model.state).toMatchObject({ mode: 'video', error: MESSAGE_CANNOT_PLAY, loading: false, web: undefined });
+    expect(t.model.state.embedUrl).toBe('https://e.example/1');
+
+    t.model._openEmbed();
+    await settle();
+    t.model._onWebMessage('movara-hls-failed');
+    expect(t.model.state).toMatchObject({ mode: 'web', error: undefined });
+  });
+
+  test('without an embedded web view an embed page is an error text', async () => {
+    const t = setup({ episodes: [episode(6, { useMedia: false, embedUrl: 'https://e.example/6' })] }, { webView: false });
+    await t.open();
+    expect(t.model.state).toMatchObject({ mode: 'video', loading: false, error: MESSAGE_NO_EMBED_VIEW });
+  });
+
+  test('"Xem bản nhúng" opens the embed page from the error', async () => {
+    const t = setup({ episodes: [episode(1, { embedUrl: 'https://e.example/1' })] });
+    await t.open();
+    await t.fail(new ApiException('not_found'));
+    t.model._openEmbed();
+    await settle();
+    expect(t.model.state).toMatchObject({ mode: 'web', error: undefined });
+  });
+});
+
+describe('while playing', () => {
+  async function playing(params: Partial<PlayerRouteParams> = {}, durationMs = 600_000) {
+    const t = setup(params);
+    await t.open();
+    await t.answer(MP4);
+    const video = await t.openVideo(durationMs);
+    t.saved.length = 0;
+    return { ...t, video };
+  }
+
+  test.each<[string, string]>([
+    ['https://cdn.example/stream.png 403', MESSAGE_BLOCKED],
+    ['decoder failed', MESSAGE_CANNOT_PLAY],
+  ])('a player error "%s" shows "%s" and keeps the first text', async (description, text) => {
+    const t = await playing();
+    t.video.report({ error: description });
+    expect(t.model.state).toMatchObject({ error: text, loading: false });
+    t.video.report({ error: 'another' });
+    expect(t.model.state.error).toBe(text);
+  });
+
+  test('auto-next at 0.7 s before the end, once; the next episode loads from 0 with resume 0', async () => {
+    const t = await playing();
+    t.video.report({ positionMs: 599_299 });
+    expect(t.plays).toHaveLength(0);
+    t.video.report({ positionMs: 599_300 });
+    await settle();
+    expect(t.model.state.index).toBe(1);
+    expect(t.plays.map((p) => p.hash)).toEqual(['h2']);
+    expect(t.saved.at(-1)).toMatchObject({ hash: 'h2', positionMs: 0 });
+    expect(t.video.released).toBe(true);
+  });
+
+  test.each<[string, Partial<PlayerRouteParams>, number]>([
+    ['a 6-second clip', {}, 6000],
+    ['the last episode', { initialIndex: 2 }, 600_000],
+  ])('%s does not move on at its end', async (_, params, duration) => {
+    const t = await playing(params, duration);
+    t.video.report({ positionMs: duration });
+    await settle();
+    expect(t.plays).toHaveLength(0);
+    expect(t.closed).toBe(0);
+    expect(t.model.state.index).toBe(params.initialIndex ?? 0);
+  });
+
+  test('the resume point is saved at every 5 s of change, forward or back', async () => {
+    const t = await playing();
+    for (const positionMs of [1000, 4999, 5000, 9000, 10_000, 60_000, 54_000, 55_000]) t.video.report({ positionMs });
+    expect(t.saved.map((p) => p.positionMs)).toEqual([5000, 10_000, 60_000, 54_000]);
+  });
+
+  test('the speed cycles and is applied again to the next episode', async () => {
+    const t = await playing();
+    const labels = [speedLabel(t.model.state.speed)];
+    for (let i = 0; i < 4; i++) {
+      await t.model._cycleSpeed();
+      labels.push(speedLabel(t.model.state.speed));
+    }
+    expect(labels).toEqual(['1.0x', '1.25x', '1.5x', '2.0x', '1.0x']);
+    await t.model._cycleSpeed();
+    t.model._changeEpisode(1);
+    await settle();
+    await t.answer(MP4);
+    expect((await t.openVideo()).speeds).toEqual([1.25]);
+    expect(nextSpeed(0.5)).toBe(1);
+  });
+
+  test('picking the current episode starts it again from 0 and overwrites its resume point', async () => {
+    const t = await playing({ startAt: 300_000 });
+    t.hooks.picked = 0;
+    await t.model._pickEpisode();
+    await settle();
+    expect(t.saved.map((p) => [p.hash, p.positionMs])).toEqual([['h1', 0]]);
+    await t.answer(MP4);
+    expect((await t.openVideo()).seeks).toEqual([]);
+  });
+});
+
+describe('one load at a time', () => {
+  test('switching episodes many times leaves one load alive and one player; late answers are dropped', async () => {
+    const t = setup({ episodes: Array.from({ length: 8 }, (_, i) => episode(i + 1)) });
+    await t.open();
+    await t.answer(MP4);
+    for (let i = 1; i < 8; i++) {
+      t.model._changeEpisode(i);
+      await settle();
+      if (i % 2 === 0) await t.answer(MP4);
+    }
+    expect(t.videos.live()).toHaveLength(0);
+    while (t.plays.length > 0) await t.answer(MP4);
+    expect(t.videos.live()).toHaveLength(1);
+    expect(t.videos.live()[0]!.listenerCount).toBe(1);
+    for (const video of t.videos.made.filter((v: FakeVideo) => v.released)) video.open(600_000);
+    await t.openVideo();
+    expect(t.model.state).toMatchObject({ index: 7, loading: false });
+    expect(t.watched.map(([, name]) => name)).toEqual(['Tập 8']);
+  });
+
+  test('an old load failing late does not touch the new one', async () => {
+    const t = setup();
+    await t.open();
+    t.model._changeEpisode(1);
+    await settle();
+    await t.fail(new ApiException('not_found'));
+    expect(t.model.state).toMatchObject({ error: undefined, loading: true, index: 1 });
+  });
+
+  test('closing mid-load releases the player and every timer; nothing changes afterwards', async () => {
+    const t = setup();
+    await t.open();
+    await t.answer(HLS);
+    const video = t.videos.made[0]!;
+    const listener = jest.fn();
+    t.model.subscribe(listener);
+    t.model.release();
+    await settle();
+    expect(video.released).toBe(true);
+    expect(t.clock.pendingTimers).toBe(0);
+    expect(t.clock.pendingFrames).toBe(0);
+    video.open(600_000);
+    await settle();
+    expect(listener).not.toHaveBeenCalled();
+    expect(t.saved).toHaveLength(0);
+  });
+
+  test('closing while the first frame is pending loads nothing', async () => {
+    const t = setup();
+    t.model.start();
+    t.model.release();
+    t.clock.frame();
+    await settle();
+    expect(t.plays).toHaveLength(0);
+  });
+});
+
+describe('the problem report', () => {
+  test('sends the draft with the episode hash and says so', async () => {
+    const t = setup();
+    t.hooks.draft = { errorTypes: ['audio', 'image'], message: 'tiếng rè' };
+    await t.model._report();
+    expect(t.reports).toEqual([['pho-co-ve-dem', ['audio', 'image'], 'tiếng rè', 'h1']]);
+    expect(t.messages).toEqual([MESSAGE_REPORT_SENT]);
+  });
+
+  test('a member who does not sign in gets no dialog; a failure shows its message', async () => {
+    const t = setup();
+    t.hooks.signedIn = false;
+    t.hooks.draft = { errorTypes: ['playback'], message: '' };
+    await t.model._report();
+    expect(t.reports).toHaveLength(0);
+    t.hooks.signedIn = true;
+    t.hooks.reportFailure = new ApiException('too_many_requests', { statusCode: 429 });
+    await t.model._report();
+    expect(t.messages).toEqual([new ApiException('too_many_requests', { statusCode: 429 }).message]);
+  });
+});

@@ -1,0 +1,187 @@
+import { FakeVideo } from '../../../test-utils/fake_video';
+import { ManualClock, settle } from '../../../test-utils/fake_timers';
+import {
+  AUTO_HIDE_MS,
+  HELD_SEEK_DEBOUNCE_MS,
+  type KeyAction,
+  type PlayerFocusTarget,
+  type PlayerKey,
+  PlayerRemote,
+} from './player_remote_model';
+
+function setup({ positionMs = 100_000, durationMs = 600_000, playing = true } = {}) {
+  const clock = new ManualClock();
+  const video = new FakeVideo({ uri: 'x', headers: {}, hls: false });
+  video.open(durationMs);
+  video.report({ positionMs, playing });
+  const focused: PlayerFocusTarget[] = [];
+  const host = {
+    alive: true,
+    inVideoLayout: true,
+    controlsVisible: true,
+    setControlsVisible(visible: boolean) {
+      this.controlsVisible = visible;
+    },
+    video: video as FakeVideo | undefined,
+    onPlayerSurface: true,
+    focus(target: PlayerFocusTarget) {
+      focused.push(target);
+      this.onPlayerSurface = target === 'player';
+    },
+  };
+  const remote = new PlayerRemote(host, clock.timers, clock.afterFrame);
+  const key = (k: PlayerKey, action: KeyAction = 'down') => remote._onPlayerKey({ key: k, action });
+  return { clock, video, host, focused, remote, key };
+}
+
+describe('the decision list', () => {
+  test.each<[string, PlayerKey, KeyAction, { controls?: boolean; onSurface?: boolean; web?: boolean }, boolean]>([
+    ['a key-up', 'select', 'up', {}, false],
+    ['any key in the web layout', 'select', 'down', { web: true }, false],
+    ['back with the overlay shown', 'back', 'down', {}, true],
+    ['back with the overlay hidden', 'back', 'down', { controls: false }, false],
+    ['a seek key on a focused button', 'seekBackward', 'down', { onSurface: false }, true],
+    ['a seek repeat on a focused button', 'seekForward', 'repeat', { onSurface: false }, true],
+    ['an arrow on a focused button (the focus moves)', 'up', 'down', { onSurface: false }, false],
+    ['select on a focused button (the button presses)', 'select', 'down', { onSurface: false }, false],
+    ['select on the surface', 'select', 'down', {}, true],
+    ['a select repeat on the surface', 'select', 'repeat', {}, false],
+    ['up on the surface', 'up', 'down', { controls: false }, true],
+    ['down on the surface', 'down', 'down', { controls: false }, true],
+    ['another key', 'other', 'down', {}, false],
+  ])('%s: handled=%s', (_, k, action, { controls = true, onSurface = true, web = false }, handled) => {
+    const t = setup();
+    t.host.controlsVisible = controls;
+    t.host.onPlayerSurface = onSurface;
+    t.host.inVideoLayout = !web;
+    expect(t.key(k, action)).toBe(handled);
+  });
+
+  test('back hides the overlay and puts the focus on the surface; the next back is left to the page', () => {
+    const t = setup();
+    expect(t.key('back')).toBe(true);
+    expect(t.host.controlsVisible).toBe(false);
+    expect(t.focused).toEqual(['player']);
+    expect(t.key('back')).toBe(false);
+    expect(t.remote.onBackAction()).toBe(false);
+  });
+
+  test('up and down show the overlay and focus its top and bottom rows after the next frame', () => {
+    const t = setup();
+    t.host.controlsVisible = false;
+    t.key('up');
+    expect(t.host.controlsVisible).toBe(true);
+    expect(t.focused).toEqual([]);
+    t.clock.frame();
+    expect(t.focused).toEqual(['player-back']);
+    t.host.onPlayerSurface = true;
+    t.key('down');
+    t.clock.frame();
+    expect(t.focused).toEqual(['player-back', 'player-bottom']);
+  });
+
+  test('a seek key on a focused button seeks and gives the focus back to the surface', async () => {
+    const t = setup();
+    t.host.onPlayerSurface = false;
+    t.key('seekBackward');
+    await settle();
+    expect(t.video.seeks).toEqual([90_000]);
+    expect(t.focused.at(-1)).toBe('player');
+  });
+});
+
+describe('seeking', () => {
+  test('steps: 10 s at the press, 6 repeats of 10, 8 of 30, then 60', () => {
+    const t = setup();
+    const steps = [t.remote._seekStepForHold(false)];
+    for (let i = 0; i < 16; i++) steps.push(t.remote._seekStepForHold(true));
+    expect(steps.map((ms) => ms / 1000)).toEqual([10, ...Array(6).fill(10), ...Array(8).fill(30), 60, 60]);
+  });
+
+  test('a held key seeks at the press, then once, 60 ms after the last repeat, by the summed steps', async () => {
+    const t = setup();
+    t.key('seekForward');
+    await settle();
+    expect(t.video.seeks).toEqual([110_000]);
+    for (let i = 0; i < 10; i++) {
+      t.key('seekForward', 'repeat');
+      t.clock.advance(50);
+      await settle();
+    }
+    expect(t.video.seeks).toEqual([110_000]);
+    expect(t.host.controlsVisible).toBe(true);
+    t.clock.advance(HELD_SEEK_DEBOUNCE_MS);
+    await settle();
+    // 6 repeats of 10 s and 4 of 30 s.
+    expect(t.video.seeks).toEqual([110_000, 110_000 + 60_000 + 120_000]);
+    expect(t.remote.seekTarget).toBeUndefined();
+  });
+
+  test.each<[PlayerKey, number, number]>([
+    ['seekBackward', 4000, 0],
+    ['seekForward', 595_000, 600_000],
+  ])('%s from %i ms stops at %i ms', async (k, positionMs, expected) => {
+    const t = setup({ positionMs });
+    t.key(k);
+    await settle();
+    expect(t.video.seeks).toEqual([expected]);
+  });
+
+  test('nothing is sought before the player has opened', async () => {
+    const t = setup();
+    t.host.video = new FakeVideo({ uri: 'x', headers: {}, hls: false });
+    t.key('seekForward');
+    await settle();
+    expect(t.host.video.seeks).toEqual([]);
+  });
+});
+
+describe('the overlay', () => {
+  test('hides 3 s after a key while playing, not while paused; resuming starts the timer again', async () => {
+    const t = setup();
+    t.key('select');
+    expect(t.video.snapshot.playing).toBe(false);
+    t.clock.advance(AUTO_HIDE_MS * 3);
+    expect(t.host.controlsVisible).toBe(true);
+    t.key('select');
+    expect(t.video.snapshot.playing).toBe(true);
+    t.clock.advance(AUTO_HIDE_MS - 1);
+    expect(t.host.controlsVisible).toBe(true);
+    t.clock.advance(1);
+    expect(t.host.controlsVisible).toBe(false);
+    expect(t.focused.at(-1)).toBe('player');
+  });
+
+  test('a tap toggles it: shown with the focus on play/pause, hidden with the focus on the surface', () => {
+    const t = setup();
+    t.host.controlsVisible = false;
+    t.remote._poke();
+    t.clock.frame();
+    expect(t.host.controlsVisible).toBe(true);
+    expect(t.focused).toEqual(['player-play']);
+    t.remote._poke();
+    expect(t.host.controlsVisible).toBe(false);
+    expect(t.focused).toEqual(['player-play', 'player']);
+  });
+
+  test('a key on a focused button restarts the timer', () => {
+    const t = setup();
+    t.host.onPlayerSurface = false;
+    t.remote._scheduleHide();
+    t.clock.advance(AUTO_HIDE_MS - 100);
+    t.key('down');
+    t.clock.advance(AUTO_HIDE_MS - 100);
+    expect(t.host.controlsVisible).toBe(true);
+    t.clock.advance(100);
+    expect(t.host.controlsVisible).toBe(false);
+  });
+
+  test('dispose leaves no timer and no frame callback behind', () => {
+    const t = setup();
+    t.key('seekForward', 'repeat');
+    t.key('up');
+    t.remote.dispose();
+    expect(t.clock.pendingTimers).toBe(0);
+    expect(t.clock.pendingFrames).toBe(0);
+  });
+});

@@ -1,0 +1,225 @@
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { preparePlayableHls } from '../../core/hls_playable_io';
+import { createAppHttpClient } from '../../core/http_client_factory_io';
+import { loadBuildSettings } from '../../platform/build_settings';
+import { IS_TV } from '../../platform/device';
+import { toggleFullscreen } from '../../platform/fullscreen';
+import { screenHold } from '../../platform/screen_hold';
+import { tempPlaylistWriter } from '../../platform/temp_files';
+import { createVideoController, VideoSurface, warmUpVideoSurface } from '../../platform/video_surface';
+import { EmbeddedWebView, WEB_VIEW_AVAILABLE } from '../../platform/web_view';
+import { AppButton } from '../kit/app_button';
+import { AppText } from '../kit/app_text';
+import { AppColors, font } from '../kit/theme';
+import { ensureLogin } from '../navigation/ensure_login';
+import type { PlayerRouteParams } from '../navigation/routes';
+import { showAppMessage } from '../overlays/app_messages';
+import { AppScope } from '../page_models/app_scope';
+import { afterNextFrame, usePageModel } from '../page_models/page_model_hook';
+import { onBack } from '../tv/back_handler';
+import { Focusable, type FocusableHandle } from '../tv/focusable';
+import { confirmAdult } from './adult_dialog';
+import { pickEpisode } from './episode_picker';
+import { HLS_SCRIPT_INTEGRITY } from './hls_script_integrity';
+import { PlayerControls } from './player_controls';
+import { usePlayerKeyInput } from './player_key_input';
+import { PlayerModel, type PlayerState } from './player_model';
+import type { PlayerFocusTarget } from './player_remote_model';
+import { VipGate } from './vip_gate';
+import { askWatchError } from './watch_error_dialog';
+import { WebTopBar } from './web_top_bar';
+
+const SURFACE_TEST_ID = 'player-surface';
+
+const deviceTimers = {
+  setTimeout: (callback: () => void, ms: number): unknown => setTimeout(callback, ms),
+  clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+const debugLog = (line: string) => console.debug(line);
+
+export interface PlayerScreenProps {
+  readonly params: PlayerRouteParams;
+  readonly close: () => void;
+}
+
+/** The full-screen player of one source of one title. */
+export function PlayerScreen({ params, close }: PlayerScreenProps) {
+  const controller = AppScope.useRead();
+  const surfaceRef = useRef<FocusableHandle>(null);
+  const playRef = useRef<FocusableHandle>(null);
+  const backRef = useRef<FocusableHandle>(null);
+  const bottomRef = useRef<FocusableHandle>(null);
+  const chromeFocused = useRef(false);
+
+  const [model, state] = usePageModel(() => {
+    warmUpVideoSurface();
+    const settings = loadBuildSettings();
+    const refs: Record<PlayerFocusTarget, { current: FocusableHandle | null }> = {
+      player: surfaceRef,
+      'player-play': playRef,
+      'player-back': backRef,
+      'player-bottom': bottomRef,
+    };
+    return new PlayerModel(params, {
+      api: controller.api,
+      store: controller.store,
+      session: controller,
+      websites: controller.brand.websites,
+      defaultReferer: settings.defaultReferer,
+      hlsScript: { url: settings.hlsScriptUrl, integrity: HLS_SCRIPT_INTEGRITY },
+      prepareHls: (url, headers) =>
+        preparePlayableHls(url, headers, { createHttpClient: () => createAppHttpClient(), tempFiles: tempPlaylistWriter }),
+      createVideo: createVideoController,
+      webViewAvailable: WEB_VIEW_AVAILABLE,
+      screen: screenHold,
+      confirmAdult,
+      ensureLogin: () => ensureLogin(controller.store),
+      pickEpisode,
+      askWatchError,
+      showMessage: showAppMessage,
+      close,
+      focus: (target) => {
+        if (target === 'player') chromeFocused.current = false;
+        refs[target].current?.focus();
+      },
+      onPlayerSurface: () => !chromeFocused.current,
+      timers: deviceTimers,
+      afterFrame: afterNextFrame,
+      log: debugLog,
+    });
+  });
+
+  const videoLayout = !state.vipLocked && !(state.mode === 'web' && state.web !== undefined);
+  useEffect(() => onBack(() => model.remote.onBackAction()), [model]);
+  usePlayerKeyInput(
+    videoLayout,
+    { onKey: (event) => model.remote._onPlayerKey(event), onFullscreenKey: toggleFullscreen },
+    SURFACE_TEST_ID,
+  );
+  useEffect(() => {
+    if (videoLayout) surfaceRef.current?.focus();
+  }, [videoLayout]);
+
+  if (state.vipLocked) {
+    return <VipGate movieName={params.movieName} onLogin={() => void model._loginForVip()} onBack={close} />;
+  }
+  if (state.mode === 'web' && state.web !== undefined) {
+    return (
+      <View style={styles.page} testID="player-web">
+        <EmbeddedWebView content={state.web} onMessage={(m) => model._onWebMessage(m)} testID="player-web-view" />
+        <WebTopBar
+          movieName={params.movieName}
+          episode={state.episode}
+          onBack={close}
+          onPickEpisode={() => void model._pickEpisode()}
+          onReport={() => void model._report()}
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.page} testID="player-page">
+      <Focusable
+        ref={surfaceRef}
+        ring={false}
+        preferredFocus
+        // On a TV box select arrives as a key (play/pause); a touch toggles the controls.
+        onPress={IS_TV ? () => undefined : () => model.remote._poke()}
+        onFocus={() => (chromeFocused.current = false)}
+        accessibilityLabel="Trình phát"
+        testID={SURFACE_TEST_ID}
+        style={StyleSheet.absoluteFill}
+      >
+        {state.video !== undefined && <VideoSurface controller={state.video} style={StyleSheet.absoluteFill} />}
+      </Focusable>
+      <CaptionLine text={state.subtitleIndex !== undefined ? state.videoState.captionText : undefined} />
+      {state.loading && (
+        <View style={styles.center} pointerEvents="none">
+          <ActivityIndicator size="large" color={AppColors.brandOrange} testID="player-spinner" />
+        </View>
+      )}
+      {state.error !== undefined && (
+        <ErrorBlock state={state} model={model} onFocusChange={(focused) => (chromeFocused.current = focused)} />
+      )}
+      {state.controlsVisible && (
+        <PlayerControls
+          state={state}
+          movieName={params.movieName}
+          sourceName={params.sourceName}
+          focusRefs={{ play: playRef, back: backRef, bottom: bottomRef }}
+          onChromeFocus={(focused) => (chromeFocused.current = focused)}
+          onClose={close}
+          onReport={() => void model._report()}
+          onSeekBy={(delta) => void model.remote._seekBy(delta)}
+          onTogglePlay={() => model.remote._togglePlay()}
+          onSeekTo={(value) => model._seekToSlider(value)}
+          onChangeEpisode={(index) => model._changeEpisode(index)}
+          onPickEpisode={() => void model._pickEpisode()}
+          onCycleSpeed={() => void model._cycleSpeed()}
+        />
+      )}
+    </View>
+  );
+}
+
+/** The caption of the current position, over the picture. */
+function CaptionLine({ text }: { readonly text: string | undefined }) {
+  if (text === undefined || text.trim() === '') return null;
+  return (
+    <View style={styles.caption} pointerEvents="none">
+      <AppText style={styles.captionText} testID="player-caption">
+        {text}
+      </AppText>
+    </View>
+  );
+}
+
+function ErrorBlock({
+  state,
+  model,
+  onFocusChange,
+}: {
+  readonly state: PlayerState;
+  readonly model: PlayerModel;
+  readonly onFocusChange: (focused: boolean) => void;
+}) {
+  const focus = { onFocus: () => onFocusChange(true), onBlur: () => onFocusChange(false) };
+  return (
+    <View style={styles.center} pointerEvents="box-none" testID="player-error">
+      <View style={styles.errorBox}>
+        <AppText style={styles.errorText}>{state.error}</AppText>
+        <View style={styles.errorActions}>
+          <AppButton label="Thử lại" onPress={() => model._retry()} preferredFocus testID="player-retry" {...focus} />
+          {state.embedUrl !== undefined && (
+            <AppButton
+              kind="outlined"
+              label="Xem bản nhúng"
+              onPress={() => model._openEmbed()}
+              testID="player-embed"
+              {...focus}
+            />
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.black },
+  center: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  errorBox: { alignItems: 'center', paddingHorizontal: 24, maxWidth: 520 },
+  errorText: { ...font(15, 600, 1.45), textAlign: 'center' },
+  errorActions: { flexDirection: 'row', gap: 12, marginTop: 16 },
+  caption: { position: 'absolute', left: 16, right: 16, bottom: 24, alignItems: 'center' },
+  captionText: {
+    ...font(20, 600, 1.35),
+    textAlign: 'center',
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    paddingHorizontal: 8,
+    borderRadius: 4,
+  },
+});
