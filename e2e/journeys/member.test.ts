@@ -52,6 +52,9 @@ async function openSignedIn(email: string, width: number, height: number) {
 }
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+/** Waits until the shell shows the tab `name`. */
+const selected = (page: Page, name: string) =>
+  page.locator(`[role="tab"][aria-label="${name}"][aria-selected="true"]`).waitFor();
 const badge = (page: Page) => page.getByTestId('unread-badge');
 /** The page of a title: its detail screen, or the placeholder that names its slug. */
 const titlePage = (page: Page, slug: string, name: string) =>
@@ -259,12 +262,21 @@ describe('the member’s side by keyboard alone', () => {
       storage: { [TOKEN_STORAGE_KEY]: token },
     });
     const { page } = app;
-    await tab(page, 'Thư viện').waitFor({ timeout: 30_000 });
+    await page.getByTestId('home-hero').waitFor({ timeout: 30_000 });
     await tab(page, 'Thư viện').focus();
-    await page.keyboard.press('Enter');
+    await press(page, 'Enter');
+    await selected(page, 'Thư viện');
 
-    // Library: up into the tab bar, sideways between the tabs, down into the grid.
-    await pressUntil(page, 'ArrowUp', (id) => id.startsWith('library-tab-'));
+    await page.getByTestId('library-grid-favorites').getByTestId('grid-card-0').waitFor();
+    // At this size the tabs are a rail on the left. Library: from the rail into the page, up to
+    // its tab bar, sideways between the tabs, down into the grid.
+    await pressUntil(
+      page,
+      'ArrowRight',
+      (id) => id.startsWith('library-tab-') || id.startsWith('grid-card-'),
+      2,
+    );
+    await pressUntil(page, 'ArrowUp', (id) => id.startsWith('library-tab-'), 3);
     await pressUntil(page, 'ArrowLeft', 'library-tab-favorites', 1);
     await press(page, 'ArrowRight');
     assert.equal(await focusedTestId(page), 'library-tab-watched');
@@ -278,11 +290,15 @@ describe('the member’s side by keyboard alone', () => {
     await press(page, 'Escape');
     assert.equal(await focusedTestId(page), card);
 
-    // Account: down to the bar, across to the account tab, up into its rows.
-    await pressUntil(page, 'ArrowDown', /^tab-/);
-    await pressUntil(page, 'ArrowRight', 'tab-account', 4);
+    // Account: back to the rail, down to its entry, into its rows.
+    await pressUntil(page, 'ArrowLeft', /^tab-/, 4);
+    await pressUntil(page, 'ArrowDown', 'tab-account', 4);
     await press(page, 'Enter');
-    await pressUntil(page, 'ArrowUp', 'account-notifications');
+    await selected(page, 'Tài khoản');
+    await page.getByTestId('membership-card').waitFor();
+    await pressUntil(page, 'ArrowRight', (id) => id.startsWith('account-'), 2);
+    await pressUntil(page, 'ArrowUp', 'account-subtitles', 12);
+    await pressUntil(page, 'ArrowDown', 'account-notifications', 2);
     await screenshot(page, 'member-account-960-focus');
     await press(page, 'Enter');
     await page.getByTestId('notification-0').waitFor();
@@ -335,14 +351,17 @@ describe('the member’s side by keyboard alone', () => {
     await press(page, 'Escape');
     await page.getByTestId('confirm-dialog').waitFor({ state: 'detached' });
     await page.getByTestId('membership-card').waitFor();
-    await pressUntil(page, 'ArrowDown', 'account-sign-out', 2);
+    // Focus is back on the button that opened the dialog.
+    assert.equal(await focusedTestId(page), 'account-sign-out');
     await press(page, 'Enter');
     assert.equal(await focusedTestId(page), 'confirm-ok');
     await press(page, 'Enter');
     await page.getByTestId('account-guest').waitFor();
     await screenshot(page, 'member-account-960-signed-out');
 
-    // The server reload at the foot of the page, busy while it runs.
+    // The server reload at the foot of the page. (The sign-out button has gone with the member,
+    // so focus starts again from the rail.)
+    await pressUntil(page, 'ArrowRight', (id) => id.startsWith('account-'), 3);
     await pressUntil(page, 'ArrowDown', 'account-reload');
     await press(page, 'Enter');
     await page.getByText('Cập nhật máy chủ thành công').waitFor();

@@ -87,10 +87,32 @@ export function ProgressBar({
   );
 }
 
-/** One VIP mission: what to do, how far it is, what it earns. */
+/** Pressing a mission does nothing: it is reached only to be read. */
+const READ_ONLY = () => undefined;
+
+/**
+ * One VIP mission: what to do, how far it is, what it earns. A remote reaches each mission, so
+ * that moving down reads through them instead of jumping past them.
+ */
 export function _MissionTile({ mission, testID }: { readonly mission: Mission; readonly testID?: string }) {
+  const line = missionLine(mission);
   return (
-    <_Card testID={testID}>
+    <Focusable
+      onPress={READ_ONLY}
+      accessibilityRole="text"
+      accessibilityLabel={`${mission.label}. ${line}`}
+      focusRingRadius={18}
+      testID={testID}
+      style={styles.missionHost}
+    >
+      <_MissionCard mission={mission} line={line} />
+    </Focusable>
+  );
+}
+
+function _MissionCard({ mission, line }: { readonly mission: Mission; readonly line: string }) {
+  return (
+    <_Card>
       <AppText variant="titleMedium">{mission.label}</AppText>
       {mission.description !== undefined && mission.description !== '' && (
         <AppText variant="bodySmall" style={styles.missionDescription}>
@@ -101,7 +123,7 @@ export function _MissionTile({ mission, testID }: { readonly mission: Mission; r
         <ProgressBar fraction={missionFraction(mission)} height={5} label={mission.label} />
       </View>
       <AppText variant="bodySmall" style={styles.missionLine}>
-        {missionLine(mission)}
+        {line}
       </AppText>
     </_Card>
   );
@@ -123,6 +145,7 @@ const styles = StyleSheet.create({
   card: { marginBottom: 8 },
   track: { backgroundColor: AppColors.raisedSurface, overflow: 'hidden', alignSelf: 'stretch' },
   fill: { height: '100%', backgroundColor: AppColors.brandOrange },
+  missionHost: { borderRadius: 18, marginBottom: 2 },
   missionDescription: { marginTop: 2 },
   missionBar: { marginTop: 10 },
   missionLine: { marginTop: 6 },
