@@ -51,7 +51,7 @@ describe('sign-in page', () => {
     assert.equal(await focusedTestId(page), 'toggle-favorite');
     await page.waitForFunction(
       () =>
-        document.querySelector('[data-testid="toggle-favorite"]')?.getAttribute('aria-selected') === 'true',
+        document.querySelector('[data-testid="toggle-favorite"]')?.getAttribute('aria-pressed') === 'true',
     );
     assert.ok(await storedToken(page));
     await app.close();
@@ -154,7 +154,7 @@ describe('sign-in page', () => {
     await press(page, 'Escape');
     await page.getByTestId('auth-screen').waitFor({ state: 'detached' });
     assert.equal(
-      await page.getByTestId('toggle-favorite').getAttribute('aria-selected'),
+      await page.getByTestId('toggle-favorite').getAttribute('aria-pressed'),
       'false',
       'the toggle is unchanged after backing out',
     );

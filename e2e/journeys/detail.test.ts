@@ -233,7 +233,7 @@ describe('a member and the title', () => {
     await page.getByTestId('auth-screen').waitFor({ state: 'detached' });
     await page.waitForFunction(
       () =>
-        document.querySelector('[data-testid="toggle-favorite"]')?.getAttribute('aria-selected') === 'true',
+        document.querySelector('[data-testid="toggle-favorite"]')?.getAttribute('aria-pressed') === 'true',
     );
     const token = await signIn(journey.server.url, 'free@movara.local');
     const state = await memberGet(journey.server.url, '/v1/movies/kiem-si-anh-trang/favorite', token);

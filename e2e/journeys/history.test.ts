@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { openApp } from '../support/app_page';
 import { journeySetup } from '../support/journey';
-import { press, pressUntil, settled } from '../support/keyboard';
+import { press, settled } from '../support/keyboard';
 import { screenshot } from '../support/screenshots';
 
 const journey = journeySetup();
@@ -55,8 +55,8 @@ describe('browser history', () => {
     const { page } = app;
     try {
       await page.getByTestId('home-hero').waitFor({ timeout: 30_000 });
-      await page.keyboard.press('Tab');
-      await pressUntil(page, 'ArrowUp', /^hero-page-0$/);
+      // On a TV-shaped window the first carousel page has focus from the start.
+      await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'hero-page-0');
       // Down to a card of the third row, so that home has scrolled.
       for (let i = 0; i < 12 && !(await inAnimeRow(page)); i++) await press(page, 'ArrowDown');
       assert.ok(await inAnimeRow(page));

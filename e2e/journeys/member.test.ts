@@ -97,6 +97,10 @@ describe('the member’s side as a guest', () => {
       await page.getByText('Đăng nhập để lưu yêu thích, bình luận, đánh giá và nhận thông báo.').waitFor();
       await page.getByText('Cài đặt và thông tin Movara · v1.0.0').waitFor();
       await screenshot(page, `member-account-guest-${width}`);
+      await page.getByTestId('account-subtitles').click();
+      await page.getByTestId('subtitle-settings').waitFor();
+      await page.keyboard.press('Escape');
+      await page.getByTestId('subtitle-settings').waitFor({ state: 'detached' });
       await page.getByTestId('account-login').click();
       await page.getByTestId('page-back').waitFor();
       await page.getByRole('heading', { name: 'Đăng nhập' }).waitFor();

@@ -15,6 +15,7 @@ import { openApp } from '../support/app_page';
 import { launchBrowser } from '../support/browser';
 import { bundleFixture, fixtureHtml } from '../support/fixture_page';
 import { journeySetup } from '../support/journey';
+import { changedPixels } from '../support/pixels';
 import { focusedTestId, press, pressUntil, settled } from '../support/keyboard';
 import { screenshot } from '../support/screenshots';
 
@@ -26,6 +27,9 @@ const TV_SIZES = [
 const overscan = (size: number) => Math.round(size * 0.05);
 
 const journey = journeySetup();
+
+/** The class that lets nothing inside a sample clip. */
+const UNCLIPPED = 'unclipped';
 
 async function openTv(width: number, height: number) {
   const app = await openApp(journey.browser, journey.server.url, { width, height });
@@ -92,8 +96,8 @@ describe('marks', () => {
     await browser?.close();
   });
 
-  /** Each sample as drawn, and as drawn again once nothing on the page clips. */
-  async function drawSamples(width: number, height: number): Promise<Map<string, [Buffer, Buffer]>> {
+  /** For each sample, how many of its pixels change once nothing inside it clips. */
+  async function changedBySample(width: number, height: number): Promise<Map<string, number>> {
     assert.ok(browser);
     const page = await browser.newPage({ viewport: { width, height } });
     const errors: string[] = [];
@@ -116,26 +120,32 @@ describe('marks', () => {
       (all, attribute) => all.map((s) => s.getAttribute(attribute) ?? ''),
       SAMPLE_ATTRIBUTE,
     );
-    const drawn = new Map<string, [Buffer, Buffer]>();
-    for (let i = 0; i < names.length; i++)
-      drawn.set(names[i]!, [await samples.nth(i).screenshot(), Buffer.alloc(0)]);
     await screenshot(page, `tenfoot-marks-${width}`);
-    await page.addStyleTag({ content: '* { overflow: visible !important; }' });
-    for (let i = 0; i < names.length; i++) drawn.get(names[i]!)![1] = await samples.nth(i).screenshot();
+    // Each sample alone is drawn as it is, then with nothing inside it clipping, then as it was:
+    // the samples around it keep their places to the fraction of a pixel.
+    await page.addStyleTag({ content: `.${UNCLIPPED} * { overflow: visible !important; }` });
+    const changed = new Map<string, number>();
+    for (let i = 0; i < names.length; i++) {
+      const sample = samples.nth(i);
+      const clipped = await sample.screenshot();
+      await sample.evaluate((element, name) => element.classList.add(name), UNCLIPPED);
+      const whole = await sample.screenshot();
+      await sample.evaluate((element, name) => element.classList.remove(name), UNCLIPPED);
+      changed.set(names[i]!, await changedPixels(page, clipped, whole));
+    }
     assert.deepEqual(errors, []);
     await page.close();
-    return drawn;
+    return changed;
   }
 
   for (const [width, height] of [...TV_SIZES, [360, 780] as const]) {
     it(`every text style and every clipping component keeps "${MARKS_LINE}" whole at ${width}x${height}`, async () => {
-      const drawn = await drawSamples(width, height);
-      assert.ok(drawn.size > 20, `only ${drawn.size} samples`);
-      const [tightClipped, tightWhole] = drawn.get(TOO_TIGHT_SAMPLE)!;
-      assert.ok(!tightClipped.equals(tightWhole), 'the check sees marks cut from a line that is too tight');
-      const cut = [...drawn]
-        .filter(([name, [clipped, whole]]) => name !== TOO_TIGHT_SAMPLE && !clipped.equals(whole))
-        .map(([name]) => name);
+      const changed = await changedBySample(width, height);
+      assert.ok(changed.size > 20, `only ${changed.size} samples`);
+      assert.ok(changed.get(TOO_TIGHT_SAMPLE)! > 0, 'the check sees marks cut from a line that is too tight');
+      const cut = [...changed]
+        .filter(([name, pixels]) => name !== TOO_TIGHT_SAMPLE && pixels > 0)
+        .map(([name, pixels]) => `${name}: ${pixels} pixels`);
       assert.deepEqual(cut, [], 'samples whose marks a clip cuts off');
     });
   }

@@ -12,7 +12,7 @@ import {
 } from '@test-utils/http_test_server';
 import { HttpBodyTooLargeError } from './bounded_body';
 import { HttpRedirectError, HttpTimeoutError, type HttpClient, type HttpRequest } from './http_client';
-import { createAppHttpClient, HttpTransportError } from './http_client_factory_io';
+import { createAppHttpClient, createPlainHttpClient, HttpTransportError } from './http_client_factory_io';
 
 let server: TestServer;
 let client: HttpClient;
@@ -194,6 +194,36 @@ describe('createAppHttpClient cache', () => {
     await get('/huge');
     await get('/huge');
     expect(['/a', '/b', '/c', '/huge'].map(hits)).toEqual([1, 2, 1, 2]);
+  });
+});
+
+describe('createPlainHttpClient', () => {
+  it('asks the host every time, however cacheable its answer, and keeps the time limit', async () => {
+    const plain = createPlainHttpClient();
+    let n = 0;
+    server.route('/sub.vtt', (__, response) => {
+      n++;
+      response.writeHead(200, { 'Cache-Control': 'max-age=600', ETag: '"v1"' }).end(`WEBVTT ${n}`);
+    });
+    server.route('/slow', stall);
+    const url = `${server.origin}/sub.vtt`;
+    const bodies = [];
+    for (let i = 0; i < 2; i++) bodies.push(text((await plain.request({ method: 'GET', url })).body));
+    expect(bodies).toEqual(['WEBVTT 1', 'WEBVTT 2']);
+    expect(server.requests.map((r) => r.headers['if-none-match'])).toEqual([undefined, undefined]);
+    await expect(
+      plain.request({ method: 'GET', url: `${server.origin}/slow`, timeoutMs: 50 }),
+    ).rejects.toThrow(HttpTimeoutError);
+    plain.close();
+  });
+
+  it('keeps the body limit', async () => {
+    const plain = createPlainHttpClient();
+    server.route('/big.vtt', reply(200, 'x'.repeat(2048)));
+    await expect(
+      plain.request({ method: 'GET', url: `${server.origin}/big.vtt`, maxBodyBytes: 1024 }),
+    ).rejects.toBeInstanceOf(HttpBodyTooLargeError);
+    plain.close();
   });
 });
 

@@ -74,29 +74,38 @@ interface Answer {
 export function createAppHttpClient(options: AppHttpClientOptions = {}): HttpClient {
   return new AppHttpClient(
     options.fetch ?? ((url, init) => globalThis.fetch(url, init)),
-    options.cacheBytes ?? RESPONSE_CACHE_BYTES,
+    new ResponseCache(options.cacheBytes ?? RESPONSE_CACHE_BYTES),
   );
+}
+
+/**
+ * A plain client over `fetch` for media hosts: the same headers, time and body limits and redirect rule, and no
+ * response cache, so that nothing a stream host answers is kept or served again.
+ */
+export function createPlainHttpClient(options: Pick<AppHttpClientOptions, 'fetch'> = {}): HttpClient {
+  return new AppHttpClient(options.fetch ?? ((url, init) => globalThis.fetch(url, init)), undefined);
 }
 
 class AppHttpClient implements HttpClient {
   private readonly _fetch: FetchFunction;
-  private readonly _cache: ResponseCache;
+  private readonly _cache: ResponseCache | undefined;
   private readonly _inFlight = new Set<AbortController>();
   private _closed = false;
 
-  constructor(fetchFunction: FetchFunction, cacheBytes: number) {
+  constructor(fetchFunction: FetchFunction, cache: ResponseCache | undefined) {
     this._fetch = fetchFunction;
-    this._cache = new ResponseCache(cacheBytes);
+    this._cache = cache;
   }
 
   async request(request: HttpRequest): Promise<HttpResponse> {
     if (this._closed) throw closedError();
-    if (request.method !== 'GET' || request.body !== undefined)
+    const cache = this._cache;
+    if (cache === undefined || request.method !== 'GET' || request.body !== undefined)
       return toResponse(await this._exchange(request));
 
     const key = cacheKey(request);
     const policyRequest = { url: request.url, method: 'GET', headers: lowerCase(request.headers ?? {}) };
-    const cached = this._cache.get(key);
+    const cached = cache.get(key);
     let headers = request.headers;
     if (cached !== undefined) {
       const { response, revalidation } = cached.policy.evaluateRequest(policyRequest);
@@ -109,11 +118,11 @@ class AppHttpClient implements HttpClient {
       const { policy, modified } = cached.policy.revalidatedPolicy(policyRequest, answer);
       if (!modified) {
         const refreshed = { ...cached, policy };
-        this._cache.put(key, refreshed);
+        cache.put(key, refreshed);
         return cachedResponse(refreshed);
       }
     }
-    this._store(key, policyRequest, answer);
+    this._store(cache, key, policyRequest, answer);
     return toResponse(answer);
   }
 
@@ -121,16 +130,21 @@ class AppHttpClient implements HttpClient {
     this._closed = true;
     for (const controller of this._inFlight) controller.abort();
     this._inFlight.clear();
-    this._cache.clear();
+    this._cache?.clear();
   }
 
-  private _store(key: string, policyRequest: CachePolicy.Request, answer: Answer): void {
+  private _store(
+    cache: ResponseCache,
+    key: string,
+    policyRequest: CachePolicy.Request,
+    answer: Answer,
+  ): void {
     const policy = new CachePolicy(policyRequest, answer, { shared: false });
     const validated = answer.headers.etag !== undefined || answer.headers['last-modified'] !== undefined;
     if (policy.storable() && (policy.timeToLive() > 0 || validated)) {
-      this._cache.put(key, { policy, status: answer.status, body: answer.body });
+      cache.put(key, { policy, status: answer.status, body: answer.body });
     } else {
-      this._cache.delete(key);
+      cache.delete(key);
     }
   }
 

@@ -1,5 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { captionTextAt } from '../core/caption_text';
+
 /** What the player opens: a prepared playlist, a stream address or a file, with its request headers. */
 export interface VideoSource {
   readonly uri: string;
@@ -66,11 +68,14 @@ export interface VideoController {
 
 export type CreateVideoController = (source: VideoSource) => VideoController;
 
-/** The text of the cues showing at `positionMs`, one per line; absent when none shows. */
+/**
+ * The plain text of the cues showing at `positionMs`, one per line, tags removed and
+ * character references decoded; absent when none shows.
+ */
 export function captionAt(cues: readonly CaptionCue[] | undefined, positionMs: number): string | undefined {
   if (cues === undefined) return undefined;
-  const showing = cues.filter((cue) => cue.startMs <= positionMs && positionMs < cue.endMs);
-  return showing.length === 0 ? undefined : showing.map((cue) => cue.text).join('\n');
+  const text = captionTextAt(cues, positionMs);
+  return text === '' ? undefined : text;
 }
 
 /** `VideoSurface` on both platforms: draws one player's picture, fitted without cropping. */

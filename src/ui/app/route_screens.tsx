@@ -1,7 +1,6 @@
 import type { RouteScreens } from '../navigation/routes';
 import { lazyScreen } from '../navigation/lazy_screen';
 import { LazyPlayerScreen, PreloadPlayerScreen } from './lazy_player_screen';
-import { PendingPage } from './pending_page';
 
 // Each page is fetched when it is first opened: the boot script holds only what home needs.
 // A new page takes the same one line: lazyScreen(() => import('../feature/its_screen'), 'ItsScreen').
@@ -10,6 +9,10 @@ const AuthScreen = lazyScreen(() => import('../account/auth_screen'), 'AuthScree
 const DetailScreen = lazyScreen(() => import('../detail/detail_screen'), 'DetailScreen');
 const MovieListScreen = lazyScreen(() => import('../lists/movie_list_screen'), 'MovieListScreen');
 const CollectionScreen = lazyScreen(() => import('../lists/collection_screen'), 'CollectionScreen');
+const SubtitleSettingsScreen = lazyScreen(
+  () => import('../player/subtitle_settings_screen'),
+  'SubtitleSettingsScreen',
+);
 const EditAccountScreen = lazyScreen(() => import('../account/edit_account_screen'), 'EditAccountScreen');
 const NotificationsScreen = lazyScreen(
   () => import('../notifications/notifications_screen'),
@@ -28,7 +31,7 @@ export const ROUTE_SCREENS: RouteScreens = {
   collection: ({ slug, name }) => <CollectionScreen slug={slug} title={name} />,
   auth: (_, controls) => <AuthScreen controls={controls} />,
   player: (params, { close }) => <LazyPlayerScreen params={params} close={() => close()} />,
-  subtitleSettings: () => <PendingPage title="Phụ đề" />,
+  subtitleSettings: () => <SubtitleSettingsScreen />,
   editAccount: ({ initialName }) => <EditAccountScreen initialName={initialName} />,
   notifications: () => <NotificationsScreen />,
   requests: () => <RequestsScreen />,

@@ -40,8 +40,9 @@ function tenFootHeroHeight(pageHeight: number): number {
   return Math.max(TV_MIN_HERO_HEIGHT, Math.floor(pageHeight - firstRow));
 }
 
-/** The carousel and the first row are drawn at once; the other blocks follow, one per frame. */
-const FIRST_SECTIONS = 2;
+/** The carousel is drawn at once and the first row right after it; the other blocks when idle. */
+const FIRST_SECTIONS = 1;
+const SOON_SECTIONS = 2;
 
 /** The head of the home page: the brand's mark, name and tagline. */
 function _BrandBar() {
@@ -111,7 +112,7 @@ interface LoadedPageProps {
 
 function LoadedPage({ data, tenFoot, pageHeight, onPainted }: LoadedPageProps) {
   const sections = homeSections(data);
-  const shown = useRevealedCount(sections.length, FIRST_SECTIONS);
+  const shown = useRevealedCount(sections.length, FIRST_SECTIONS, SOON_SECTIONS);
   usePaintedOnce(shown === sections.length, onPainted);
   return (
     <>

@@ -18,6 +18,8 @@ export type TextVariant = keyof typeof theme.text;
 export interface AppTextProps extends Omit<TextProps, 'style' | 'allowFontScaling'> {
   readonly variant?: TextVariant;
   readonly style?: StyleProp<TextStyle>;
+  /** False for text whose size the member chose exactly (captions): drawn at that size, on a TV too. */
+  readonly followTextScale?: boolean;
   readonly children?: ReactNode;
 }
 
@@ -41,7 +43,8 @@ export function useDrawnTextStyle(style: TextStyle): TextStyle {
  * bounded to 1.0..1.25. The platform's own scaling is switched off so that the bound holds on
  * every target.
  */
-export function AppText({ variant = 'bodyMedium', style, ...rest }: AppTextProps) {
-  const drawn = useDrawnTextStyle(StyleSheet.flatten([theme.text[variant], style]));
-  return <Text allowFontScaling={false} style={drawn} {...rest} />;
+export function AppText({ variant = 'bodyMedium', style, followTextScale = true, ...rest }: AppTextProps) {
+  const flat = StyleSheet.flatten([theme.text[variant], style]);
+  const drawn = useDrawnTextStyle(flat);
+  return <Text allowFontScaling={false} style={followTextScale ? drawn : flat} {...rest} />;
 }

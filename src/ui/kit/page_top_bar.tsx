@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { IS_TV } from '../../platform/device';
 import { popPage } from '../navigation/page_stack';
 import { AppText } from './app_text';
+import { useTenFoot } from './use_ten_foot';
 import { Focusable } from '../tv/focusable';
 import { AppColors, font, withOpacity } from './theme';
 
@@ -23,8 +24,11 @@ const BACK_SIZE = 44;
 /** The top bar of a pushed page: a back button and the page's title on translucent page black. */
 export function PageTopBar({ title, onBack, actions, testID }: PageTopBarProps) {
   const insets = useSafeAreaInsets();
+  // On a TV the bar keeps inside the overscan margin, where a band of its own would stand out as
+  // a box: the page's background shows through it.
+  const tenFoot = useTenFoot();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top + 8 }]} testID={testID}>
+    <View style={[styles.bar, tenFoot && styles.tvBar, { paddingTop: insets.top + 8 }]} testID={testID}>
       <Focusable
         onPress={onBack ?? (() => popPage())}
         accessibilityLabel="Quay lại"
@@ -52,6 +56,7 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     backgroundColor: withOpacity(AppColors.pageBlack, 0.92),
   },
+  tvBar: { backgroundColor: 'transparent', paddingHorizontal: 8 },
   back: {
     width: BACK_SIZE,
     height: BACK_SIZE,

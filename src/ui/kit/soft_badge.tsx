@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './app_text';
 import { AppColors, font, withOpacity } from './theme';
+import { useTenFoot } from './use_ten_foot';
 
 const DEFAULT_BACKGROUND = 'rgba(20,25,34,0.8)';
 
@@ -25,12 +26,15 @@ export function SoftBadge({
   maxWidth,
   testID,
 }: SoftBadgeProps) {
+  // On a TV the text is larger; a little less padding leaves a card's usual labels whole.
+  const tenFoot = useTenFoot();
   return (
     <View
       testID={testID}
       style={[
         styles.box,
         compact ? styles.compactBox : styles.normalBox,
+        tenFoot && !compact && styles.tvNormalBox,
         { backgroundColor: background, borderColor: withOpacity(foreground, 0.14) },
         maxWidth !== undefined && { maxWidth },
       ]}
@@ -61,6 +65,7 @@ const styles = StyleSheet.create({
   },
   compactBox: { paddingHorizontal: 6, paddingVertical: 3 },
   normalBox: { paddingHorizontal: 8, paddingVertical: 4 },
+  tvNormalBox: { paddingHorizontal: 6 },
   compactText: font(10, 700, 1.1),
   normalText: font(11, 700, 1.1),
 });

@@ -1,4 +1,13 @@
-import { type ReactNode, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { onBack } from '../tv/back_handler';
@@ -49,6 +58,16 @@ export function popPage(): boolean {
   return stack.pop();
 }
 
+const PageCoveredContext = createContext(false);
+
+/**
+ * True while another page covers the calling page. A page that takes the back action for
+ * itself leaves it to the page above while covered.
+ */
+export function usePageCovered(): boolean {
+  return useContext(PageCoveredContext);
+}
+
 /** The open pages as the browser's history follows them. */
 export const historyPages: Omit<HistoryPages, 'dismissOverlay'> = {
   addresses: () => stack.pages.map((page) => page.content.address),
@@ -67,7 +86,7 @@ function Covered({ covered, children }: { readonly covered: boolean; readonly ch
       aria-hidden={covered}
       importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
     >
-      {children}
+      <PageCoveredContext.Provider value={covered}>{children}</PageCoveredContext.Provider>
     </View>
   );
 }

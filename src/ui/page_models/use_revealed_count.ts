@@ -18,16 +18,17 @@ export const whenIdle: AfterFrame = (callback) => {
 };
 
 /**
- * How many of a long page's `total` blocks to draw: `first` at once, then one more each time the
- * thread is idle, so that the top of the page is on screen before the rest is built and no single
- * task builds it all.
+ * How many of a long page's `total` blocks to draw: `first` at once, then one more after each
+ * frame up to `soon`, then one more each time the thread is idle; so that the top of the page is
+ * on screen before the rest is built and no single task builds it all.
  */
-export function useRevealedCount(total: number, first: number): number {
+export function useRevealedCount(total: number, first: number, soon = first): number {
   const [shown, setShown] = useState(first);
   useEffect(() => {
     if (shown >= total) return undefined;
-    return whenIdle(() => setShown((n) => n + 1));
-  }, [shown, total]);
+    const next = shown < soon ? afterNextFrame : whenIdle;
+    return next(() => setShown((n) => n + 1));
+  }, [shown, total, soon]);
   return Math.min(shown, total);
 }
 

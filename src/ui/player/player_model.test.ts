@@ -21,7 +21,9 @@ import {
   speedLabel,
   VIDEO_INIT_LIMIT_MS,
 } from './player_model';
+import type { SubtitleChoice } from './subtitle_choice';
 import type { WatchErrorDraft } from './watch_error_draft';
+import type { CaptionCue } from '../../platform/video_surface_contract';
 
 const HLS = 'https://cdn.example/ep/index.m3u8';
 const MP4 = 'https://cdn.example/ep/movie.mp4';
@@ -81,7 +83,13 @@ function setup(params: Partial<PlayerRouteParams> = {}, overrides: { webView?: b
     picked: undefined as number | undefined,
     draft: undefined as WatchErrorDraft | undefined,
     reportFailure: undefined as unknown,
+    subtitleChoice: undefined as SubtitleChoice | undefined,
+    sheetShown: [] as (number | undefined)[],
+    settingsOpened: 0,
+    /** What each track address answers; a missing address gives nothing (a 404). */
+    subtitleAnswers: {} as Record<string, CaptionCue[] | Promise<CaptionCue[] | undefined>>,
   };
+  const subtitleLoads: [string, Readonly<Record<string, string>>][] = [];
   const model = new PlayerModel(
     {
       movieSlug: 'pho-co-ve-dem',
@@ -132,6 +140,15 @@ function setup(params: Partial<PlayerRouteParams> = {}, overrides: { webView?: b
         return hooks.signedIn;
       },
       pickEpisode: async () => hooks.picked,
+      loadSubtitle: async (url, headers) => {
+        subtitleLoads.push([url, headers]);
+        return hooks.subtitleAnswers[url];
+      },
+      pickSubtitle: async (_tracks, current) => {
+        hooks.sheetShown.push(current);
+        return hooks.subtitleChoice;
+      },
+      openSubtitleSettings: () => hooks.settingsOpened++,
       askWatchError: async () => hooks.draft,
       showMessage: (text) => messages.push(text),
       close: () => closed++,
@@ -177,6 +194,7 @@ function setup(params: Partial<PlayerRouteParams> = {}, overrides: { webView?: b
     focused,
     screen,
     prepared,
+    subtitleLoads,
     session,
     store,
     hooks,
@@ -517,6 +535,145 @@ describe('while playing', () => {
     expect(t.saved.map((p) => [p.hash, p.positionMs])).toEqual([['h1', 0]]);
     await t.answer(MP4);
     expect((await t.openVideo()).seeks).toEqual([]);
+  });
+});
+
+describe('subtitles', () => {
+  const track = (lang: string, label = lang) =>
+    new PlaySubtitle({ lang, label, url: `https://s.example/${lang}.vtt` });
+  const TRACKS = [track('vi', 'Tiếng Việt'), track('en', 'English'), track('ja', '日本語')];
+  const cues = (text: string): CaptionCue[] => [{ startMs: 0, endMs: 60_000, text }];
+  const caption = (t: ReturnType<typeof setup>) =>
+    t.model.state.subtitleIndex === undefined ? undefined : t.model.state.videoState.captionText;
+
+  async function playing(answers: ReturnType<typeof setup>['hooks']['subtitleAnswers'], tracks = TRACKS) {
+    const t = setup();
+    t.hooks.subtitleAnswers = answers;
+    await t.open();
+    await t.answer(HLS, tracks);
+    const video = await t.openVideo();
+    video.report({ positionMs: 1000 });
+    return { t, video };
+  }
+
+  async function choose(t: ReturnType<typeof setup>, choice: SubtitleChoice) {
+    t.hooks.subtitleChoice = choice;
+    await t.model._pickSubtitle();
+    await settle();
+  }
+
+  test('the first track is loaded with the media headers once the player has opened, before playback starts', async () => {
+    const t = setup();
+    t.hooks.subtitleAnswers = { [TRACKS[0]!.url]: cues('<i>Xin chào</i> &amp; hẹn gặp') };
+    await t.open();
+    await t.answer(HLS, TRACKS);
+    expect(t.subtitleLoads).toEqual([]);
+    const video = await t.openVideo();
+    expect(t.subtitleLoads).toEqual([
+      [TRACKS[0]!.url, { Referer: 'https://movara.example/', 'User-Agent': BROWSER_USER_AGENT }],
+    ]);
+    expect(video.plays).toBe(1);
+    video.report({ positionMs: 1000 });
+    expect(caption(t)).toBe('Xin chào & hẹn gặp');
+  });
+
+  test('a first track that gives nothing leaves the video playing without captions or message', async () => {
+    const { t, video } = await playing({});
+    expect(video.plays).toBe(1);
+    expect(t.model.state).toMatchObject({ subtitleIndex: 0, error: undefined, loading: false });
+    expect(caption(t)).toBeUndefined();
+    expect(t.messages).toEqual([]);
+  });
+
+  test('"Tắt phụ đề" removes the captions at once; choosing the track again loads it again', async () => {
+    const { t } = await playing({ [TRACKS[0]!.url]: cues('Xin chào') });
+    await choose(t, { kind: 'off' });
+    expect(t.hooks.sheetShown).toEqual([0]);
+    expect(t.model.state.subtitleIndex).toBeUndefined();
+    expect(t.model.state.videoState.captionText).toBeUndefined();
+    await choose(t, { kind: 'track', index: 0 });
+    expect(t.hooks.sheetShown).toEqual([0, undefined]);
+    expect(caption(t)).toBe('Xin chào');
+    expect(t.subtitleLoads.map(([url]) => url)).toEqual([TRACKS[0]!.url, TRACKS[0]!.url]);
+  });
+
+  test('another track replaces the captions; one that gives nothing keeps those loaded before', async () => {
+    const { t } = await playing({ [TRACKS[0]!.url]: cues('Xin chào'), [TRACKS[1]!.url]: cues('Hello') });
+    await choose(t, { kind: 'track', index: 1 });
+    expect(caption(t)).toBe('Hello');
+    await choose(t, { kind: 'track', index: 2 });
+    expect(t.model.state.subtitleIndex).toBe(2);
+    expect(caption(t)).toBe('Hello');
+  });
+
+  test('a track load overtaken by a newer choice is dropped', async () => {
+    let slow!: (value: CaptionCue[]) => void;
+    const { t } = await playing({
+      [TRACKS[0]!.url]: new Promise((resolve) => (slow = resolve)),
+      [TRACKS[1]!.url]: cues('Hello'),
+    });
+    await choose(t, { kind: 'track', index: 1 });
+    slow(cues('Xin chào'));
+    await settle();
+    expect(caption(t)).toBe('Hello');
+  });
+
+  test('turning captions off drops a load still under way', async () => {
+    let slow!: (value: CaptionCue[]) => void;
+    const { t } = await playing({ [TRACKS[1]!.url]: new Promise((resolve) => (slow = resolve)) });
+    t.hooks.subtitleChoice = { kind: 'track', index: 1 };
+    const picking = t.model._pickSubtitle();
+    await settle();
+    await choose(t, { kind: 'off' });
+    slow(cues('Hello'));
+    await picking;
+    await settle();
+    expect(t.model.state.videoState.captionText).toBeUndefined();
+  });
+
+  test('in the HLS page, a track rebuilds the page with it first and marked default', async () => {
+    const t = setup();
+    await t.open();
+    await t.answer(HLS, TRACKS);
+    t.videos.made[0]!.failToOpen();
+    await settle();
+    const before = { saved: t.saved.length, watched: t.watched.length };
+    await choose(t, { kind: 'track', index: 1 });
+    const web = t.model.state.web;
+    const html = web?.kind === 'html' ? web.html : '';
+    const srcs = [...html.matchAll(/<track [^>]*src="([^"]+)"([^>]*)>/g)].map(([, src, rest]) => [
+      src,
+      (rest ?? '').includes('default'),
+    ]);
+    expect(srcs).toEqual([
+      [TRACKS[1]!.url, true],
+      [TRACKS[0]!.url, false],
+      [TRACKS[2]!.url, false],
+    ]);
+    expect(t.model.state).toMatchObject({ mode: 'web', subtitleIndex: 0, hlsUrl: HLS });
+    expect(t.saved.slice(before.saved).map((p) => p.positionMs)).toEqual([0]);
+    expect(t.watched).toHaveLength(before.watched + 1);
+    expect(t.subtitleLoads).toEqual([]);
+
+    await choose(t, { kind: 'off' });
+    expect(t.model.state.subtitleIndex).toBeUndefined();
+    expect(t.model.state.web).toBe(web);
+  });
+
+  test('the settings row opens the caption look page and changes nothing else', async () => {
+    const { t } = await playing({ [TRACKS[0]!.url]: cues('Xin chào') });
+    await choose(t, { kind: 'settings' });
+    expect(t.hooks.settingsOpened).toBe(1);
+    expect(caption(t)).toBe('Xin chào');
+    expect(t.model.state.subtitleIndex).toBe(0);
+  });
+
+  test('an episode without tracks has no sheet and nothing selected', async () => {
+    const { t } = await playing({}, []);
+    expect(t.model.state.subtitleIndex).toBeUndefined();
+    await choose(t, { kind: 'track', index: 0 });
+    expect(t.hooks.sheetShown).toEqual([]);
+    expect(t.subtitleLoads).toEqual([]);
   });
 });
 

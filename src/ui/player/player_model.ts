@@ -6,6 +6,7 @@ import { ResumePoint } from '../../models/resume_point';
 import type { Episode } from '../../models/sources';
 import type { ScreenHold } from '../../platform/screen_hold_contract';
 import {
+  type CaptionCue,
   type CreateVideoController,
   EMPTY_VIDEO_SNAPSHOT,
   type VideoController,
@@ -16,6 +17,7 @@ import type { PlayerRouteParams } from '../navigation/routes';
 import type { AfterFrame } from '../page_models/page_load_model';
 import { buildHlsPlayerHtml, HLS_PAGE_FAILED_MESSAGE, type HlsScript } from './hls_player_html';
 import { type PlayerFocusTarget, PlayerRemote, type PlayerTimers } from './player_remote_model';
+import { chosenTrackFirst, type SubtitleChoice } from './subtitle_choice';
 import type { WatchErrorDraft } from './watch_error_draft';
 
 export type ViewMode = 'video' | 'web';
@@ -81,6 +83,18 @@ export interface PlayerDeps {
   /** The sign-in gate: true when a member is signed in afterwards. */
   readonly ensureLogin: () => Promise<boolean>;
   readonly pickEpisode: (episodes: readonly Episode[], current: number) => Promise<number | undefined>;
+  /** Downloads and reads a track with the media headers; none when it gave nothing to show. */
+  readonly loadSubtitle: (
+    url: string,
+    headers: Readonly<Record<string, string>>,
+  ) => Promise<readonly CaptionCue[] | undefined>;
+  /** The track sheet. */
+  readonly pickSubtitle: (
+    tracks: readonly PlaySubtitle[],
+    current: number | undefined,
+  ) => Promise<SubtitleChoice | undefined>;
+  /** Opens the caption look page over the player. */
+  readonly openSubtitleSettings: () => void;
   readonly askWatchError: () => Promise<WatchErrorDraft | undefined>;
   readonly showMessage: (text: string) => void;
   /** Closes the player page. */
@@ -183,6 +197,8 @@ export class PlayerModel {
   private _lastSavedMs = 0;
   private _subtitles: readonly PlaySubtitle[] = [];
   private _subtitleIndex: number | undefined;
+  /** Generation of the latest track load; a load overtaken by a newer choice is dropped. */
+  private _subtitleSeq = 0;
   private _cancelFirstFrame: (() => void) | undefined;
   private _state: PlayerState;
   private readonly _listeners = new Set<() => void>();
@@ -420,6 +436,10 @@ export class PlayerModel {
     this._refresh();
     await withLimit(video.ready(), VIDEO_INIT_LIMIT_MS, this._deps.timers);
     if (!this._current(generation) || this._video !== video) return;
+    if (this._subtitleIndex !== undefined) {
+      await this._applyNativeSubtitle(this._subtitleIndex);
+      if (!this._current(generation) || this._video !== video) return;
+    }
     const { durationMs } = video.snapshot;
     if (seekMs > RESUME_MIN_MS && seekMs < durationMs - RESUME_TAIL_MS) await video.seekTo(seekMs);
     if (!this._current(generation) || this._video !== video) return;
@@ -604,6 +624,57 @@ export class PlayerModel {
     this._speed = nextSpeed(this._speed);
     this._video?.setSpeed(this._speed);
     this._refresh();
+  }
+
+  /**
+   * Loads the track at `index` into the native player. A track that gives nothing leaves the
+   * captions loaded before in place.
+   */
+  async _applyNativeSubtitle(index: number): Promise<void> {
+    const video = this._video;
+    const track = this._subtitles[index];
+    if (video === undefined || track === undefined) return;
+    const request = ++this._subtitleSeq;
+    const cues = await this._deps.loadSubtitle(track.url, this._mediaHeaders);
+    if (cues === undefined || this._disposed || request !== this._subtitleSeq || this._video !== video)
+      return;
+    video.setCaptions(cues);
+  }
+
+  /** The subtitle button: the track sheet, then the choice made in it. */
+  async _pickSubtitle(): Promise<void> {
+    if (this._subtitles.length === 0) return;
+    const choice = await this._deps.pickSubtitle(this._subtitles, this._subtitleIndex);
+    if (choice === undefined || !this._alive) return;
+    switch (choice.kind) {
+      case 'settings':
+        this._deps.openSubtitleSettings();
+        return;
+      case 'off':
+        this._subtitleIndex = undefined;
+        this._subtitleSeq++;
+        this._video?.setCaptions(undefined);
+        this._refresh();
+        return;
+      case 'track':
+        await this._chooseSubtitle(choice.index);
+    }
+  }
+
+  private async _chooseSubtitle(index: number): Promise<void> {
+    if (index < 0 || index >= this._subtitles.length) return;
+    this._subtitleIndex = index;
+    this._refresh();
+    if (this._mode === 'video') {
+      await this._applyNativeSubtitle(index);
+      return;
+    }
+    // The HLS page shows its default track: the page is built again with the chosen one first.
+    if (this._hlsUrl !== undefined) {
+      const tracks = chosenTrackFirst(this._subtitles, index);
+      this._subtitleIndex = 0;
+      await this._openHls(this._hlsUrl, tracks);
+    }
   }
 
   async _pickEpisode(): Promise<void> {

@@ -2,7 +2,8 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { preparePlayableHls } from '../../core/hls_playable_io';
-import { createAppHttpClient } from '../../core/http_client_factory_io';
+import { createAppHttpClient, createPlainHttpClient } from '../../core/http_client_factory_io';
+import { loadSubtitleTrack } from '../../core/subtitle_track_io';
 import { loadBuildSettings } from '../../platform/build_settings';
 import { IS_TV } from '../../platform/device';
 import { toggleFullscreen } from '../../platform/fullscreen';
@@ -14,7 +15,8 @@ import { AppButton } from '../kit/app_button';
 import { AppText } from '../kit/app_text';
 import { AppColors, font } from '../kit/theme';
 import { ensureLogin } from '../navigation/ensure_login';
-import type { PlayerRouteParams } from '../navigation/routes';
+import { usePageCovered } from '../navigation/page_stack';
+import { openRoute, type PlayerRouteParams } from '../navigation/routes';
 import { showAppMessage } from '../overlays/app_messages';
 import { AppScope } from '../page_models/app_scope';
 import { afterNextFrame, usePageModel } from '../page_models/page_model_hook';
@@ -28,6 +30,14 @@ import { usePlayerKeyInput } from './player_key_input';
 import { PlayerModel, type PlayerState } from './player_model';
 import type { PlayerFocusTarget } from './player_remote_model';
 import { VipGate } from './vip_gate';
+import {
+  CAPTION_RISE_OVER_CONTROLS,
+  CaptionPlacement,
+  PLAYER_CAPTION_INSETS,
+  SubtitleCaption,
+} from './subtitle_caption';
+import { SubtitleButton, WebSubtitleButton } from './subtitle_button';
+import { pickSubtitle } from './subtitle_sheet';
 import { askWatchError } from './watch_error_dialog';
 import { WebTopBar } from './web_top_bar';
 
@@ -57,6 +67,7 @@ export function PlayerScreen({ params, close }: PlayerScreenProps) {
   const [model, state] = usePageModel(() => {
     warmUpVideoSurface();
     const settings = loadBuildSettings();
+    const subtitleHttp = createPlainHttpClient();
     const refs: Record<PlayerFocusTarget, { current: FocusableHandle | null }> = {
       player: surfaceRef,
       'player-play': playRef,
@@ -78,6 +89,9 @@ export function PlayerScreen({ params, close }: PlayerScreenProps) {
       confirmAdult,
       ensureLogin: () => ensureLogin(controller.store),
       pickEpisode,
+      loadSubtitle: (url, headers) => loadSubtitleTrack(url, headers, { httpClient: subtitleHttp, log: debugLog }),
+      pickSubtitle,
+      openSubtitleSettings: () => void openRoute('subtitleSettings', {}),
       askWatchError,
       showMessage: showAppMessage,
       close,
@@ -93,7 +107,9 @@ export function PlayerScreen({ params, close }: PlayerScreenProps) {
   });
 
   const videoLayout = !state.vipLocked && !(state.mode === 'web' && state.web !== undefined);
-  useEffect(() => onBack(() => model.remote.onBackAction()), [model]);
+  // A page opened over the player (the caption look) takes the back action itself.
+  const covered = usePageCovered();
+  useEffect(() => (covered ? undefined : onBack(() => model.remote.onBackAction())), [model, covered]);
   usePlayerKeyInput(
     videoLayout,
     { onKey: (event) => model.remote._onPlayerKey(event), onFullscreenKey: toggleFullscreen },
@@ -117,6 +133,9 @@ export function PlayerScreen({ params, close }: PlayerScreenProps) {
           onPickEpisode={() => void model._pickEpisode()}
           onReport={() => void model._report()}
         />
+        {state.subtitles.length > 0 && (
+          <WebSubtitleButton selected={state.subtitleIndex !== undefined} onPress={() => void model._pickSubtitle()} />
+        )}
       </View>
     );
   }
@@ -135,7 +154,9 @@ export function PlayerScreen({ params, close }: PlayerScreenProps) {
       >
         {state.video !== undefined && <VideoSurface controller={state.video} style={StyleSheet.absoluteFill} />}
       </Focusable>
-      <CaptionLine text={state.subtitleIndex !== undefined ? state.videoState.captionText : undefined} />
+      {state.subtitleIndex !== undefined && state.videoState.initialised && (
+        <PlayerCaption text={state.videoState.captionText} aboveControls={state.controlsVisible} />
+      )}
       {state.loading && (
         <View style={styles.center} pointerEvents="none">
           <ActivityIndicator size="large" color={AppColors.brandOrange} testID="player-spinner" />
@@ -159,21 +180,29 @@ export function PlayerScreen({ params, close }: PlayerScreenProps) {
           onChangeEpisode={(index) => model._changeEpisode(index)}
           onPickEpisode={() => void model._pickEpisode()}
           onCycleSpeed={() => void model._cycleSpeed()}
+          subtitleButton={
+            <SubtitleButton
+              selected={state.subtitleIndex !== undefined}
+              onPress={() => void model._pickSubtitle()}
+              onFocus={() => (chromeFocused.current = true)}
+              onBlur={() => (chromeFocused.current = false)}
+            />
+          }
         />
       )}
     </View>
   );
 }
 
-/** The caption of the current position, over the picture. */
-function CaptionLine({ text }: { readonly text: string | undefined }) {
-  if (text === undefined || text.trim() === '') return null;
+/** The caption of the current position over the picture, in the look the member chose. */
+function PlayerCaption({ text, aboveControls }: { readonly text: string | undefined; readonly aboveControls: boolean }) {
+  const settings = AppScope.useOf().subtitleSettings;
+  if (text === undefined) return null;
+  const bottom = PLAYER_CAPTION_INSETS.bottom + (aboveControls ? CAPTION_RISE_OVER_CONTROLS : 0);
   return (
-    <View style={styles.caption} pointerEvents="none">
-      <AppText style={styles.captionText} testID="player-caption">
-        {text}
-      </AppText>
-    </View>
+    <CaptionPlacement sides={PLAYER_CAPTION_INSETS.sides} bottom={bottom}>
+      <SubtitleCaption text={text} settings={settings} />
+    </CaptionPlacement>
   );
 }
 
@@ -214,12 +243,4 @@ const styles = StyleSheet.create({
   errorBox: { alignItems: 'center', paddingHorizontal: 24, maxWidth: 520 },
   errorText: { ...font(15, 600, 1.45), textAlign: 'center' },
   errorActions: { flexDirection: 'row', gap: 12, marginTop: 16 },
-  caption: { position: 'absolute', left: 16, right: 16, bottom: 24, alignItems: 'center' },
-  captionText: {
-    ...font(20, 600, 1.35),
-    textAlign: 'center',
-    backgroundColor: 'rgba(0,0,0,0.55)',
-    paddingHorizontal: 8,
-    borderRadius: 4,
-  },
 });

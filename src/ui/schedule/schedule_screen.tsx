@@ -25,8 +25,11 @@ import { SurfacePanel } from '../kit/surface_panel';
 import { AppChip } from '../kit/app_chip';
 import { VipBadge } from '../kit/vip_badge';
 import { FocusRegion } from '../tv/focus_region';
+import { useTenFoot } from '../kit/use_ten_foot';
 
 const CHIP_ROW_HEIGHT = 64;
+/** On a TV the day chips' two lines are larger: the row grows to hold them and their ring. */
+const TV_CHIP_ROW_HEIGHT = 84;
 const ROW_RADIUS = 18;
 const POSTER_WIDTH = 72;
 const POSTER_HEIGHT = 104;
@@ -108,6 +111,7 @@ function DayTitles({
 export function ScheduleScreen() {
   const controller = AppScope.useRead();
   const insets = useSafeAreaInsets();
+  const tenFoot = useTenFoot();
   const [model, state] = usePageModel(
     () => new ScheduleModel({ api: controller.api, afterFrame: afterNextFrame, now: () => new Date() }),
   );
@@ -126,11 +130,11 @@ export function ScheduleScreen() {
     case 'days':
       body = (
         <>
-          <FocusRegion kind="selection" style={styles.chips}>
+          <FocusRegion kind="selection" style={[styles.chips, tenFoot && styles.tvChips]}>
             <ScrollView
               horizontal
               showsHorizontalScrollIndicator={false}
-              style={styles.chips}
+              style={[styles.chips, tenFoot && styles.tvChips]}
               contentContainerStyle={styles.chipsContent}
               testID="schedule-days"
             >
@@ -174,6 +178,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   title: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 4 },
   chips: { height: CHIP_ROW_HEIGHT, flexGrow: 0, flexShrink: 0 },
+  tvChips: { height: TV_CHIP_ROW_HEIGHT },
   chipsContent: { paddingHorizontal: 20, gap: 8, alignItems: 'center' },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 20, paddingTop: 10, paddingBottom: 28, gap: 12 },

@@ -31,6 +31,8 @@ const HOVER_SCALE = 1.03;
 const SCALE_MS = 180;
 const VEIL_MS = 160;
 const BADGE_INSET = 8;
+/** On a TV the badges keep closer to the card's edges, leaving their labels more of its width. */
+const TV_BADGE_INSET = 6;
 const QUALITY_MAX_WIDTH = 72;
 const EPISODE_MAX_WIDTH = 108;
 const PLAY_ICON_SIZE = 42;
@@ -173,8 +175,20 @@ const styles = StyleSheet.create({
   topLeft: { position: 'absolute', top: BADGE_INSET, left: BADGE_INSET },
   topRight: { position: 'absolute', top: BADGE_INSET, right: BADGE_INSET },
   bottomLeft: { position: 'absolute', bottom: BADGE_INSET, left: BADGE_INSET },
-  acrossTop: { left: BADGE_INSET, flexDirection: 'row', justifyContent: 'flex-end' },
-  acrossBottom: { right: BADGE_INSET, flexDirection: 'row', justifyContent: 'flex-start' },
+  acrossTop: {
+    top: TV_BADGE_INSET,
+    right: TV_BADGE_INSET,
+    left: TV_BADGE_INSET,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+  },
+  acrossBottom: {
+    bottom: TV_BADGE_INSET,
+    left: TV_BADGE_INSET,
+    right: TV_BADGE_INSET,
+    flexDirection: 'row',
+    justifyContent: 'flex-start',
+  },
   name: { ...NAME_STYLE, marginTop: NAME_GAP },
   nameActive: { color: AppColors.lightOrange },
 });

@@ -1,0 +1,42 @@
+/** Comparing two screenshots pixel by pixel, in the browser that took them (it decodes PNG). */
+import type { Page } from 'playwright-core';
+
+/**
+ * How far a colour channel may differ and still count as the same pixel: compositing a layer a
+ * little differently shifts a channel by one or two, while a mark cut off changes it by a hundred.
+ */
+export const SAME_PIXEL_TOLERANCE = 16;
+
+// Written as text so that the test runner's transform adds nothing the page does not have.
+const CHANGED_PIXELS = `async ([a, b, tolerance]) => {
+  async function pixels(png) {
+    const image = new Image();
+    image.src = 'data:image/png;base64,' + png;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext('2d');
+    context.drawImage(image, 0, 0);
+    return context.getImageData(0, 0, image.width, image.height);
+  }
+  const x = await pixels(a);
+  const y = await pixels(b);
+  if (x.width !== y.width || x.height !== y.height) return x.width * x.height + y.width * y.height;
+  let changed = 0;
+  for (let i = 0; i < x.data.length; i += 4) {
+    for (let k = 0; k < 4; k++) {
+      if (Math.abs(x.data[i + k] - y.data[i + k]) > tolerance) {
+        changed++;
+        break;
+      }
+    }
+  }
+  return changed;
+}`;
+
+/** The number of pixels that differ between two PNG screenshots (all of them when their sizes differ). */
+export function changedPixels(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  const args = JSON.stringify([a.toString('base64'), b.toString('base64'), SAME_PIXEL_TOLERANCE]);
+  return page.evaluate(`(${CHANGED_PIXELS})(${args})`) as Promise<number>;
+}

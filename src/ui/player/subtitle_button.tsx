@@ -1,0 +1,56 @@
+import { StyleSheet, View } from 'react-native';
+
+import { ChromeButton } from './chrome_button';
+
+/** The closed-caption icon's colours: accent orange while a track is selected, muted grey while off. */
+export const SUBTITLE_ON_COLOR = '#FF9A4D';
+export const SUBTITLE_OFF_COLOR = '#9AA3B2';
+
+export interface SubtitleButtonProps {
+  readonly selected: boolean;
+  readonly onPress: () => void;
+  readonly onFocus?: () => void;
+  readonly onBlur?: () => void;
+}
+
+/** Opens the track sheet; its icon tells whether captions are on. */
+export function SubtitleButton({ selected, onPress, onFocus, onBlur }: SubtitleButtonProps) {
+  return (
+    <ChromeButton
+      icon={selected ? 'closed-caption' : 'closed-caption-disabled'}
+      color={selected ? SUBTITLE_ON_COLOR : SUBTITLE_OFF_COLOR}
+      tooltip="Phụ đề"
+      onPress={onPress}
+      onFocus={onFocus}
+      onBlur={onBlur}
+      testID="player-subtitles"
+    />
+  );
+}
+
+const ROUND_SIZE = 52;
+/** Above the bar of the page's own video controls. */
+const CORNER_BOTTOM = 72;
+
+/** The subtitle button of the web layout: round, at the bottom right over the page. */
+export function WebSubtitleButton({ selected, onPress }: SubtitleButtonProps) {
+  return (
+    <View style={styles.corner} pointerEvents="box-none">
+      <View style={styles.round}>
+        <SubtitleButton selected={selected} onPress={onPress} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  corner: { position: 'absolute', right: 16, bottom: CORNER_BOTTOM },
+  round: {
+    width: ROUND_SIZE,
+    height: ROUND_SIZE,
+    borderRadius: ROUND_SIZE / 2,
+    backgroundColor: 'rgba(0,0,0,0.8)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
