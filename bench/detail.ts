@@ -2,8 +2,9 @@
  * Detail benchmark: in the web build against the demo backend, opens from its search result card
  * the title with 1,850 episodes (`hanh-trinh-van-dam`, whose first source ends with 1,600 episode
  * buttons after the merge of 8 pages) and a title with 10 episodes (`pho-co-ve-dem`), alternately,
- * and prints for each the time from pressing the card to the page's first paint and to the end of
- * the merge's redraw (every episode button mounted), and the longest main-thread task in between.
+ * and prints for each the time from pressing the card to the page's first paint (the commit that
+ * draws the title's name) and to the end of the merge's redraw (the frame after every episode
+ * button is mounted), and the longest main-thread task in between.
  * Goals: the long title's first paint at most 1.2x the short one's; no task over 100 ms.
  *
  *   npx tsx bench/detail.ts
@@ -24,7 +25,7 @@ interface Title {
 
 const LONG: Title = { name: 'Hành Trình Vạn Dặm', buttons: 1600 };
 const SHORT: Title = { name: 'Phố Cổ Về Đêm', buttons: 10 };
-const ROUNDS = 5;
+const ROUNDS = 9;
 const MAX_PAINT_RATIO = 1.2;
 const MAX_TASK_MS = 100;
 
@@ -47,8 +48,15 @@ const WATCH_SCRIPT = `(expected) => {
     document.addEventListener('pointerdown', () => {
       const pressed = performance.now();
       let painted = 0;
+      // The name's commit, timed to the microtask: frames would round both titles to 16 ms steps.
+      const named = new MutationObserver(() => {
+        if (painted === 0 && document.querySelector('[data-testid="detail-name"]') !== null) {
+          painted = performance.now();
+          named.disconnect();
+        }
+      });
+      named.observe(document.body, { childList: true, subtree: true });
       function poll(now) {
-        if (painted === 0 && document.querySelector('[data-testid="detail-name"]') !== null) painted = now;
         const grid = document.querySelector('[data-testid="episode-grid"]');
         if (painted > 0 && grid !== null && grid.children.length >= expected) {
           // Resolved once the frame after the last buttons were mounted has been drawn.

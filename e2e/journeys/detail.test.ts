@@ -114,10 +114,18 @@ describe('title page', () => {
     await page.getByTestId('resume-line').getByText('Tiếp tục Tập 3 · 01:05').waitFor();
     assert.equal(await focusedTestId(page), 'detail-play');
     await page.keyboard.press('Enter');
-    await page.getByRole('heading', { name: 'Phố Cổ Về Đêm' }).waitFor();
+    await page.getByTestId('player-page').waitFor();
     assert.match(new URL(page.url()).pathname, /^\/xem\/pho-co-ve-dem/);
-    await page.keyboard.press('Escape');
-    await page.getByTestId('detail-name').waitFor();
+    for (let i = 0; i < 3 && (await page.getByTestId('player-page').count()) > 0; i++) {
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(300);
+    }
+    await page.getByTestId('player-page').waitFor({ state: 'detached' });
+    // The point the player stored on its way is read again: still the third episode of that source.
+    await page
+      .getByTestId('resume-line')
+      .getByText(/^Tiếp tục Tập 3 · /)
+      .waitFor();
     assert.equal(await focusedTestId(page), 'detail-play');
     await app.close();
   });

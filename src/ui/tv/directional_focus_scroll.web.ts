@@ -70,6 +70,21 @@ function axisExtent(rect: DOMRect, vertical: boolean): Extent {
   return vertical ? { start: rect.top, end: rect.bottom } : { start: rect.left, end: rect.right };
 }
 
+/**
+ * The part of a scroller's box that content is revealed in: its CSS scroll padding is left out,
+ * so that a control is not brought to rest under a bar pinned over the scroller's edge.
+ */
+function revealView(node: Element, vertical: boolean): Extent {
+  const { start, end } = axisExtent(node.getBoundingClientRect(), vertical);
+  const style = getComputedStyle(node);
+  const before = Number.parseFloat(vertical ? style.scrollPaddingTop : style.scrollPaddingLeft);
+  const after = Number.parseFloat(vertical ? style.scrollPaddingBottom : style.scrollPaddingRight);
+  return {
+    start: start + (Number.isFinite(before) ? before : 0),
+    end: end - (Number.isFinite(after) ? after : 0),
+  };
+}
+
 function scrollsContent(node: Element, vertical: boolean): boolean {
   const overflow = vertical ? getComputedStyle(node).overflowY : getComputedStyle(node).overflowX;
   if (overflow !== 'auto' && overflow !== 'scroll') return false;
@@ -92,7 +107,7 @@ export function revealInScrollers(element: Element, instant: boolean): void {
     if (node === document.body || node === document.documentElement) break;
     for (const vertical of [true, false]) {
       if (!scrollsContent(node, vertical)) continue;
-      const view = axisExtent(node.getBoundingClientRect(), vertical);
+      const view = revealView(node, vertical);
       const moved = vertical ? shift.y : shift.x;
       const item = axisExtent(box, vertical);
       const offset = vertical ? node.scrollTop : node.scrollLeft;
