@@ -2,6 +2,7 @@ import { type ReactNode, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { ObservableValue } from '../../core/observable';
+import { captureFocus } from '../tv/focus_memory';
 import { TvDirectionalScope } from '../tv/tv_nav_scope';
 import { AppColors } from '../kit/theme';
 
@@ -45,13 +46,17 @@ export function showDialog(
   render: (close: () => void, isOpen: () => boolean) => ReactNode,
   options: DialogOptions = {},
 ): Promise<void> {
+  const restoreFocus = captureFocus();
   return new Promise((resolve) => {
     const id = nextId++;
     const isOpen = () => dialogs.state.some((d) => d.id === id);
-    dialogs.set([
-      ...dialogs.state,
-      { id, options, render: (close) => render(close, isOpen), onClosed: resolve },
-    ]);
+    const onClosed = () => {
+      // Focus goes back to the control that opened the dialog once the dialog has left the
+      // screen (while it is still drawn it keeps focus inside itself).
+      requestAnimationFrame(restoreFocus);
+      resolve();
+    };
+    dialogs.set([...dialogs.state, { id, options, render: (close) => render(close, isOpen), onClosed }]);
   });
 }
 
