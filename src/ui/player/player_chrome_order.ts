@@ -38,6 +38,9 @@ export function chromeOrder({ transport, subtitles, fullscreen }: ChromeLayout):
   return order;
 }
 
+/** Every stop the overlay can draw, in order. */
+export const ALL_CHROME_STOPS = chromeOrder({ transport: true, subtitles: true, fullscreen: true });
+
 /** The stop that up (back along the line) or down (on along it) leads to; the ends lead to themselves. */
 export function chromeStep(order: readonly ChromeStop[], from: ChromeStop, direction: 'up' | 'down'): ChromeStop {
   const index = order.indexOf(from);
