@@ -42,7 +42,11 @@ export function chromeOrder({ transport, subtitles, fullscreen }: ChromeLayout):
 export const ALL_CHROME_STOPS = chromeOrder({ transport: true, subtitles: true, fullscreen: true });
 
 /** The stop that up (back along the line) or down (on along it) leads to; the ends lead to themselves. */
-export function chromeStep(order: readonly ChromeStop[], from: ChromeStop, direction: 'up' | 'down'): ChromeStop {
+export function chromeStep(
+  order: readonly ChromeStop[],
+  from: ChromeStop,
+  direction: 'up' | 'down',
+): ChromeStop {
   const index = order.indexOf(from);
   if (index < 0) return from;
   const next = direction === 'up' ? index - 1 : index + 1;
