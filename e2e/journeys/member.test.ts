@@ -419,10 +419,12 @@ describe('signing in on the sign-in page', () => {
 });
 
 describe('a session that ends while a member’s page is open', () => {
-  const SESSION_MS = 4000;
+  // Long enough for a loaded machine to boot and reach the page before the session ends.
+  const SESSION_MS = 15_000;
   const backend = ownBackend({ tokenTtlMs: SESSION_MS });
 
   it('signs out once: the open page and both tabs turn into their guest forms, nothing crashes', async () => {
+    const endsAt = Date.now() + SESSION_MS;
     const token = await memberToken(backend.url, VIP_EMAIL);
     const app = await openApp(journey.browser, backend.url, {
       width: 360,
@@ -436,7 +438,7 @@ describe('a session that ends while a member’s page is open', () => {
     await page.getByTestId('account-requests').click();
     await page.getByTestId('request-0').waitFor();
     await page.getByTestId('request-title').fill('Phim Hết Phiên');
-    await page.waitForTimeout(SESSION_MS);
+    await page.waitForTimeout(Math.max(0, endsAt - Date.now()) + 1000);
     await page.getByTestId('request-send').click();
     await page.getByText('Phiên đăng nhập đã hết hạn').waitFor();
     // The page on top (drawn after the shell) invites to sign in instead of its form.
