@@ -40,7 +40,9 @@ function setup({ positionMs = 100_000, durationMs = 600_000, playing = true } = 
 }
 
 describe('the decision list', () => {
-  test.each<[string, PlayerKey, KeyAction, { controls?: boolean; onSurface?: boolean; web?: boolean }, boolean]>([
+  test.each<
+    [string, PlayerKey, KeyAction, { controls?: boolean; onSurface?: boolean; web?: boolean }, boolean]
+  >([
     ['a key-up', 'select', 'up', {}, false],
     ['any key in the web layout', 'select', 'down', { web: true }, false],
     ['back with the overlay shown', 'back', 'down', {}, true],
@@ -50,6 +52,13 @@ describe('the decision list', () => {
     ['an arrow on a focused button (the focus moves)', 'up', 'down', { onSurface: false }, false],
     ['select on a focused button (the button presses)', 'select', 'down', { onSurface: false }, false],
     ['select on the surface', 'select', 'down', {}, true],
+    [
+      'select on a control beside the hidden overlay ("Thử lại")',
+      'select',
+      'down',
+      { controls: false, onSurface: false },
+      false,
+    ],
     ['a select repeat on the surface', 'select', 'repeat', {}, false],
     ['up on the surface', 'up', 'down', { controls: false }, true],
     ['down on the surface', 'down', 'down', { controls: false }, true],

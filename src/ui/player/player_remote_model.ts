@@ -87,6 +87,9 @@ export class PlayerRemote {
       this._hideControls();
       return true;
     }
+    // With the overlay hidden, a focused control is none of its buttons (the error's "Thử lại"):
+    // its keys are its own.
+    if (!this._host.controlsVisible && !this._host.onPlayerSurface) return false;
     if (this._host.controlsVisible && !this._host.onPlayerSurface) {
       if (isSeekKey(key)) {
         this._seekKey(key, action);
