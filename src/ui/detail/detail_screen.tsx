@@ -14,6 +14,7 @@ import { AppRefreshControl } from '../kit/app_refresh_control';
 import { AppText } from '../kit/app_text';
 import { ErrorPane } from '../kit/error_pane';
 import { LoadingPane } from '../kit/loading_pane';
+import { ScreenBackdrop } from '../kit/screen_backdrop';
 import { SectionHeader } from '../kit/section_header';
 import { SoftBadge } from '../kit/soft_badge';
 import { AppColors, font, withOpacity } from '../kit/theme';
@@ -356,9 +357,13 @@ export function DetailScreen({ slug }: { readonly slug: string }) {
   else if (state.detail === undefined)
     body = <ErrorPane message={messageOf(state.error)} onRetry={() => void model.load()} />;
   else body = <LoadedPage state={state} detail={state.detail} model={model} />;
+  // On a TV the backdrop keeps the whole page, its pinned bar included, inside the overscan-safe
+  // area; scrolls to a focused control then stop short of the screen's edges.
   return (
     <View style={styles.page} testID="detail-page">
-      {body}
+      <ScreenBackdrop>
+        <View style={styles.surface}>{body}</View>
+      </ScreenBackdrop>
     </View>
   );
 }
@@ -366,6 +371,7 @@ export function DetailScreen({ slug }: { readonly slug: string }) {
 const styles = StyleSheet.create({
   // Bounded by the page frame, so that the scroll view scrolls rather than stretching the page.
   page: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.pageBlack },
+  surface: { flex: 1, backgroundColor: AppColors.pageBlack },
   fill: { flex: 1 },
   header: { height: HEADER_HEIGHT, overflow: 'hidden' },
   toolbar: {
