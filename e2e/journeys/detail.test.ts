@@ -64,9 +64,13 @@ describe('title page', () => {
     await pressUntil(page, 'ArrowDown', 'toggle-favorite', 2);
     await press(page, 'ArrowRight');
     assert.equal(await focusedTestId(page), 'toggle-vote');
+    // The source chips lie at the left under the toggles: Down enters them at the chosen one
+    // rather than skipping to the episode grid below.
+    await press(page, 'ArrowDown');
+    assert.equal(await focusedTestId(page), 'source-chip-0');
+    await press(page, 'ArrowRight');
     await press(page, 'ArrowLeft');
-    await pressUntil(page, 'ArrowDown', /^source-chip-/, 2);
-    await pressUntil(page, 'ArrowLeft', 'source-chip-0', 3);
+    assert.equal(await focusedTestId(page), 'source-chip-0');
     await page.keyboard.press('Enter');
     await pressUntil(page, 'ArrowDown', /^episode-\d+$/, 2);
     await screenshot(page, 'detail-960-episode-focus');

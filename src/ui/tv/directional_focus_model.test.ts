@@ -172,6 +172,17 @@ describe('pickDirectionalTarget on the home page', () => {
     expect(pickDirectionalTarget(tab, chips, 'right', { anyRow: true })).toBe(0);
   });
 
+  it('does not skip a set entered at its selected member for a level row below it', () => {
+    // Two toggles side by side, short source chips at the left under them, a grid row under those.
+    const vote = box(486, 118, 410, 48);
+    const chips = [box(35, 428, 54, 34), box(97, 428, 78, 34), box(184, 428, 86, 34)];
+    const grid = [box(451, 475, 46, 36), box(503, 475, 46, 36)];
+    const candidates = [...chips, ...grid];
+    expect(pickDirectionalTarget(vote, candidates, 'down')).toBe(4);
+    const inSelection = candidates.map((_, i) => i < chips.length);
+    expect(pickDirectionalTarget(vote, candidates, 'down', { inSelection })).toBe(2);
+  });
+
   it('takes nothing off its column when only a level target may be taken', () => {
     const lastRow = [box(0, 300, 100, 150)];
     const focused = box(120, 0, 100, 150);
