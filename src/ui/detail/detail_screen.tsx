@@ -18,6 +18,7 @@ import { ScreenBackdrop } from '../kit/screen_backdrop';
 import { SectionHeader } from '../kit/section_header';
 import { SoftBadge } from '../kit/soft_badge';
 import { AppColors, font, withOpacity } from '../kit/theme';
+import { useTenFoot } from '../kit/use_ten_foot';
 import { VipBadge } from '../kit/vip_badge';
 import { ensureLogin } from '../navigation/ensure_login';
 import { popPage } from '../navigation/page_stack';
@@ -46,6 +47,8 @@ import { favoriteToggle, ratingView, voteToggle } from './engagement_model';
 import { _EpisodesPanel, _NextEpisodeBanner } from './episodes_panel';
 
 const HEADER_HEIGHT = 340;
+/** Lower on a TV, so that the play button and the toggles are on the first screen, clear of its edge. */
+const TEN_FOOT_HEADER_HEIGHT = 220;
 const TOOLBAR_HEIGHT = 56;
 const BACK_SIZE = 44;
 const CONTENT_MAX_WIDTH = 960;
@@ -60,10 +63,18 @@ const PICTURE_CACHE_WIDTH = 1000;
 const scrollerStyle = { scrollPaddingTop: TOOLBAR_HEIGHT + 8 } as ViewStyle;
 
 /** The pinned bar over the picture: the back button, and the title once the picture has scrolled away. */
-function DetailToolbar({ title, scrollY }: { readonly title: string; readonly scrollY: Animated.Value }) {
+function DetailToolbar({
+  title,
+  scrollY,
+  headerHeight,
+}: {
+  readonly title: string;
+  readonly scrollY: Animated.Value;
+  readonly headerHeight: number;
+}) {
   const insets = useSafeAreaInsets();
   // The bar turns solid as the picture goes under it; its title shows once the name has followed.
-  const nameTop = HEADER_HEIGHT - NAME_OVERLAP;
+  const nameTop = headerHeight - NAME_OVERLAP;
   const solid = scrollY.interpolate({
     inputRange: [nameTop - TOOLBAR_HEIGHT * 2, nameTop - TOOLBAR_HEIGHT],
     outputRange: [0, 1],
@@ -95,9 +106,9 @@ function DetailToolbar({ title, scrollY }: { readonly title: string; readonly sc
   );
 }
 
-function _Header({ url }: { readonly url?: string }) {
+function _Header({ url, height }: { readonly url?: string; readonly height: number }) {
   return (
-    <View style={styles.header}>
+    <View style={[styles.header, { height }]}>
       <Poster url={url} radius={0} cacheWidth={PICTURE_CACHE_WIDTH} />
       <LinearGradient
         colors={['rgba(0,0,0,0.4)', AppColors.pageBlack]}
@@ -198,6 +209,7 @@ function LoadedPage({
   readonly model: DetailModel;
 }) {
   const user = AppScope.useOf().user;
+  const headerHeight = useTenFoot() ? TEN_FOOT_HEADER_HEIGHT : HEADER_HEIGHT;
   const [scrollY] = useState(() => new Animated.Value(0));
   const { movie } = detail;
   const engagement = detail.domainEngagement;
@@ -223,7 +235,7 @@ function LoadedPage({
           <AppRefreshControl refreshing={state.refreshing} onRefresh={() => void model.load()} />
         }
       >
-        <_Header url={movie.thumbUrl} />
+        <_Header url={movie.thumbUrl} height={headerHeight} />
         <View style={styles.content}>
           <AppText variant="headlineLarge" accessibilityRole="header" testID="detail-name">
             {movie.name}
@@ -327,7 +339,7 @@ function LoadedPage({
           />
         </View>
       </Animated.ScrollView>
-      <DetailToolbar title={movie.name} scrollY={scrollY} />
+      <DetailToolbar title={movie.name} scrollY={scrollY} headerHeight={headerHeight} />
     </View>
   );
 }
@@ -373,7 +385,7 @@ const styles = StyleSheet.create({
   page: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.pageBlack },
   surface: { flex: 1, backgroundColor: AppColors.pageBlack },
   fill: { flex: 1 },
-  header: { height: HEADER_HEIGHT, overflow: 'hidden' },
+  header: { overflow: 'hidden' },
   toolbar: {
     position: 'absolute',
     top: 0,
