@@ -85,6 +85,10 @@ describe('title page', () => {
       .getByTestId('reply-banner')
       .getByText('Đang trả lời Thành viên thường', { exact: true })
       .waitFor();
+    // The reply is typed at once: focus is on the composer, wholly inside the safe area.
+    assert.equal(await focusedTestId(page), 'comment-input');
+    const composer = await page.evaluate(() => document.activeElement!.getBoundingClientRect().bottom);
+    assert.ok(composer <= 540 - 27, `the composer ends at ${composer}, in the bottom band`);
     // Back up to the play button: every control it passes shows below the pinned bar.
     for (let i = 0; i < 40 && (await focusedTestId(page)) !== 'detail-play'; i++) {
       await press(page, 'ArrowUp');

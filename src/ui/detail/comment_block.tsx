@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { type ComponentProps, memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type ComponentProps, memo, useEffect, useRef } from 'react';
+import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { formatWhen } from '../../core/format';
 import type { CommentItem } from '../../models/models';
@@ -142,6 +142,19 @@ export const _CommentBlock = memo(function _CommentBlock({
 }: CommentBlockProps) {
   const thread = commentThread(comments);
   const count = commentCount(engagementCount, comments.length);
+  const composer = useRef<TextInput>(null);
+  // "Trả lời" takes the viewer to the composer, under the banner it has just opened: the
+  // comment's own button would otherwise be pushed down by the banner, past the screen's edge
+  // on a TV. Only a newly chosen comment moves focus, not a page drawn with one already chosen.
+  const answered = useRef(replyTo?.id);
+  useEffect(() => {
+    if (replyTo === undefined || replyTo.id === answered.current) {
+      answered.current = replyTo?.id;
+      return;
+    }
+    answered.current = replyTo.id;
+    composer.current?.focus();
+  }, [replyTo]);
   return (
     <View style={styles.space} testID="comment-block">
       <SurfacePanel>
@@ -171,6 +184,7 @@ export const _CommentBlock = memo(function _CommentBlock({
           </View>
         )}
         <AppTextField
+          ref={composer}
           value={text}
           onChangeText={flow.setText}
           placeholder="Viết bình luận của bạn..."
