@@ -89,11 +89,18 @@ describe('title page', () => {
     assert.equal(await focusedTestId(page), 'comment-input');
     const composer = await page.evaluate(() => document.activeElement!.getBoundingClientRect().bottom);
     assert.ok(composer <= 540 - 27, `the composer ends at ${composer}, in the bottom band`);
-    // Back up to the play button: every control it passes shows below the pinned bar.
+    // Back up to the play button: every control it passes shows below the pinned bar, which
+    // lies inside the TV's overscan band (27 at the top), and clear of the bottom band.
     for (let i = 0; i < 40 && (await focusedTestId(page)) !== 'detail-play'; i++) {
       await press(page, 'ArrowUp');
-      const top = await page.evaluate(() => document.activeElement?.getBoundingClientRect().top ?? 0);
-      assert.ok(top >= 56, `${await focusedTestId(page)} is under the bar at ${top}`);
+      const box = await page.evaluate(() => {
+        const { left, top, right, bottom } = document.activeElement!.getBoundingClientRect();
+        return { left, top, right, bottom };
+      });
+      const id = await focusedTestId(page);
+      assert.ok(box.top >= 27 + 56, `${id} is under the bar at ${box.top}`);
+      assert.ok(box.bottom <= 540 - 27, `${id} reaches into the bottom band at ${box.bottom}`);
+      assert.ok(box.left >= 48 && box.right <= 960 - 48, `${id} reaches into a side band`);
     }
     assert.equal(await focusedTestId(page), 'detail-play');
     await app.close();
@@ -184,6 +191,11 @@ describe('title page', () => {
       'DM_1',
       'Server',
     ]);
+    // Down from the last chip goes to the chosen source's only episode, far to the left, not
+    // past it to the related titles under the chip.
+    await names.page.getByTestId('source-chip-6').focus();
+    await press(names.page, 'ArrowDown');
+    assert.equal(await focusedTestId(names.page), 'episode-0');
     await names.close();
 
     const paths = await openTitlePage('pho-co-ve-dem');

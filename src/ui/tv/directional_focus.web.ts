@@ -61,6 +61,7 @@ function bestOf(
     {
       inHeading: seen.map((target) => target.element.closest(HEADING) !== null),
       inSelection: seen.map((target) => target.element.closest(SELECTION_SET) !== null),
+      fromSelection: focused.closest(SELECTION_SET) !== null,
       levelOnly,
       anyRow: focused.closest(NAVIGATION) !== null,
     },

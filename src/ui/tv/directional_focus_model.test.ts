@@ -183,6 +183,15 @@ describe('pickDirectionalTarget on the home page', () => {
     expect(pickDirectionalTarget(vote, candidates, 'down', { inSelection })).toBe(2);
   });
 
+  it('leaves such a set for the row next to it, however far beside, not for a level one beyond', () => {
+    const lastChip = box(721, 615, 79, 34);
+    const episode = box(195, 663, 46, 36);
+    const related = [box(680, 760, 156, 230), box(848, 760, 156, 230)];
+    const candidates = [episode, ...related];
+    expect(pickDirectionalTarget(lastChip, candidates, 'down')).toBe(1);
+    expect(pickDirectionalTarget(lastChip, candidates, 'down', { fromSelection: true })).toBe(0);
+  });
+
   it('takes nothing off its column when only a level target may be taken', () => {
     const lastRow = [box(0, 300, 100, 150)];
     const focused = box(120, 0, 100, 150);

@@ -21,6 +21,9 @@
  * 5. Up and down never skip a set entered at its selected member (source chips, day chips): when
  *    one lies wholly between the focused rectangle and the row rule 3 would take, the nearest
  *    such set is taken whatever its offset beside, since focus lands on its selected member anyway.
+ *    Nor do they skip the row next to such a set when leaving it: the set heads what lies beside
+ *    it (the episodes of the chosen source), so from it the nearest row ahead wins, at its
+ *    member whose left edge is nearest.
  */
 
 export type Direction = 'up' | 'down' | 'left' | 'right';
@@ -134,6 +137,8 @@ export interface PickOptions {
   readonly inHeading?: readonly boolean[];
   /** Per candidate: whether it belongs to a set that focus enters at its selected member. */
   readonly inSelection?: readonly boolean[];
+  /** Whether the focused rectangle belongs to a set that focus enters at its selected member. */
+  readonly fromSelection?: boolean;
   /** Take only a level candidate (a list still loading its next rows must not send focus into another column). */
   readonly levelOnly?: boolean;
   /**
@@ -178,6 +183,7 @@ export function pickDirectionalTarget(
   // Sideways, focus stays in its row: a control above or below is reached with up and down.
   if (!vertical) return (bestLevel ?? (options.anyRow === true ? bestOff : undefined))?.index;
   if (options.levelOnly === true) return bestLevel?.index;
+  if (options.fromSelection === true) return bestInNearestRow([...level, ...offAxis])?.index;
   if (bestLevel === undefined || bestOff === undefined) return (bestLevel ?? bestOff)?.index;
   const rowNearer =
     bestOff.at.main.end <= bestLevel.at.main.start + EDGE_TOLERANCE && bestOff.distance < bestLevel.distance;
