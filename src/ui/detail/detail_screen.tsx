@@ -30,6 +30,7 @@ import { afterNextFrame, usePageModel } from '../page_models/page_model_hook';
 import { MovieStrip } from '../titles/movie_strip';
 import { Poster } from '../titles/poster';
 import { Focusable } from '../tv/focusable';
+import { FOCUS_RING_OUTSET } from '../tv/focus_ring';
 import { _CommentBlock } from './comment_block';
 import { DetailModel } from './detail_model';
 import type { DetailState } from './detail_state';
@@ -56,6 +57,8 @@ const SIDE = 16;
 /** How far the name rises into the fading bottom of the picture. */
 const NAME_OVERLAP = 56;
 const PICTURE_CACHE_WIDTH = 1000;
+/** Room inside the cast strip for a focused chip's ring, which the strip would clip. */
+const RING_ROOM = Math.ceil(FOCUS_RING_OUTSET + 1);
 /**
  * Keeps a control that focus scrolls to out from under the pinned bar (a browser style; the
  * native platforms ignore it).
@@ -448,8 +451,9 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 18 },
   line: { marginTop: 14 },
   block: { marginTop: 18 },
-  castStrip: { height: 72 + 8, flexGrow: 0, marginTop: 8 },
-  castContent: { gap: 8, alignItems: 'center', paddingVertical: 4 },
+  // The strip reaches out by the ring's room on both sides, so the chips stay aligned with the text.
+  castStrip: { height: 72 + 8, flexGrow: 0, marginTop: 8, marginHorizontal: -RING_ROOM },
+  castContent: { gap: 8, alignItems: 'center', paddingVertical: 4, paddingHorizontal: RING_ROOM },
   castChip: {
     height: 64,
     minWidth: 96,
