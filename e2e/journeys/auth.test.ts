@@ -150,6 +150,15 @@ describe('sign-in page', () => {
     await page.getByTestId('auth-forgot').click();
     await page.getByTestId('reset-cancel').click();
     await page.getByTestId('reset-dialog').waitFor({ state: 'detached' });
+    // Closed by Escape too, the dialog gives focus back to the link that opened it.
+    const forgotFocused = () =>
+      page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'auth-forgot');
+    await forgotFocused();
+    await press(page, 'Enter');
+    await page.getByTestId('reset-dialog').waitFor();
+    await press(page, 'Escape');
+    await page.getByTestId('reset-dialog').waitFor({ state: 'detached' });
+    await forgotFocused();
 
     await press(page, 'Escape');
     await page.getByTestId('auth-screen').waitFor({ state: 'detached' });

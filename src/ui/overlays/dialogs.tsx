@@ -2,6 +2,7 @@ import { type ReactNode, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { ObservableValue } from '../../core/observable';
+import { captureFocus } from '../tv/focus_memory';
 import { TvDirectionalScope } from '../tv/tv_nav_scope';
 import { AppColors } from '../kit/theme';
 
@@ -40,18 +41,22 @@ export function dismissTopDialog(): boolean {
 /**
  * Shows `render` as a modal dialog; the promise completes when the dialog has closed,
  * however it closed. `isOpen` tells a caller, after an await, whether it is still shown.
+ * Focus then goes back to where it was when the dialog opened, once the dialog has gone (while
+ * it is drawn it keeps focus inside itself).
  */
 export function showDialog(
   render: (close: () => void, isOpen: () => boolean) => ReactNode,
   options: DialogOptions = {},
 ): Promise<void> {
+  const restoreFocus = captureFocus();
   return new Promise((resolve) => {
     const id = nextId++;
     const isOpen = () => dialogs.state.some((d) => d.id === id);
-    dialogs.set([
-      ...dialogs.state,
-      { id, options, render: (close) => render(close, isOpen), onClosed: resolve },
-    ]);
+    const onClosed = () => {
+      requestAnimationFrame(restoreFocus);
+      resolve();
+    };
+    dialogs.set([...dialogs.state, { id, options, render: (close) => render(close, isOpen), onClosed }]);
   });
 }
 
