@@ -313,6 +313,8 @@ describe('a member and the title', () => {
     await page.getByTestId('confirm-dialog').getByText('Bình luận này sẽ bị xoá.').waitFor();
     await page.getByTestId('confirm-ok').click();
     await reply.waitFor({ state: 'detached' });
+    // The deleted comment's button is gone: focus is on the send button, not lost.
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'comment-send');
     await posted.getByRole('button', { name: 'Xoá' }).click();
     await page.getByTestId('confirm-ok').click();
     await posted.waitFor({ state: 'detached' });
