@@ -13,6 +13,7 @@ import { MoviePresenter } from './catalogue/movie_presenter';
 import { openDatabase } from './db/open_database';
 import { seedDatabase } from './db/seed_database';
 import { installApiKeyGuard } from './http/api_key_guard';
+import { COMPRESSIBLE_TYPES } from './http/compressed_files';
 import { failure } from './http/envelope';
 import { installErrorHandling } from './http/error_handling';
 import { FaultInjector, installFaultInjection } from './http/fault_injector';
@@ -45,9 +46,9 @@ import { WatchErrorStore } from './store/watch_error_store';
 
 const ALLOWED_HEADERS = ['X-Api-Key', 'X-Client-Platform', 'Authorization', 'Content-Type', 'Accept'];
 
-/** Scripts, style sheets, JSON, typefaces and SVG go out compressed to a client that accepts it. */
+/** Answers worth compressing go out compressed to a client that accepts it (the web build's files are compressed once, in their route). */
 const COMPRESSION = {
-  customTypes: /^(?:text\/(?!event-stream)|application\/(?:[a-z.+-]*\+)?json(?:;|$)|font\/|image\/svg\+xml)/,
+  customTypes: COMPRESSIBLE_TYPES,
   encodings: ['br', 'gzip', 'deflate'] as ['br', 'gzip', 'deflate'],
 };
 

@@ -1,35 +1,12 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
-import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { ROOT } from '../../scripts/web_build';
 import { openApp } from '../support/app_page';
 import { journeySetup } from '../support/journey';
+import { wcagViolations } from '../support/wcag';
 
 const journey = journeySetup();
-const AXE = join(ROOT, 'node_modules', 'axe-core', 'axe.min.js');
-
-interface Violation {
-  readonly id: string;
-  readonly help: string;
-  readonly nodes: readonly { readonly target: readonly string[]; readonly failureSummary?: string }[];
-}
-
-/** What axe-core's WCAG 2 A and AA rules find on the page as it is now, one line per rule. */
-async function wcagViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: AXE });
-  const violations = (await page.evaluate(`axe
-    .run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] } })
-    .then((result) => result.violations)`)) as Violation[];
-  return violations.map(
-    (v) =>
-      `${v.id} (${v.help}): ${v.nodes.length} elements, e.g. ${v.nodes[0]?.target.join(' ')}: ` +
-      (v.nodes[0]?.failureSummary ?? ''),
-  );
-}
 
 describe('what assistive technology reads', () => {
   it('home, explore and schedule pass the WCAG 2 A and AA rules', async () => {

@@ -137,16 +137,22 @@ describe('update prompt', () => {
   it('a newer announced version shows "Có bản cập nhật" once per process', async () => {
     const app = await openApp(browser, server.url);
     const { page } = app;
-    await page.getByText('Có bản cập nhật').waitFor({ timeout: 20_000 });
+    await page.getByText('Có bản cập nhật', { exact: true }).waitFor({ timeout: 20_000 });
     await page.getByText('Phiên bản 9.9.9').waitFor();
     await screenshot(page, 'update-dialog');
     await page.getByRole('button', { name: 'Để sau' }).click();
-    await page.getByText('Có bản cập nhật').waitFor({ state: 'detached' });
+    await page.getByText('Có bản cập nhật', { exact: true }).waitFor({ state: 'detached' });
 
     await page.getByRole('tab', { name: 'Khám phá' }).click();
     await page.getByRole('tab', { name: 'Trang chủ' }).click();
     await page.waitForTimeout(500);
-    assert.equal(await page.getByText('Có bản cập nhật').count(), 0);
+    assert.equal(await page.getByText('Có bản cập nhật', { exact: true }).count(), 0);
+
+    // The account page keeps offering the update in its banner.
+    await page.getByRole('tab', { name: 'Tài khoản' }).click();
+    await page.getByTestId('update-banner').getByText('Có bản cập nhật 9.9.9').waitFor();
+    await page.getByRole('button', { name: 'Cập nhật ngay' }).waitFor();
+    await screenshot(page, 'update-banner-account');
     await app.close();
   });
 });

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { openApp } from '../support/app_page';
 import { journeySetup } from '../support/journey';
-import { focusedTestId, pressUntil } from '../support/keyboard';
+import { focusedTestId, pressUntil, settled } from '../support/keyboard';
 import { screenshot } from '../support/screenshots';
 import { openTitle } from '../support/title_page';
 
@@ -117,6 +117,7 @@ describe('subtitles', () => {
     for (const text of ['Tắt phụ đề', 'Tiếng Việt', 'VI', 'English', 'EN', '日本語', 'JA', 'Cài đặt phụ đề'])
       await page.getByTestId('subtitle-sheet').getByText(text, { exact: true }).waitFor();
     assert.deepEqual(await checkedRows(page), ['subtitle-track-0']);
+    await settled(page);
     await screenshot(page, 'subtitles-960-sheet');
     await page.getByTestId('subtitle-off').click();
     await page.getByTestId('subtitle-caption').waitFor({ state: 'detached', timeout: 1000 });

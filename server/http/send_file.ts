@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { CompressedFiles, storedEncodingFor } from './compressed_files';
 import { contentTypeOf } from './content_types';
 
 /**
@@ -46,17 +47,21 @@ function parseRange(header: string | undefined, size: number): ByteRange | null 
 
 /**
  * Sends a file with its content type, an entity tag (answering 304 to a matching
- * If-None-Match) and single-range support (206, or 416 when the range lies outside it).
+ * If-None-Match) and single-range support (206, or 416 when the range lies outside it). With
+ * `compressed`, a whole file worth compressing goes out as the bytes compressed once for every
+ * client that accepts the same encoding.
  */
 export async function sendFile(
   request: FastifyRequest,
   reply: FastifyReply,
   file: string,
   cacheControl: string,
+  compressed?: CompressedFiles,
 ): Promise<FastifyReply> {
   const stat = await fs.promises.stat(file);
+  const type = contentTypeOf(file);
   const etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
-  reply.header('Content-Type', contentTypeOf(file));
+  reply.header('Content-Type', type);
   reply.header('Cache-Control', cacheControl);
   reply.header('ETag', etag);
   reply.header('Last-Modified', stat.mtime.toUTCString());
@@ -65,6 +70,16 @@ export async function sendFile(
   const range = parseRange(request.headers.range, stat.size);
   if (range === null) {
     return reply.code(416).header('Content-Range', `bytes */${stat.size}`).send();
+  }
+  const encoding = storedEncodingFor(request.headers['accept-encoding']);
+  if (range === undefined && compressed !== undefined && CompressedFiles.worthIt(type, stat.size)) {
+    reply.header('Vary', 'Accept-Encoding');
+    if (encoding !== undefined) {
+      const bytes = await compressed.bytesOf(file, stat, encoding);
+      reply.header('Content-Encoding', encoding);
+      reply.header('Content-Length', bytes.length);
+      return reply.send(bytes);
+    }
   }
   if (range === undefined) {
     reply.header('Content-Length', stat.size);

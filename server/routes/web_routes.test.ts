@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { createTestServer, TEST_API_KEY, type TestServer } from '../test_support/test_server';
 
@@ -11,6 +11,7 @@ const BIG_SCRIPT = '_expo/static/js/web/big-0123456789abcdef0123456789abcdef.js'
 interface Bytes {
   readonly status: number | undefined;
   readonly encoding: string | undefined;
+  readonly vary: string | undefined;
   readonly body: Buffer;
 }
 
@@ -26,6 +27,7 @@ function getBytes(origin: string, url: string, headers: Record<string, string> =
           resolve({
             status: response.statusCode,
             encoding: response.headers['content-encoding'],
+            vary: response.headers.vary,
             body: Buffer.concat(chunks),
           }),
         );
@@ -97,6 +99,20 @@ describe('the web build on the same port', () => {
     expect([plain.encoding, packed.encoding]).toEqual([undefined, encoding]);
     const body = encoding === undefined ? packed.body : gunzipSync(packed.body);
     expect(body.equals(plain.body)).toBe(true);
+  });
+
+  it('sends brotli when accepted, the same bytes each time, and compresses a changed file again', async () => {
+    const plain = await getBytes(server.origin, `/${BIG_SCRIPT}`);
+    const headers = { 'accept-encoding': 'gzip, deflate, br' };
+    const first = await getBytes(server.origin, `/${BIG_SCRIPT}`, headers);
+    const again = await getBytes(server.origin, `/${BIG_SCRIPT}`, headers);
+    expect([first.encoding, first.vary, first.body.equals(again.body)]).toEqual(['br', 'Accept-Encoding', true]);
+    expect(brotliDecompressSync(first.body).equals(plain.body)).toBe(true);
+
+    const changed = `console.log(${JSON.stringify('changed '.repeat(1000))});`;
+    fs.writeFileSync(path.join(webRoot, BIG_SCRIPT), changed);
+    const fresh = await getBytes(server.origin, `/${BIG_SCRIPT}`, headers);
+    expect(brotliDecompressSync(fresh.body).toString()).toBe(changed);
   });
 
   it('compresses the API answers too', async () => {

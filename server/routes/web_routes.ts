@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { CompressedFiles } from '../http/compressed_files';
 import { failure } from '../http/envelope';
 import { resolveInside, sendFile } from '../http/send_file';
 import type { ServerContext } from '../server_context';
@@ -21,19 +22,20 @@ function cacheFor(urlPath: string): string {
 /**
  * The exported web build on the same port: its files, and index.html for any other page
  * path so that the app's own routes load on refresh. Unknown API paths answer the envelope.
- * The files are served by a route of their own (not the not-found handler) so that route hooks,
- * the compression among them, apply to them.
+ * Each file is compressed once, on its first request, and served from memory from then on: the
+ * boot script is the page's largest and most waited-for answer.
  */
 export function registerWebRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const webRoot = ctx.options.webRoot;
+  const compressed = new CompressedFiles();
 
   const serveWeb = async (request: FastifyRequest, reply: FastifyReply, urlPath: string) => {
     if (webRoot === undefined) return undefined;
     const file = await resolveInside(webRoot, decodeURIComponent(urlPath));
-    if (file !== undefined) return sendFile(request, reply, file, cacheFor(urlPath));
+    if (file !== undefined) return sendFile(request, reply, file, cacheFor(urlPath), compressed);
     if (path.extname(urlPath) !== '' && !urlPath.endsWith('.html')) return undefined;
     const index = await resolveInside(webRoot, 'index.html');
-    return index === undefined ? undefined : sendFile(request, reply, index, 'no-cache');
+    return index === undefined ? undefined : sendFile(request, reply, index, 'no-cache', compressed);
   };
 
   const notFound = (reply: FastifyReply) => reply.code(404).send(failure('not_found', 'Không tìm thấy nội dung'));

@@ -142,13 +142,21 @@ class WebVideoController implements VideoController {
       else this._failed('HLS is not supported by this browser');
       return;
     }
-    const hls = new Hls({ enableWorker: true, lowLatencyMode: false, startFragPrefetch: true });
+    // Loading starts by hand as soon as both the media source and the playlist are ready: left
+    // to itself, hls.js would wait for its next 100 ms tick to ask for the first segment.
+    const hls = new Hls({ enableWorker: true, lowLatencyMode: false, autoStartLoad: false });
     this._hls = hls;
     hls.on(Hls.Events.ERROR, (_event, data) => {
       if (data.fatal) this._failed(`${data.type}: ${data.details}${data.response ? ` ${data.response.code}` : ''}`);
     });
-    hls.loadSource(uri);
+    let waiting = 2;
+    const ready = () => {
+      if (--waiting === 0) hls.startLoad(-1);
+    };
+    hls.once(Hls.Events.MEDIA_ATTACHED, ready);
+    hls.once(Hls.Events.MANIFEST_PARSED, ready);
     hls.attachMedia(video);
+    hls.loadSource(uri);
   }
 
   private _durationMs(): number {

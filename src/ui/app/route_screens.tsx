@@ -13,6 +13,12 @@ const SubtitleSettingsScreen = lazyScreen(
   () => import('../player/subtitle_settings_screen'),
   'SubtitleSettingsScreen',
 );
+const EditAccountScreen = lazyScreen(() => import('../account/edit_account_screen'), 'EditAccountScreen');
+const NotificationsScreen = lazyScreen(
+  () => import('../notifications/notifications_screen'),
+  'NotificationsScreen',
+);
+const RequestsScreen = lazyScreen(() => import('../requests/requests_screen'), 'RequestsScreen');
 
 /** The one place that maps each route to its screen. */
 export const ROUTE_SCREENS: RouteScreens = {
@@ -26,4 +32,7 @@ export const ROUTE_SCREENS: RouteScreens = {
   auth: (_, controls) => <AuthScreen controls={controls} />,
   player: (params, { close }) => <LazyPlayerScreen params={params} close={() => close()} />,
   subtitleSettings: () => <SubtitleSettingsScreen />,
+  editAccount: ({ initialName }) => <EditAccountScreen initialName={initialName} />,
+  notifications: () => <NotificationsScreen />,
+  requests: () => <RequestsScreen />,
 };

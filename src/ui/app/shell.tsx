@@ -30,11 +30,8 @@ interface Tab {
 // The other tabs are fetched after home has painted (or when chosen first): not in the boot script.
 const SearchScreen = lazyScreen(() => import('../search/search_screen'), 'SearchScreen');
 const ScheduleScreen = lazyScreen(() => import('../schedule/schedule_screen'), 'ScheduleScreen');
-
-/** A tab whose page has not been built yet: the bare page background, nothing pretending to be content. */
-function PendingPage() {
-  return <ScreenBackdrop />;
-}
+const LibraryScreen = lazyScreen(() => import('../library/library_screen'), 'LibraryScreen');
+const AccountScreen = lazyScreen(() => import('../account/account_screen'), 'AccountScreen');
 
 const TABS: readonly Tab[] = [
   { label: 'Trang chủ', icon: 'home-outline', selectedIcon: 'home', page: HomeScreen, testID: 'tab-home' },
@@ -56,14 +53,14 @@ const TABS: readonly Tab[] = [
     label: 'Thư viện',
     icon: 'bookmarks-outline',
     selectedIcon: 'bookmarks',
-    page: PendingPage,
+    page: LibraryScreen,
     testID: 'tab-library',
   },
   {
     label: 'Tài khoản',
     icon: 'person-outline',
     selectedIcon: 'person',
-    page: PendingPage,
+    page: AccountScreen,
     testID: 'tab-account',
   },
 ];

@@ -45,6 +45,7 @@ const RADIUS = 10;
 const LINE = 1;
 const FOCUSED_LINE = 1.4;
 const ICON_SIZE = 20;
+const ICON_GAP = 10;
 
 /**
  * The theme's one-line input: a raised filled box with a thin outline that turns brand orange
@@ -81,6 +82,8 @@ export function AppTextField({
   const line = focused ? FOCUSED_LINE : LINE;
   const text = useDrawnTextStyle(theme.text.bodyMedium);
   const lineHeight = text.lineHeight ?? 20;
+  // The text input fills the box, so that the arrow keys aim at the whole field, not its text.
+  const inset = PADDING + LINE - line;
   return (
     <View
       ref={box}
@@ -89,7 +92,6 @@ export function AppTextField({
         {
           borderWidth: line,
           borderColor: focused ? AppColors.brandOrange : AppColors.outline,
-          padding: PADDING + LINE - line,
         },
         style,
       ]}
@@ -99,7 +101,7 @@ export function AppTextField({
           name={icon}
           size={ICON_SIZE}
           color={focused ? AppColors.lightOrange : AppColors.muted}
-          style={styles.icon}
+          style={[styles.icon, { left: inset, top: lines === undefined ? undefined : inset }]}
         />
       )}
       <TextInput
@@ -131,6 +133,7 @@ export function AppTextField({
         style={[
           text,
           styles.input,
+          { padding: inset, paddingLeft: icon === undefined ? inset : inset + ICON_SIZE + ICON_GAP },
           lines !== undefined && {
             minHeight: lines.min * lineHeight,
             maxHeight: lines.max * lineHeight,
@@ -138,7 +141,7 @@ export function AppTextField({
           },
         ]}
       />
-      {trailing}
+      {trailing !== undefined && <View style={{ marginHorizontal: inset }}>{trailing}</View>}
     </View>
   );
 }
@@ -153,7 +156,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.raisedSurface,
     borderRadius: RADIUS,
   },
-  icon: { marginRight: 10 },
+  icon: { position: 'absolute' },
   // The box draws the focused state; the browser's own outline would double it.
   input: { flex: 1, minWidth: 0, padding: 0, margin: 0, outlineStyle: 'solid', outlineWidth: 0 },
 });

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,13 +14,15 @@ export interface PageTopBarProps {
   readonly title: string;
   /** What the back button does; closes the top page when absent. */
   readonly onBack?: () => void;
+  /** The page's own actions, at the end of the bar. */
+  readonly actions?: ReactNode;
   readonly testID?: string;
 }
 
 const BACK_SIZE = 44;
 
 /** The top bar of a pushed page: a back button and the page's title on translucent page black. */
-export function PageTopBar({ title, onBack, testID }: PageTopBarProps) {
+export function PageTopBar({ title, onBack, actions, testID }: PageTopBarProps) {
   const insets = useSafeAreaInsets();
   // On a TV the bar keeps inside the overscan margin, where a band of its own would stand out as
   // a box: the page's background shows through it.
@@ -40,6 +43,7 @@ export function PageTopBar({ title, onBack, testID }: PageTopBarProps) {
       <AppText numberOfLines={1} accessibilityRole="header" style={styles.title}>
         {title}
       </AppText>
+      {actions}
     </View>
   );
 }

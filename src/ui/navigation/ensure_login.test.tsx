@@ -14,6 +14,9 @@ function installSignInPage(): void {
     collection: none,
     player: none,
     subtitleSettings: none,
+    editAccount: none,
+    notifications: none,
+    requests: none,
     auth: (_, controls) => <Pressable testID="signed-in" onPress={() => controls.close(true)} />,
   };
   installRouteScreens(table);

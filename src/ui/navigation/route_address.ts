@@ -11,6 +11,9 @@ const ADDRESSES: { readonly [N in RouteName]: (params: RouteParams[N]) => string
   auth: () => '/dang-nhap',
   player: ({ movieSlug }) => `/xem/${encodeURIComponent(movieSlug)}`,
   subtitleSettings: () => '/cai-dat/phu-de',
+  editAccount: () => '/tai-khoan/ho-so',
+  notifications: () => '/tai-khoan/thong-bao',
+  requests: () => '/tai-khoan/yeu-cau-phim',
 };
 
 export function routeAddress<N extends RouteName>(name: N, params: RouteParams[N]): string {

@@ -27,6 +27,10 @@ export interface RouteParams {
   readonly auth: Record<string, never>;
   readonly player: PlayerRouteParams;
   readonly subtitleSettings: Record<string, never>;
+  /** The member's profile, opened with the account's current display name. */
+  readonly editAccount: { readonly initialName: string };
+  readonly notifications: Record<string, never>;
+  readonly requests: Record<string, never>;
 }
 
 /** What a page hands back to its opener when it closes by itself; pages not listed hand back nothing. */

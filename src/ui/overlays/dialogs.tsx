@@ -41,8 +41,6 @@ export function dismissTopDialog(): boolean {
 /**
  * Shows `render` as a modal dialog; the promise completes when the dialog has closed,
  * however it closed. `isOpen` tells a caller, after an await, whether it is still shown.
- * Focus then goes back to where it was when the dialog opened, once the dialog has gone (while
- * it is drawn it keeps focus inside itself).
  */
 export function showDialog(
   render: (close: () => void, isOpen: () => boolean) => ReactNode,
@@ -53,6 +51,8 @@ export function showDialog(
     const id = nextId++;
     const isOpen = () => dialogs.state.some((d) => d.id === id);
     const onClosed = () => {
+      // Focus goes back to the control that opened the dialog once the dialog has left the
+      // screen (while it is still drawn it keeps focus inside itself).
       requestAnimationFrame(restoreFocus);
       resolve();
     };

@@ -74,7 +74,7 @@ export function PlayerControls({
         <View style={styles.row}>
           <ChromeButton icon="arrow-back" tooltip="Quay lại" onPress={onClose} focusRef={focusRefs.back} testID="player-back" {...chrome} />
           <View style={styles.titleBlock}>
-            <AppText numberOfLines={1} style={styles.title}>
+            <AppText numberOfLines={1} style={styles.title} accessibilityRole="header">
               {movieName}
             </AppText>
             <AppText numberOfLines={1} style={styles.subtitle}>

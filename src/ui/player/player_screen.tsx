@@ -63,6 +63,8 @@ export function PlayerScreen({ params, close }: PlayerScreenProps) {
   const backRef = useRef<FocusableHandle>(null);
   const bottomRef = useRef<FocusableHandle>(null);
   const chromeFocused = useRef(false);
+  // Dialogs, sheets and the sign-in page over the player take the remote's keys themselves.
+  const covering = useRef(0);
 
   const [model, state] = usePageModel(() => {
     warmUpVideoSurface();
@@ -74,6 +76,16 @@ export function PlayerScreen({ params, close }: PlayerScreenProps) {
       'player-back': backRef,
       'player-bottom': bottomRef,
     };
+    const whileCovering =
+      <A extends unknown[], R>(open: (...args: A) => Promise<R>) =>
+      async (...args: A): Promise<R> => {
+        covering.current++;
+        try {
+          return await open(...args);
+        } finally {
+          covering.current--;
+        }
+      };
     return new PlayerModel(params, {
       api: controller.api,
       store: controller.store,
@@ -86,13 +98,13 @@ export function PlayerScreen({ params, close }: PlayerScreenProps) {
       createVideo: createVideoController,
       webViewAvailable: WEB_VIEW_AVAILABLE,
       screen: screenHold,
-      confirmAdult,
-      ensureLogin: () => ensureLogin(controller.store),
-      pickEpisode,
+      confirmAdult: whileCovering(confirmAdult),
+      ensureLogin: whileCovering(() => ensureLogin(controller.store)),
+      pickEpisode: whileCovering(pickEpisode),
       loadSubtitle: (url, headers) => loadSubtitleTrack(url, headers, { httpClient: subtitleHttp, log: debugLog }),
-      pickSubtitle,
+      pickSubtitle: whileCovering(pickSubtitle),
       openSubtitleSettings: () => void openRoute('subtitleSettings', {}),
-      askWatchError,
+      askWatchError: whileCovering(askWatchError),
       showMessage: showAppMessage,
       close,
       focus: (target) => {
@@ -111,8 +123,11 @@ export function PlayerScreen({ params, close }: PlayerScreenProps) {
   const covered = usePageCovered();
   useEffect(() => (covered ? undefined : onBack(() => model.remote.onBackAction())), [model, covered]);
   usePlayerKeyInput(
-    videoLayout,
-    { onKey: (event) => model.remote._onPlayerKey(event), onFullscreenKey: toggleFullscreen },
+    videoLayout && !covered,
+    {
+      onKey: (event) => covering.current === 0 && model.remote._onPlayerKey(event),
+      onFullscreenKey: toggleFullscreen,
+    },
     SURFACE_TEST_ID,
   );
   useEffect(() => {

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import {
   SUBTITLE_BACKGROUND_LABELS,
@@ -20,9 +20,9 @@ import { CaptionPlacement, SubtitleCaption } from './subtitle_caption';
 export const SAMPLE_CAPTION = 'Đây là phụ đề mẫu để xem trước';
 
 const PREVIEW_INSETS = { sides: 16, bottom: 18 } as const;
-const CONTENT_MAX_WIDTH = 640;
-/** Small enough that chips and preview share a TV screen. */
-const PREVIEW_MAX_WIDTH = 400;
+const CONTENT_MAX_WIDTH = 880;
+/** From this width (a TV, a tablet, a phone held sideways) the preview stands beside the chips. */
+const SIDE_BY_SIDE_WIDTH = 720;
 
 /**
  * The device-wide caption look: size and background chips and a preview. Every press shows
@@ -31,6 +31,7 @@ const PREVIEW_MAX_WIDTH = 400;
 export function SubtitleSettingsScreen() {
   const controller = AppScope.useRead();
   const [settings, setSettings] = useState<SubtitleSettings>(() => controller.subtitleSettings);
+  const sideBySide = useWindowDimensions().width >= SIDE_BY_SIDE_WIDTH;
 
   const choose = (next: SubtitleSettings) => {
     setSettings(next);
@@ -42,45 +43,49 @@ export function SubtitleSettingsScreen() {
     <ScreenBackdrop>
       <PageTopBar title="Phụ đề" />
       <ScrollView contentContainerStyle={styles.content} testID="subtitle-settings">
-        <View style={styles.column}>
-          <AppText variant="titleMedium" accessibilityRole="header" style={styles.heading}>
-            Cỡ chữ
-          </AppText>
-          <View style={styles.chips}>
-            {SUBTITLE_SIZES.map((size) => (
-              <AppChip
-                key={size}
-                label={SUBTITLE_SIZE_LABELS[size]}
-                selected={settings.size === size}
-                onPress={() => choose(settings.copyWith({ size }))}
-                testID={`subtitle-size-${size}`}
-              />
-            ))}
+        <View style={[styles.layout, sideBySide && styles.sideBySide]}>
+          <View style={sideBySide ? styles.half : undefined}>
+            <AppText variant="titleMedium" accessibilityRole="header" style={styles.heading}>
+              Cỡ chữ
+            </AppText>
+            <View style={styles.chips}>
+              {SUBTITLE_SIZES.map((size) => (
+                <AppChip
+                  key={size}
+                  label={SUBTITLE_SIZE_LABELS[size]}
+                  selected={settings.size === size}
+                  onPress={() => choose(settings.copyWith({ size }))}
+                  testID={`subtitle-size-${size}`}
+                />
+              ))}
+            </View>
+
+            <AppText variant="titleMedium" accessibilityRole="header" style={styles.heading}>
+              Phong cách
+            </AppText>
+            <View style={styles.chips}>
+              {SUBTITLE_BACKGROUNDS.map((background) => (
+                <AppChip
+                  key={background}
+                  label={SUBTITLE_BACKGROUND_LABELS[background]}
+                  selected={settings.background === background}
+                  onPress={() => choose(settings.copyWith({ background }))}
+                  testID={`subtitle-background-${background}`}
+                />
+              ))}
+            </View>
           </View>
 
-          <AppText variant="titleMedium" accessibilityRole="header" style={styles.heading}>
-            Phong cách
-          </AppText>
-          <View style={styles.chips}>
-            {SUBTITLE_BACKGROUNDS.map((background) => (
-              <AppChip
-                key={background}
-                label={SUBTITLE_BACKGROUND_LABELS[background]}
-                selected={settings.background === background}
-                onPress={() => choose(settings.copyWith({ background }))}
-                testID={`subtitle-background-${background}`}
-              />
-            ))}
-          </View>
-
-          <AppText variant="titleMedium" accessibilityRole="header" style={styles.heading}>
-            Xem trước
-          </AppText>
-          <View style={styles.preview} testID="subtitle-preview">
-            <Ionicons name="film-outline" size={40} color={AppColors.muted} />
-            <CaptionPlacement sides={PREVIEW_INSETS.sides} bottom={PREVIEW_INSETS.bottom}>
-              <SubtitleCaption text={SAMPLE_CAPTION} settings={settings} />
-            </CaptionPlacement>
+          <View style={sideBySide ? styles.half : undefined}>
+            <AppText variant="titleMedium" accessibilityRole="header" style={styles.heading}>
+              Xem trước
+            </AppText>
+            <View style={styles.preview} testID="subtitle-preview">
+              <Ionicons name="film-outline" size={40} color={AppColors.muted} />
+              <CaptionPlacement sides={PREVIEW_INSETS.sides} bottom={PREVIEW_INSETS.bottom}>
+                <SubtitleCaption text={SAMPLE_CAPTION} settings={settings} />
+              </CaptionPlacement>
+            </View>
           </View>
         </View>
       </ScrollView>
@@ -90,12 +95,13 @@ export function SubtitleSettingsScreen() {
 
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32, alignItems: 'center' },
-  column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH },
+  layout: { width: '100%', maxWidth: CONTENT_MAX_WIDTH },
+  sideBySide: { flexDirection: 'row', gap: 32 },
+  half: { flex: 1 },
   heading: { marginTop: 16, marginBottom: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   preview: {
     width: '100%',
-    maxWidth: PREVIEW_MAX_WIDTH,
     aspectRatio: 16 / 9,
     backgroundColor: AppColors.black,
     borderRadius: 12,

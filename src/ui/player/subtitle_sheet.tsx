@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { PlaySubtitle } from '../../models/play_session';
 import { AppText } from '../kit/app_text';
@@ -12,7 +12,8 @@ export const SUBTITLES_OFF_LABEL = 'Tắt phụ đề';
 export const SUBTITLE_SETTINGS_LABEL = 'Cài đặt phụ đề';
 
 const ROW_RADIUS = 10;
-const LIST_MAX_HEIGHT = 320;
+/** Share of the screen's height the rows may take before they scroll. */
+const LIST_HEIGHT_SHARE = 0.7;
 
 interface RowProps {
   readonly title: string;
@@ -61,9 +62,10 @@ export function SubtitleSheet({
   readonly current: number | undefined;
   readonly close: CloseSheet<SubtitleChoice>;
 }) {
+  const maxHeight = useWindowDimensions().height * LIST_HEIGHT_SHARE;
   return (
     <View style={styles.body} testID="subtitle-sheet">
-      <ScrollView style={styles.list}>
+      <ScrollView style={{ maxHeight }}>
         <SheetRow
           title={SUBTITLES_OFF_LABEL}
           checked={current === undefined}
@@ -105,7 +107,6 @@ export function pickSubtitle(
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 12, paddingBottom: 16 },
-  list: { maxHeight: LIST_MAX_HEIGHT },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -22,7 +22,7 @@ export function WebTopBar({ movieName, episode, onBack, onPickEpisode, onReport 
     <View style={styles.bar}>
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.row}>
         <ChromeButton icon="arrow-back" tooltip="Quay lại" onPress={onBack} size={24} testID="player-back" />
-        <AppText numberOfLines={1} style={styles.title}>
+        <AppText numberOfLines={1} style={styles.title} accessibilityRole="header">
           {title}
         </AppText>
         <ChromeTextButton label="Tập" onPress={onPickEpisode} testID="player-episodes" />
