@@ -7,7 +7,7 @@ let listening = false;
 
 /** An open modal (a dialog) takes Escape itself, as it takes the hardware back on a phone. */
 function modalIsOpen(): boolean {
-  return document.querySelector('[aria-modal="true"][role="dialog"]') !== null;
+  return document.querySelector('[aria-modal="true"]') !== null;
 }
 
 function onKeyDown(event: KeyboardEvent): void {
