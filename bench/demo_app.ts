@@ -28,7 +28,9 @@ export async function serveDemo(webRoot: string = WEB_ROOT): Promise<DemoServer>
  * Builds the web app when it is out of date, serves it from a fresh demo backend and launches a
  * browser; `measure` runs with both, and both are closed once it ends.
  */
-export async function withDemoApp(measure: (browser: Browser, origin: string) => Promise<void>): Promise<void> {
+export async function withDemoApp(
+  measure: (browser: Browser, origin: string) => Promise<void>,
+): Promise<void> {
   ensureWebBuild(() => undefined);
   const server = await serveDemo();
   const browser = await launchBrowser();
