@@ -140,6 +140,17 @@ describe('sign-in page', () => {
     const app = await openSignIn();
     const { page } = app;
     await fill(page, { 'auth-email': '  free@movara.local ' });
+    // Opened and closed by keys ("Huỷ"), the dialog gives focus back to the link that opened it.
+    const forgotFocused = () =>
+      page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'auth-forgot');
+    await page.getByTestId('auth-forgot').focus();
+    await press(page, 'Enter');
+    await page.getByTestId('reset-dialog').waitFor();
+    await pressUntil(page, 'ArrowDown', 'reset-cancel', 2);
+    await press(page, 'Enter');
+    await page.getByTestId('reset-dialog').waitFor({ state: 'detached' });
+    await forgotFocused();
+
     await page.getByTestId('auth-forgot').click();
     await page.getByTestId('reset-dialog').waitFor();
     assert.equal(await page.getByTestId('reset-email').inputValue(), 'free@movara.local');
@@ -150,6 +161,7 @@ describe('sign-in page', () => {
     await page.getByTestId('auth-forgot').click();
     await page.getByTestId('reset-cancel').click();
     await page.getByTestId('reset-dialog').waitFor({ state: 'detached' });
+    await forgotFocused();
 
     await press(page, 'Escape');
     await page.getByTestId('auth-screen').waitFor({ state: 'detached' });

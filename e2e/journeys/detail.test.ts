@@ -64,15 +64,23 @@ describe('title page', () => {
     await pressUntil(page, 'ArrowDown', 'toggle-favorite', 2);
     await press(page, 'ArrowRight');
     assert.equal(await focusedTestId(page), 'toggle-vote');
+    // The source chips lie at the left under the toggles: Down enters them at the chosen one
+    // rather than skipping to the episode grid below.
+    await press(page, 'ArrowDown');
+    assert.equal(await focusedTestId(page), 'source-chip-0');
+    await press(page, 'ArrowRight');
     await press(page, 'ArrowLeft');
-    await pressUntil(page, 'ArrowDown', /^source-chip-/, 2);
-    await pressUntil(page, 'ArrowLeft', 'source-chip-0', 3);
+    assert.equal(await focusedTestId(page), 'source-chip-0');
     await page.keyboard.press('Enter');
     await pressUntil(page, 'ArrowDown', /^episode-\d+$/, 2);
     await screenshot(page, 'detail-960-episode-focus');
     for (const wanted of ['trailer-card', /^star-/, /^chip-/, /^cast-/, 'comment-input']) {
       await pressUntil(page, 'ArrowDown', wanted as string | RegExp, 8);
     }
+    // The cast strip clips what it holds: it leaves room for the first chip's focus ring.
+    const strip = (await page.getByTestId('cast-strip').boundingBox())!;
+    const firstCast = (await page.getByTestId('cast-0').boundingBox())!;
+    assert.ok(firstCast.x - strip.x >= 4.5, `the first cast chip starts ${firstCast.x - strip.x} into its strip`);
     await pressUntil(page, 'ArrowDown', 'comment-send', 3);
     await pressUntil(page, 'ArrowDown', /^comment-reply-/, 3);
     await page.keyboard.press('Enter');
@@ -81,11 +89,22 @@ describe('title page', () => {
       .getByTestId('reply-banner')
       .getByText('Đang trả lời Thành viên thường', { exact: true })
       .waitFor();
-    // Back up to the play button: every control it passes shows below the pinned bar.
+    // The reply is typed at once: focus is on the composer, wholly inside the safe area.
+    assert.equal(await focusedTestId(page), 'comment-input');
+    const composer = await page.evaluate(() => document.activeElement!.getBoundingClientRect().bottom);
+    assert.ok(composer <= 540 - 27, `the composer ends at ${composer}, in the bottom band`);
+    // Back up to the play button: every control it passes shows below the pinned bar, which
+    // lies inside the TV's overscan band (27 at the top), and clear of the bottom band.
     for (let i = 0; i < 40 && (await focusedTestId(page)) !== 'detail-play'; i++) {
       await press(page, 'ArrowUp');
-      const top = await page.evaluate(() => document.activeElement?.getBoundingClientRect().top ?? 0);
-      assert.ok(top >= 56, `${await focusedTestId(page)} is under the bar at ${top}`);
+      const box = await page.evaluate(() => {
+        const { left, top, right, bottom } = document.activeElement!.getBoundingClientRect();
+        return { left, top, right, bottom };
+      });
+      const id = await focusedTestId(page);
+      assert.ok(box.top >= 27 + 56, `${id} is under the bar at ${box.top}`);
+      assert.ok(box.bottom <= 540 - 27, `${id} reaches into the bottom band at ${box.bottom}`);
+      assert.ok(box.left >= 48 && box.right <= 960 - 48, `${id} reaches into a side band`);
     }
     assert.equal(await focusedTestId(page), 'detail-play');
     await app.close();
@@ -176,6 +195,11 @@ describe('title page', () => {
       'DM_1',
       'Server',
     ]);
+    // Down from the last chip goes to the chosen source's only episode, far to the left, not
+    // past it to the related titles under the chip.
+    await names.page.getByTestId('source-chip-6').focus();
+    await press(names.page, 'ArrowDown');
+    assert.equal(await focusedTestId(names.page), 'episode-0');
     await names.close();
 
     const paths = await openTitlePage('pho-co-ve-dem');
@@ -289,6 +313,8 @@ describe('a member and the title', () => {
     await page.getByTestId('confirm-dialog').getByText('Bình luận này sẽ bị xoá.').waitFor();
     await page.getByTestId('confirm-ok').click();
     await reply.waitFor({ state: 'detached' });
+    // The deleted comment's button is gone: focus is on the send button, not lost.
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'comment-send');
     await posted.getByRole('button', { name: 'Xoá' }).click();
     await page.getByTestId('confirm-ok').click();
     await posted.waitFor({ state: 'detached' });

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_API_KEY } from '../../src/core/demo_defaults';
 import { type AppPage, openApp } from '../support/app_page';
 import { journeySetup } from '../support/journey';
-import { focusedTestId } from '../support/keyboard';
+import { focusedTestId, press } from '../support/keyboard';
 import { screenshot } from '../support/screenshots';
 import { openTitle } from '../support/title_page';
 
@@ -86,6 +86,31 @@ async function closePlayer(page: Page): Promise<void> {
 
 const overlayShown = (page: Page) => page.getByTestId('player-controls').count().then((n) => n > 0);
 
+/** The focused control: its test id, whether it draws its focus ring, and whether it lies wholly in view. */
+async function focusedControl(page: Page): Promise<{ id: string | undefined; ring: boolean; inView: boolean }> {
+  return page.evaluate(() => {
+    const focused = document.activeElement;
+    const box = focused?.getBoundingClientRect();
+    return {
+      id: focused?.getAttribute('data-testid') ?? undefined,
+      ring: focused?.querySelector('[data-testid="focus-ring"]') != null,
+      inView:
+        box !== undefined &&
+        box.width > 0 &&
+        box.left >= 0 &&
+        box.top >= 0 &&
+        box.right <= window.innerWidth &&
+        box.bottom <= window.innerHeight,
+    };
+  });
+}
+
+/** Presses `key` and checks the focus landed on `id`, ring drawn and in view. */
+async function pressOnto(page: Page, key: string, id: string): Promise<void> {
+  await press(page, key);
+  assert.deepEqual(await focusedControl(page), { id, ring: true, inView: true }, `${key} onto ${id}`);
+}
+
 describe('the player in a browser', () => {
   it('plays the HLS episode without the blocked segments or variant, moves on at its end, and comes back to "Xem tiếp"', async () => {
     const app = await open();
@@ -156,6 +181,67 @@ describe('the player in a browser', () => {
       await waitForPlayback(app.page, 0.5);
       assert.equal(await app.page.locator('video').count(), 1);
       assert.equal(await app.page.locator('iframe').count(), 0);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('up and down walk every control of the overlay in reading order; Enter presses speed, subtitles and fullscreen', async () => {
+    const app = await open();
+    const { page } = app;
+    try {
+      await playEpisode(page, 0);
+      await waitForPlayback(page, 1);
+      await page.keyboard.press('ArrowUp');
+      await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'player-back');
+      const order = [
+        'player-back',
+        'player-report',
+        'player-rewind',
+        'player-play',
+        'player-forward',
+        'player-slider',
+        'player-previous',
+        'player-next',
+        'player-episodes',
+        'player-subtitles',
+        'player-speed',
+        'player-fullscreen',
+      ];
+      for (const id of order.slice(1)) await pressOnto(page, 'ArrowDown', id);
+      // The ends stop the walk rather than wrapping round to "Quay lại".
+      await pressOnto(page, 'ArrowDown', 'player-fullscreen');
+      await screenshot(page, 'player-walk-fullscreen-960');
+
+      await pressOnto(page, 'ArrowUp', 'player-speed');
+      await press(page, 'Enter');
+      assert.equal(await page.getByTestId('player-speed').innerText(), '1.25x');
+      assert.equal((await focusedControl(page)).id, 'player-speed');
+
+      await pressOnto(page, 'ArrowUp', 'player-subtitles');
+      await press(page, 'Enter');
+      await page.getByTestId('subtitle-sheet').waitFor();
+      await page.waitForTimeout(400);
+      await screenshot(page, 'player-walk-subtitles-960');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('subtitle-sheet').waitFor({ state: 'detached' });
+      assert.deepEqual(await focusedControl(page), { id: 'player-subtitles', ring: true, inView: true });
+
+      await pressOnto(page, 'ArrowDown', 'player-speed');
+      await pressOnto(page, 'ArrowDown', 'player-fullscreen');
+      await press(page, 'Enter');
+      await page.waitForFunction(() => document.fullscreenElement !== null);
+      await page.getByLabel('Thoát toàn màn hình').waitFor();
+      assert.deepEqual(await focusedControl(page), { id: 'player-fullscreen', ring: true, inView: true });
+      await screenshot(page, 'player-walk-fullscreen-on-960');
+      await press(page, 'Enter');
+      await page.waitForFunction(() => document.fullscreenElement === null);
+
+      // Left and right on a button still seek, and the focus goes back to the picture.
+      const before = (await videoState(page)).time;
+      await page.keyboard.press('ArrowLeft');
+      await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'player-surface');
+      assert.ok((await videoState(page)).time < before, `ArrowLeft on a button seeks back from ${before} s`);
     } finally {
       await app.close();
     }

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { type ComponentProps, memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type ComponentProps, memo, useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { formatWhen } from '../../core/format';
 import type { CommentItem } from '../../models/models';
@@ -11,7 +11,7 @@ import { SoftBadge } from '../kit/soft_badge';
 import { SurfacePanel } from '../kit/surface_panel';
 import { AppColors, withOpacity } from '../kit/theme';
 import { VipBadge } from '../kit/vip_badge';
-import { Focusable } from '../tv/focusable';
+import { Focusable, type FocusableHandle } from '../tv/focusable';
 import {
   COMMENT_MAX_LENGTH,
   commentCount,
@@ -131,7 +131,7 @@ export interface CommentBlockProps {
 }
 
 /** The title's comment thread: the count, the composer, and the comments with their replies. */
-export const _CommentBlock = memo(function _CommentBlock({
+export const _CommentBlock = memo(function CommentBlock({
   comments,
   engagementCount,
   replyTo,
@@ -142,6 +142,35 @@ export const _CommentBlock = memo(function _CommentBlock({
 }: CommentBlockProps) {
   const thread = commentThread(comments);
   const count = commentCount(engagementCount, comments.length);
+  const composer = useRef<TextInput>(null);
+  // "Trả lời" takes the viewer to the composer, under the banner it has just opened: the
+  // comment's own button would otherwise be pushed down by the banner, past the screen's edge
+  // on a TV. Only a newly chosen comment moves focus, not a page drawn with one already chosen.
+  const answered = useRef(replyTo?.id);
+  useEffect(() => {
+    if (replyTo === undefined || replyTo.id === answered.current) {
+      answered.current = replyTo?.id;
+      return;
+    }
+    answered.current = replyTo.id;
+    composer.current?.focus();
+  }, [replyTo]);
+  // A deleted comment takes its focused "Xoá" with it: focus goes to the send button rather than
+  // nowhere, which would send the remote's next press back to the top of the page.
+  const send = useRef<FocusableHandle>(null);
+  const deleting = useRef<CommentItem['id']>(undefined);
+  useEffect(() => {
+    if (deleting.current === undefined || comments.some((c) => c.id === deleting.current)) return;
+    deleting.current = undefined;
+    send.current?.focus();
+  }, [comments]);
+  const remove = useCallback(
+    (comment: CommentItem) => {
+      deleting.current = comment.id;
+      void flow.remove(comment);
+    },
+    [flow],
+  );
   return (
     <View style={styles.space} testID="comment-block">
       <SurfacePanel>
@@ -171,6 +200,7 @@ export const _CommentBlock = memo(function _CommentBlock({
           </View>
         )}
         <AppTextField
+          ref={composer}
           value={text}
           onChangeText={flow.setText}
           placeholder="Viết bình luận của bạn..."
@@ -182,6 +212,7 @@ export const _CommentBlock = memo(function _CommentBlock({
         />
         <View style={styles.sendRow}>
           <AppButton
+            ref={send}
             label={sending ? 'Đang gửi...' : 'Gửi'}
             icon="send"
             disabled={sending}
@@ -199,7 +230,7 @@ export const _CommentBlock = memo(function _CommentBlock({
                   own={isOwnComment(comment, userId)}
                   isReply={false}
                   onReply={flow.replyTo}
-                  onDelete={flow.remove}
+                  onDelete={remove}
                 />
                 {(thread.replies.get(comment.id) ?? []).map((reply) => (
                   <_CommentTile
@@ -207,7 +238,7 @@ export const _CommentBlock = memo(function _CommentBlock({
                     comment={reply}
                     own={isOwnComment(reply, userId)}
                     isReply
-                    onDelete={flow.remove}
+                    onDelete={remove}
                   />
                 ))}
               </View>

@@ -14,9 +14,11 @@ import { AppRefreshControl } from '../kit/app_refresh_control';
 import { AppText } from '../kit/app_text';
 import { ErrorPane } from '../kit/error_pane';
 import { LoadingPane } from '../kit/loading_pane';
+import { ScreenBackdrop } from '../kit/screen_backdrop';
 import { SectionHeader } from '../kit/section_header';
 import { SoftBadge } from '../kit/soft_badge';
 import { AppColors, font, withOpacity } from '../kit/theme';
+import { useTenFoot } from '../kit/use_ten_foot';
 import { VipBadge } from '../kit/vip_badge';
 import { ensureLogin } from '../navigation/ensure_login';
 import { popPage } from '../navigation/page_stack';
@@ -28,6 +30,7 @@ import { afterNextFrame, usePageModel } from '../page_models/page_model_hook';
 import { MovieStrip } from '../titles/movie_strip';
 import { Poster } from '../titles/poster';
 import { Focusable } from '../tv/focusable';
+import { FOCUS_RING_OUTSET } from '../tv/focus_ring';
 import { _CommentBlock } from './comment_block';
 import { DetailModel } from './detail_model';
 import type { DetailState } from './detail_state';
@@ -45,6 +48,8 @@ import { favoriteToggle, ratingView, voteToggle } from './engagement_model';
 import { _EpisodesPanel, _NextEpisodeBanner } from './episodes_panel';
 
 const HEADER_HEIGHT = 340;
+/** Lower on a TV, so that the play button and the toggles are on the first screen, clear of its edge. */
+const TEN_FOOT_HEADER_HEIGHT = 220;
 const TOOLBAR_HEIGHT = 56;
 const BACK_SIZE = 44;
 const CONTENT_MAX_WIDTH = 960;
@@ -52,6 +57,8 @@ const SIDE = 16;
 /** How far the name rises into the fading bottom of the picture. */
 const NAME_OVERLAP = 56;
 const PICTURE_CACHE_WIDTH = 1000;
+/** Room inside the cast strip for a focused chip's ring, which the strip would clip. */
+const RING_ROOM = Math.ceil(FOCUS_RING_OUTSET + 1);
 /**
  * Keeps a control that focus scrolls to out from under the pinned bar (a browser style; the
  * native platforms ignore it).
@@ -59,10 +66,18 @@ const PICTURE_CACHE_WIDTH = 1000;
 const scrollerStyle = { scrollPaddingTop: TOOLBAR_HEIGHT + 8 } as ViewStyle;
 
 /** The pinned bar over the picture: the back button, and the title once the picture has scrolled away. */
-function DetailToolbar({ title, scrollY }: { readonly title: string; readonly scrollY: Animated.Value }) {
+function DetailToolbar({
+  title,
+  scrollY,
+  headerHeight,
+}: {
+  readonly title: string;
+  readonly scrollY: Animated.Value;
+  readonly headerHeight: number;
+}) {
   const insets = useSafeAreaInsets();
   // The bar turns solid as the picture goes under it; its title shows once the name has followed.
-  const nameTop = HEADER_HEIGHT - NAME_OVERLAP;
+  const nameTop = headerHeight - NAME_OVERLAP;
   const solid = scrollY.interpolate({
     inputRange: [nameTop - TOOLBAR_HEIGHT * 2, nameTop - TOOLBAR_HEIGHT],
     outputRange: [0, 1],
@@ -94,9 +109,9 @@ function DetailToolbar({ title, scrollY }: { readonly title: string; readonly sc
   );
 }
 
-function _Header({ url }: { readonly url?: string }) {
+function _Header({ url, height }: { readonly url?: string; readonly height: number }) {
   return (
-    <View style={styles.header}>
+    <View style={[styles.header, { height }]}>
       <Poster url={url} radius={0} cacheWidth={PICTURE_CACHE_WIDTH} />
       <LinearGradient
         colors={['rgba(0,0,0,0.4)', AppColors.pageBlack]}
@@ -197,6 +212,7 @@ function LoadedPage({
   readonly model: DetailModel;
 }) {
   const user = AppScope.useOf().user;
+  const headerHeight = useTenFoot() ? TEN_FOOT_HEADER_HEIGHT : HEADER_HEIGHT;
   const [scrollY] = useState(() => new Animated.Value(0));
   const { movie } = detail;
   const engagement = detail.domainEngagement;
@@ -222,7 +238,7 @@ function LoadedPage({
           <AppRefreshControl refreshing={state.refreshing} onRefresh={() => void model.load()} />
         }
       >
-        <_Header url={movie.thumbUrl} />
+        <_Header url={movie.thumbUrl} height={headerHeight} />
         <View style={styles.content}>
           <AppText variant="headlineLarge" accessibilityRole="header" testID="detail-name">
             {movie.name}
@@ -326,7 +342,7 @@ function LoadedPage({
           />
         </View>
       </Animated.ScrollView>
-      <DetailToolbar title={movie.name} scrollY={scrollY} />
+      <DetailToolbar title={movie.name} scrollY={scrollY} headerHeight={headerHeight} />
     </View>
   );
 }
@@ -356,9 +372,13 @@ export function DetailScreen({ slug }: { readonly slug: string }) {
   else if (state.detail === undefined)
     body = <ErrorPane message={messageOf(state.error)} onRetry={() => void model.load()} />;
   else body = <LoadedPage state={state} detail={state.detail} model={model} />;
+  // On a TV the backdrop keeps the whole page, its pinned bar included, inside the overscan-safe
+  // area; scrolls to a focused control then stop short of the screen's edges.
   return (
     <View style={styles.page} testID="detail-page">
-      {body}
+      <ScreenBackdrop>
+        <View style={styles.surface}>{body}</View>
+      </ScreenBackdrop>
     </View>
   );
 }
@@ -366,8 +386,9 @@ export function DetailScreen({ slug }: { readonly slug: string }) {
 const styles = StyleSheet.create({
   // Bounded by the page frame, so that the scroll view scrolls rather than stretching the page.
   page: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.pageBlack },
+  surface: { flex: 1, backgroundColor: AppColors.pageBlack },
   fill: { flex: 1 },
-  header: { height: HEADER_HEIGHT, overflow: 'hidden' },
+  header: { overflow: 'hidden' },
   toolbar: {
     position: 'absolute',
     top: 0,
@@ -430,8 +451,9 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 18 },
   line: { marginTop: 14 },
   block: { marginTop: 18 },
-  castStrip: { height: 72 + 8, flexGrow: 0, marginTop: 8 },
-  castContent: { gap: 8, alignItems: 'center', paddingVertical: 4 },
+  // The strip reaches out by the ring's room on both sides, so the chips stay aligned with the text.
+  castStrip: { height: 72 + 8, flexGrow: 0, marginTop: 8, marginHorizontal: -RING_ROOM },
+  castContent: { gap: 8, alignItems: 'center', paddingVertical: 4, paddingHorizontal: RING_ROOM },
   castChip: {
     height: 64,
     minWidth: 96,

@@ -8,6 +8,7 @@ import { AppText } from '../kit/app_text';
 import { SurfacePanel } from '../kit/surface_panel';
 import { AppColors, withOpacity } from '../kit/theme';
 import { Focusable } from '../tv/focusable';
+import { FocusRegion } from '../tv/focus_region';
 import { episodeCountText, episodeGridColumns, nextEpisodeLine } from './episodes_model';
 
 const BUTTON_MAX_WIDTH = 48;
@@ -175,7 +176,7 @@ export const _EpisodesPanel = memo(function _EpisodesPanel({
         ) : (
           <>
             {sources.length > 1 && (
-              <View style={styles.chips}>
+              <FocusRegion kind="selection" style={styles.chips} testID="source-chips">
                 {sources.map((source, i) => (
                   <_SourceChip
                     key={`${source.sourceIndex}#${i}`}
@@ -185,7 +186,7 @@ export const _EpisodesPanel = memo(function _EpisodesPanel({
                     onSelect={onSelectSource}
                   />
                 ))}
-              </View>
+              </FocusRegion>
             )}
             <EpisodeGrid source={shown} resumeHash={resumeHash} onPlay={onPlay} />
           </>

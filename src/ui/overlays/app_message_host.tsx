@@ -10,11 +10,23 @@ import {
 } from './app_messages';
 import { AppText } from '../kit/app_text';
 import { AppColors } from '../kit/theme';
+import { useScreenLayout } from '../kit/use_ten_foot';
 
-/** Draws the transient message over every page, floating above the bottom edge. */
+const SIDE = 16;
+/** Room left under the message for a phone's tab bar. */
+const TAB_BAR_CLEARANCE = 84;
+
+/**
+ * Draws the transient message over every page, centred and floating above the bottom edge: over
+ * a phone's tab bar, or at the foot of a TV's overscan-safe area (a TV has no bar there).
+ */
 export function AppMessageHost() {
   const message = useSyncExternalStore(subscribeAppMessages, currentAppMessage);
   const insets = useSafeAreaInsets();
+  const { tenFoot, overscan } = useScreenLayout();
+  const place = tenFoot
+    ? { left: overscan.left + SIDE, right: overscan.right + SIDE, bottom: overscan.bottom + SIDE }
+    : { left: SIDE, right: SIDE, bottom: insets.bottom + TAB_BAR_CLEARANCE };
 
   useEffect(() => {
     if (message === undefined) return;
@@ -24,7 +36,7 @@ export function AppMessageHost() {
 
   if (message === undefined) return null;
   return (
-    <View pointerEvents="none" style={[styles.layer, { bottom: insets.bottom + 84 }]}>
+    <View pointerEvents="none" style={[styles.layer, place]}>
       <View style={styles.snack} accessibilityLiveRegion="polite" accessibilityRole="alert">
         <AppText variant="bodyMedium">{message.text}</AppText>
       </View>
@@ -33,10 +45,10 @@ export function AppMessageHost() {
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 16, right: 16, alignItems: 'center' },
+  layer: { position: 'absolute', alignItems: 'center' },
   snack: {
+    width: '100%',
     maxWidth: 560,
-    alignSelf: 'stretch',
     backgroundColor: AppColors.raisedSurface,
     borderRadius: 10,
     paddingHorizontal: 16,

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, Ref } from 'react';
+import type { ComponentProps, Ref, RefObject } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppText } from '../kit/app_text';
@@ -8,17 +8,23 @@ import { Focusable, type FocusableHandle } from '../tv/focusable';
 
 export type ChromeIcon = ComponentProps<typeof MaterialIcons>['name'];
 
-export interface ChromeButtonProps {
+/** What ties a control into the overlay's order: its handle, its links up and down, its focus reports. */
+export interface ChromeStopProps {
+  readonly focusRef?: Ref<FocusableHandle>;
+  readonly nextFocusUp?: RefObject<FocusableHandle | null>;
+  readonly nextFocusDown?: RefObject<FocusableHandle | null>;
+  readonly onFocus?: () => void;
+  readonly onBlur?: () => void;
+  readonly testID?: string;
+}
+
+export interface ChromeButtonProps extends ChromeStopProps {
   readonly icon: ChromeIcon;
   /** None: disabled (still reachable by remote). */
   readonly onPress: (() => void) | undefined;
   readonly tooltip?: string;
   readonly size?: number;
   readonly color?: string;
-  readonly focusRef?: Ref<FocusableHandle>;
-  readonly onFocus?: () => void;
-  readonly onBlur?: () => void;
-  readonly testID?: string;
 }
 
 const DEFAULT_ICON_SIZE = 28;
@@ -31,9 +37,8 @@ export function ChromeButton({
   size = DEFAULT_ICON_SIZE,
   color = AppColors.text,
   focusRef,
-  onFocus,
-  onBlur,
   testID,
+  ...links
 }: ChromeButtonProps) {
   const box = size + 16;
   return (
@@ -41,8 +46,7 @@ export function ChromeButton({
       ref={focusRef}
       onPress={onPress ?? (() => undefined)}
       disabled={onPress === undefined}
-      onFocus={onFocus}
-      onBlur={onBlur}
+      {...links}
       accessibilityLabel={tooltip}
       testID={testID}
       focusRingRadius={box / 2}
@@ -53,23 +57,18 @@ export function ChromeButton({
   );
 }
 
-export interface ChromeTextButtonProps {
+export interface ChromeTextButtonProps extends ChromeStopProps {
   readonly label: string;
   readonly onPress: () => void;
-  readonly focusRef?: Ref<FocusableHandle>;
-  readonly onFocus?: () => void;
-  readonly onBlur?: () => void;
-  readonly testID?: string;
 }
 
 /** A plain text button of the player's chrome. */
-export function ChromeTextButton({ label, onPress, focusRef, onFocus, onBlur, testID }: ChromeTextButtonProps) {
+export function ChromeTextButton({ label, onPress, focusRef, testID, ...links }: ChromeTextButtonProps) {
   return (
     <Focusable
       ref={focusRef}
       onPress={onPress}
-      onFocus={onFocus}
-      onBlur={onBlur}
+      {...links}
       accessibilityLabel={label}
       testID={testID}
       style={styles.text}

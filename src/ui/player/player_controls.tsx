@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode, RefObject } from 'react';
+import { type ReactNode, type RefObject, useEffect, useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,24 +9,21 @@ import { AppText } from '../kit/app_text';
 import { BrandMark } from '../kit/brand_mark';
 import { AppColors, font } from '../kit/theme';
 import type { FocusableHandle } from '../tv/focusable';
-import { ChromeButton, ChromeTextButton } from './chrome_button';
-import { speedLabel, type PlayerState } from './player_model';
+import { ChromeButton, type ChromeStopProps, ChromeTextButton } from './chrome_button';
+import { chromeStep, type ChromeStop } from './player_chrome_order';
+import { chromeStopsOf, speedLabel, type PlayerState } from './player_model';
 import { ProgressSlider } from './progress_slider';
 
-/** The overlay's buttons that the remote logic moves the focus to. */
-export interface ChromeFocusRefs {
-  readonly play: RefObject<FocusableHandle | null>;
-  readonly back: RefObject<FocusableHandle | null>;
-  readonly bottom: RefObject<FocusableHandle | null>;
-}
+/** The handles of the overlay's stops, which the remote logic moves the focus to. */
+export type ChromeFocusRefs = Readonly<Record<ChromeStop, RefObject<FocusableHandle | null>>>;
 
 export interface PlayerControlsProps {
   readonly state: PlayerState;
   readonly movieName: string;
   readonly sourceName: string;
   readonly focusRefs: ChromeFocusRefs;
-  /** A control of the overlay took (true) or lost the focus, for the remote logic. */
-  readonly onChromeFocus: (focused: boolean) => void;
+  /** A stop of the overlay took (true) or lost the focus, for the remote logic. */
+  readonly onChromeFocus: (stop: ChromeStop, focused: boolean) => void;
   readonly onClose: () => void;
   readonly onReport: () => void;
   readonly onSeekBy: (deltaMs: number) => void;
@@ -35,8 +32,8 @@ export interface PlayerControlsProps {
   readonly onChangeEpisode: (index: number) => void;
   readonly onPickEpisode: () => void;
   readonly onCycleSpeed: () => void;
-  /** The subtitle button of the bottom row, drawn while the episode has tracks. */
-  readonly subtitleButton?: ReactNode;
+  /** The subtitle button of the bottom row, drawn while the episode has tracks, tied in by `stop`. */
+  readonly subtitleButton?: (stop: ChromeStopProps) => ReactNode;
 }
 
 const SEEK_BUTTON_MS = 10_000;
@@ -60,7 +57,19 @@ export function PlayerControls({
 }: PlayerControlsProps) {
   const { episode, index, episodes, videoState } = state;
   const ready = state.mode === 'video' && state.video !== undefined && videoState.initialised;
-  const chrome = { onFocus: () => onChromeFocus(true), onBlur: () => onChromeFocus(false) };
+  const order = chromeStopsOf(state, FULLSCREEN_AVAILABLE);
+  // The links up and down read the handles at render: once more after the buttons have mounted.
+  const [, relink] = useReducer((n: number) => n + 1, 0);
+  const orderKey = order.join();
+  useEffect(() => relink(), [orderKey]);
+  const chrome = (stop: ChromeStop): ChromeStopProps => ({
+    focusRef: focusRefs[stop],
+    nextFocusUp: focusRefs[chromeStep(order, stop, 'up')],
+    nextFocusDown: focusRefs[chromeStep(order, stop, 'down')],
+    onFocus: () => onChromeFocus(stop, true),
+    onBlur: () => onChromeFocus(stop, false),
+    testID: stop,
+  });
   const fullscreen = useIsFullscreen();
   return (
     <View style={StyleSheet.absoluteFill} testID="player-controls">
@@ -72,7 +81,7 @@ export function PlayerControls({
       />
       <SafeAreaView style={styles.column} edges={['top', 'bottom', 'left', 'right']}>
         <View style={styles.row}>
-          <ChromeButton icon="arrow-back" tooltip="Quay lại" onPress={onClose} focusRef={focusRefs.back} testID="player-back" {...chrome} />
+          <ChromeButton icon="arrow-back" tooltip="Quay lại" onPress={onClose} {...chrome('player-back')} />
           <View style={styles.titleBlock}>
             <AppText numberOfLines={1} style={styles.title} accessibilityRole="header">
               {movieName}
@@ -81,22 +90,20 @@ export function PlayerControls({
               {`${sourceName} · ${episode !== undefined ? episodeLabel(episode) : ''}`}
             </AppText>
           </View>
-          <ChromeButton icon="flag" tooltip="Báo lỗi" onPress={onReport} testID="player-report" {...chrome} />
+          <ChromeButton icon="flag" tooltip="Báo lỗi" onPress={onReport} {...chrome('player-report')} />
         </View>
         <View style={styles.space} />
         {ready && (
           <View style={styles.transport}>
-            <ChromeButton icon="replay-10" size={44} tooltip="Lùi 10 giây" onPress={() => onSeekBy(-SEEK_BUTTON_MS)} testID="player-rewind" {...chrome} />
+            <ChromeButton icon="replay-10" size={44} tooltip="Lùi 10 giây" onPress={() => onSeekBy(-SEEK_BUTTON_MS)} {...chrome('player-rewind')} />
             <ChromeButton
               icon={videoState.playing ? 'pause' : 'play-arrow'}
               size={64}
               tooltip={videoState.playing ? 'Tạm dừng' : 'Phát'}
               onPress={onTogglePlay}
-              focusRef={focusRefs.play}
-              testID="player-play"
-              {...chrome}
+              {...chrome('player-play')}
             />
-            <ChromeButton icon="forward-10" size={44} tooltip="Tiến 10 giây" onPress={() => onSeekBy(SEEK_BUTTON_MS)} testID="player-forward" {...chrome} />
+            <ChromeButton icon="forward-10" size={44} tooltip="Tiến 10 giây" onPress={() => onSeekBy(SEEK_BUTTON_MS)} {...chrome('player-forward')} />
           </View>
         )}
         <View style={styles.space} />
@@ -105,7 +112,7 @@ export function PlayerControls({
             <AppText style={styles.time} testID="player-position">
               {clock(videoState.positionMs)}
             </AppText>
-            <ProgressSlider positionMs={videoState.positionMs} durationMs={videoState.durationMs} onSeek={onSeekTo} {...chrome} />
+            <ProgressSlider positionMs={videoState.positionMs} durationMs={videoState.durationMs} onSeek={onSeekTo} {...chrome('player-slider')} />
             <AppText style={styles.time}>{clock(videoState.durationMs)}</AppText>
           </View>
         )}
@@ -114,27 +121,24 @@ export function PlayerControls({
             icon="skip-previous"
             tooltip="Tập trước"
             onPress={index >= 1 ? () => onChangeEpisode(index - 1) : undefined}
-            testID="player-previous"
-            {...chrome}
+            {...chrome('player-previous')}
           />
           <ChromeButton
             icon="skip-next"
             tooltip="Tập tiếp"
             onPress={index + 1 < episodes.length ? () => onChangeEpisode(index + 1) : undefined}
-            testID="player-next"
-            {...chrome}
+            {...chrome('player-next')}
           />
-          <ChromeTextButton label="Chọn tập" onPress={onPickEpisode} focusRef={focusRefs.bottom} testID="player-episodes" {...chrome} />
+          <ChromeTextButton label="Chọn tập" onPress={onPickEpisode} {...chrome('player-bottom')} testID="player-episodes" />
           <View style={styles.space} />
-          {state.subtitles.length > 0 && subtitleButton}
-          <ChromeTextButton label={speedLabel(state.speed)} onPress={onCycleSpeed} testID="player-speed" {...chrome} />
+          {state.subtitles.length > 0 && subtitleButton?.(chrome('player-subtitles'))}
+          <ChromeTextButton label={speedLabel(state.speed)} onPress={onCycleSpeed} {...chrome('player-speed')} />
           {FULLSCREEN_AVAILABLE && (
             <ChromeButton
               icon={fullscreen ? 'fullscreen-exit' : 'fullscreen'}
               tooltip={fullscreen ? 'Thoát toàn màn hình' : 'Toàn màn hình'}
               onPress={toggleFullscreen}
-              testID="player-fullscreen"
-              {...chrome}
+              {...chrome('player-fullscreen')}
             />
           )}
           <View style={styles.brand} accessible={false}>

@@ -1,10 +1,12 @@
 import { useEffect, useRef } from 'react';
 
 import { isTextEntry } from '../tv/directional_focus_field.web';
-import type { UsePlayerKeyInput } from './player_key_input_contract';
+import type { PlayerKeyInputModule, UsePlayerKeyInput } from './player_key_input_contract';
 import { playerKeyOfDom } from './player_keys';
 import { SLIDER_ATTRIBUTE } from './slider_arrows.web';
 
+/** The capture-phase listener below sees every arrow before the page's focus engine. */
+export const ARROWS_REACH_PLAYER_FIRST: PlayerKeyInputModule['ARROWS_REACH_PLAYER_FIRST'] = true;
 
 /**
  * The player's keys, taken in the capture phase before focus movement, button activation and

@@ -12,3 +12,12 @@ export interface PlayerKeyInput {
  * surface's test id tells the browser twin whether the player page is the one on top.
  */
 export type UsePlayerKeyInput = (enabled: boolean, input: PlayerKeyInput, surfaceTestId: string) => void;
+
+/** The constant each twin exports beside its hook. */
+export interface PlayerKeyInputModule {
+  /**
+   * The player sees the arrows before the platform's focus engine (the browser), so it moves the
+   * overlay's focus itself; on a TV box the keys arrive after the engine has followed the links.
+   */
+  readonly ARROWS_REACH_PLAYER_FIRST: boolean;
+}

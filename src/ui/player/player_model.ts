@@ -16,6 +16,7 @@ import type { WebViewContent } from '../../platform/web_view_contract';
 import type { PlayerRouteParams } from '../navigation/routes';
 import type { AfterFrame } from '../page_models/page_load_model';
 import { buildHlsPlayerHtml, HLS_PAGE_FAILED_MESSAGE, type HlsScript } from './hls_player_html';
+import { chromeOrder, type ChromeStop } from './player_chrome_order';
 import { type PlayerFocusTarget, PlayerRemote, type PlayerTimers } from './player_remote_model';
 import { chosenTrackFirst, type SubtitleChoice } from './subtitle_choice';
 import type { WatchErrorDraft } from './watch_error_draft';
@@ -101,6 +102,12 @@ export interface PlayerDeps {
   readonly close: () => void;
   readonly focus: (target: PlayerFocusTarget) => void;
   readonly onPlayerSurface: () => boolean;
+  /** The overlay's stop that holds the focus, if one does. */
+  readonly chromeFocus: () => ChromeStop | undefined;
+  /** The platform has a fullscreen mode, and the overlay its button. */
+  readonly fullscreenAvailable: boolean;
+  /** Up and down on the overlay are moved by the player, not by the platform's focus engine. */
+  readonly movesChromeFocus: boolean;
   readonly timers: PlayerTimers;
   readonly afterFrame: AfterFrame;
   readonly log?: (line: string) => void;
@@ -124,6 +131,15 @@ export interface PlayerState {
   readonly web: WebViewContent | undefined;
   readonly subtitles: readonly PlaySubtitle[];
   readonly subtitleIndex: number | undefined;
+}
+
+/** The overlay's stops for what the page draws now, in the order up and down walk them. */
+export function chromeStopsOf(state: PlayerState, fullscreenAvailable: boolean): readonly ChromeStop[] {
+  return chromeOrder({
+    transport: state.mode === 'video' && state.video !== undefined && state.videoState.initialised,
+    subtitles: state.subtitles.length > 0,
+    fullscreen: fullscreenAvailable,
+  });
 }
 
 /** The Referer of media and embed requests: the first embed host, else the first website, else the build's default. */
@@ -233,6 +249,13 @@ export class PlayerModel {
         get onPlayerSurface() {
           return _deps.onPlayerSurface();
         },
+        get chromeFocus() {
+          return _deps.chromeFocus();
+        },
+        get chromeOrder() {
+          return chromeStopsOf(model._state, _deps.fullscreenAvailable);
+        },
+        movesChromeFocus: _deps.movesChromeFocus,
         focus: (target) => {
           if (!this._disposed) _deps.focus(target);
         },

@@ -1,5 +1,6 @@
 import { FakeVideo } from '../../../test-utils/fake_video';
 import { ManualClock, settle } from '../../../test-utils/fake_timers';
+import { chromeOrder, chromeStep, type ChromeStop } from './player_chrome_order';
 import {
   AUTO_HIDE_MS,
   HELD_SEEK_DEBOUNCE_MS,
@@ -24,9 +25,13 @@ function setup({ positionMs = 100_000, durationMs = 600_000, playing = true } = 
     },
     video: video as FakeVideo | undefined,
     onPlayerSurface: true,
+    chromeFocus: undefined as ChromeStop | undefined,
+    chromeOrder: chromeOrder({ transport: true, subtitles: true, fullscreen: true }),
+    movesChromeFocus: true,
     focus(target: PlayerFocusTarget) {
       focused.push(target);
       this.onPlayerSurface = target === 'player';
+      this.chromeFocus = target === 'player' ? undefined : target;
     },
   };
   const remote = new PlayerRemote(host, clock.timers, clock.afterFrame);
@@ -35,7 +40,9 @@ function setup({ positionMs = 100_000, durationMs = 600_000, playing = true } = 
 }
 
 describe('the decision list', () => {
-  test.each<[string, PlayerKey, KeyAction, { controls?: boolean; onSurface?: boolean; web?: boolean }, boolean]>([
+  test.each<
+    [string, PlayerKey, KeyAction, { controls?: boolean; onSurface?: boolean; web?: boolean }, boolean]
+  >([
     ['a key-up', 'select', 'up', {}, false],
     ['any key in the web layout', 'select', 'down', { web: true }, false],
     ['back with the overlay shown', 'back', 'down', {}, true],
@@ -45,6 +52,13 @@ describe('the decision list', () => {
     ['an arrow on a focused button (the focus moves)', 'up', 'down', { onSurface: false }, false],
     ['select on a focused button (the button presses)', 'select', 'down', { onSurface: false }, false],
     ['select on the surface', 'select', 'down', {}, true],
+    [
+      'select on a control beside the hidden overlay ("Thử lại")',
+      'select',
+      'down',
+      { controls: false, onSurface: false },
+      false,
+    ],
     ['a select repeat on the surface', 'select', 'repeat', {}, false],
     ['up on the surface', 'up', 'down', { controls: false }, true],
     ['down on the surface', 'down', 'down', { controls: false }, true],
@@ -86,6 +100,92 @@ describe('the decision list', () => {
     t.key('seekBackward');
     await settle();
     expect(t.video.seeks).toEqual([90_000]);
+    expect(t.focused.at(-1)).toBe('player');
+  });
+});
+
+describe('up and down on the overlay', () => {
+  const everything = chromeOrder({ transport: true, subtitles: true, fullscreen: true });
+
+  test.each<[string, Parameters<typeof chromeOrder>[0], readonly ChromeStop[]]>([
+    [
+      'a playing video with tracks and fullscreen',
+      { transport: true, subtitles: true, fullscreen: true },
+      [
+        'player-back',
+        'player-report',
+        'player-rewind',
+        'player-play',
+        'player-forward',
+        'player-slider',
+        'player-previous',
+        'player-next',
+        'player-bottom',
+        'player-subtitles',
+        'player-speed',
+        'player-fullscreen',
+      ],
+    ],
+    [
+      'no video yet, no tracks, no fullscreen (a TV box)',
+      { transport: false, subtitles: false, fullscreen: false },
+      ['player-back', 'player-report', 'player-previous', 'player-next', 'player-bottom', 'player-speed'],
+    ],
+  ])('the order reads the screen: %s', (_, layout, order) => {
+    expect(chromeOrder(layout)).toEqual(order);
+  });
+
+  test.each<[ChromeStop, 'up' | 'down', ChromeStop]>([
+    ['player-back', 'down', 'player-report'],
+    ['player-report', 'down', 'player-rewind'],
+    ['player-slider', 'down', 'player-previous'],
+    ['player-bottom', 'down', 'player-subtitles'],
+    ['player-previous', 'up', 'player-slider'],
+    ['player-back', 'up', 'player-back'],
+    ['player-fullscreen', 'down', 'player-fullscreen'],
+  ])('%s, %s: %s', (from, direction, to) => {
+    expect(chromeStep(everything, from, direction)).toBe(to);
+  });
+
+  test('down walks every stop once from the top and stops at the last; up walks back; both restart the auto-hide', () => {
+    const t = setup();
+    t.host.focus('player-back');
+    t.focused.length = 0;
+    for (let i = 0; i < everything.length + 2; i++) {
+      expect(t.key('down', i % 2 === 0 ? 'down' : 'repeat')).toBe(true);
+      t.clock.advance(AUTO_HIDE_MS / 3);
+    }
+    expect(t.focused).toEqual(everything.slice(1));
+    expect(t.host.controlsVisible).toBe(true);
+    t.focused.length = 0;
+    for (let i = 0; i < everything.length + 2; i++) t.key('up');
+    expect(t.focused).toEqual([...everything].reverse().slice(1));
+    t.clock.advance(AUTO_HIDE_MS);
+    expect(t.host.controlsVisible).toBe(false);
+    expect(t.focused.at(-1)).toBe('player');
+  });
+
+  test.each<[string, { native?: boolean; stop?: ChromeStop }]>([
+    ['where the focus engine follows the links itself', { native: true, stop: 'player-speed' }],
+    ['on a control outside the order (the error block)', {}],
+  ])('are left to the platform %s', (_, { native = false, stop }) => {
+    const t = setup();
+    t.host.onPlayerSurface = false;
+    t.host.chromeFocus = stop;
+    t.host.movesChromeFocus = !native;
+    expect(t.key('down')).toBe(false);
+    expect(t.key('up')).toBe(false);
+    t.clock.frame();
+    expect(t.focused).toEqual([]);
+  });
+
+  test('left and right on a stop still seek and give the focus back to the surface', async () => {
+    const t = setup();
+    t.host.focus('player-speed');
+    expect(t.key('seekForward')).toBe(true);
+    await settle();
+    expect(t.video.seeks).toEqual([110_000]);
+    expect(t.host.chromeFocus).toBeUndefined();
     expect(t.focused.at(-1)).toBe('player');
   });
 });

@@ -1,5 +1,6 @@
 import type { VideoController } from '../../platform/video_surface_contract';
 import type { AfterFrame } from '../page_models/page_load_model';
+import { chromeStep, type ChromeStop } from './player_chrome_order';
 
 /** The keys the player tells apart; the platform maps its own keys onto these. */
 export type PlayerKey = 'select' | 'back' | 'seekBackward' | 'seekForward' | 'up' | 'down' | 'other';
@@ -10,8 +11,8 @@ export interface PlayerKeyEvent {
   readonly action: KeyAction;
 }
 
-/** The four places the player moves the focus to. */
-export type PlayerFocusTarget = 'player' | 'player-play' | 'player-back' | 'player-bottom';
+/** Where the player moves the focus to: the surface or one of the overlay's stops. */
+export type PlayerFocusTarget = 'player' | ChromeStop;
 
 /** One-shot timers the tests can drive. */
 export interface PlayerTimers {
@@ -29,6 +30,16 @@ export interface RemoteHost {
   readonly video: VideoController | undefined;
   /** Nothing has the focus, or the player surface has it. */
   readonly onPlayerSurface: boolean;
+  /** The overlay's stop that holds the focus, if one does. */
+  readonly chromeFocus: ChromeStop | undefined;
+  /** The overlay's stops as drawn now, in the order up and down walk them. */
+  readonly chromeOrder: readonly ChromeStop[];
+  /**
+   * Up and down on a stop are moved along `chromeOrder` here (the browser, whose keys reach the
+   * player before its focus engine); false where the focus engine follows that order by itself
+   * from the links on the buttons (a TV box, whose keys arrive after the focus has moved).
+   */
+  readonly movesChromeFocus: boolean;
   focus(target: PlayerFocusTarget): void;
 }
 
@@ -47,7 +58,8 @@ function isSeekKey(key: PlayerKey): key is 'seekBackward' | 'seekForward' {
 /**
  * Keys and taps on the video layout: play/pause, seeking that speeds up while a key is held
  * (the repeats only move a pending target, sought once they stop), the overlay's auto-hide
- * and the focus moves between the surface and the overlay's rows.
+ * and the focus moves between the surface and the overlay's stops, which up and down walk in
+ * reading order.
  */
 export class PlayerRemote {
   private _holdCount = 0;
@@ -75,13 +87,16 @@ export class PlayerRemote {
       this._hideControls();
       return true;
     }
+    // With the overlay hidden, a focused control is none of its buttons (the error's "Thử lại"):
+    // its keys are its own.
+    if (!this._host.controlsVisible && !this._host.onPlayerSurface) return false;
     if (this._host.controlsVisible && !this._host.onPlayerSurface) {
       if (isSeekKey(key)) {
         this._seekKey(key, action);
         return true;
       }
       if (action === 'down') this._scheduleHide();
-      return false;
+      return (key === 'up' || key === 'down') && this._moveAlongChrome(key);
     }
     if (action !== 'down' && !isSeekKey(key)) return false;
     switch (key) {
@@ -228,6 +243,18 @@ export class PlayerRemote {
     const isRepeat = action === 'repeat';
     const step = this._seekStepForHold(isRepeat);
     void this._seekBy(key === 'seekBackward' ? -step : step, isRepeat);
+  }
+
+  /** Up or down from the focused stop to its neighbour in the order (none past the ends). */
+  private _moveAlongChrome(direction: 'up' | 'down'): boolean {
+    const from = this._host.chromeFocus;
+    if (!this._host.movesChromeFocus || from === undefined) return false;
+    const to = chromeStep(this._host.chromeOrder, from, direction);
+    if (to !== from) {
+      this._scheduleHide();
+      this._host.focus(to);
+    }
+    return true;
   }
 
   private _readyVideo(): VideoController | undefined {

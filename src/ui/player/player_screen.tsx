@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { createRef, type RefObject, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { preparePlayableHls } from '../../core/hls_playable_io';
@@ -6,7 +6,7 @@ import { createAppHttpClient, createPlainHttpClient } from '../../core/http_clie
 import { loadSubtitleTrack } from '../../core/subtitle_track_io';
 import { loadBuildSettings } from '../../platform/build_settings';
 import { IS_TV } from '../../platform/device';
-import { toggleFullscreen } from '../../platform/fullscreen';
+import { FULLSCREEN_AVAILABLE, toggleFullscreen } from '../../platform/fullscreen';
 import { screenHold } from '../../platform/screen_hold';
 import { tempPlaylistWriter } from '../../platform/temp_files';
 import { createVideoController, VideoSurface, warmUpVideoSurface } from '../../platform/video_surface';
@@ -25,8 +25,9 @@ import { Focusable, type FocusableHandle } from '../tv/focusable';
 import { confirmAdult } from './adult_dialog';
 import { pickEpisode } from './episode_picker';
 import { HLS_SCRIPT_INTEGRITY } from './hls_script_integrity';
-import { PlayerControls } from './player_controls';
-import { usePlayerKeyInput } from './player_key_input';
+import { ALL_CHROME_STOPS, type ChromeStop } from './player_chrome_order';
+import { type ChromeFocusRefs, PlayerControls } from './player_controls';
+import { ARROWS_REACH_PLAYER_FIRST, usePlayerKeyInput } from './player_key_input';
 import { PlayerModel, type PlayerState } from './player_model';
 import type { PlayerFocusTarget } from './player_remote_model';
 import { VipGate } from './vip_gate';
@@ -50,6 +51,13 @@ const deviceTimers = {
 
 const debugLog = (line: string) => console.debug(line);
 
+function chromeFocusRefs(): ChromeFocusRefs {
+  return Object.fromEntries(ALL_CHROME_STOPS.map((stop) => [stop, createRef<FocusableHandle>()])) as Record<
+    ChromeStop,
+    RefObject<FocusableHandle | null>
+  >;
+}
+
 export interface PlayerScreenProps {
   readonly params: PlayerRouteParams;
   readonly close: () => void;
@@ -59,10 +67,9 @@ export interface PlayerScreenProps {
 export function PlayerScreen({ params, close }: PlayerScreenProps) {
   const controller = AppScope.useRead();
   const surfaceRef = useRef<FocusableHandle>(null);
-  const playRef = useRef<FocusableHandle>(null);
-  const backRef = useRef<FocusableHandle>(null);
-  const bottomRef = useRef<FocusableHandle>(null);
+  const [chromeRefs] = useState(chromeFocusRefs);
   const chromeFocused = useRef(false);
+  const chromeStop = useRef<ChromeStop | undefined>(undefined);
   // Dialogs, sheets and the sign-in page over the player take the remote's keys themselves.
   const covering = useRef(0);
 
@@ -72,9 +79,7 @@ export function PlayerScreen({ params, close }: PlayerScreenProps) {
     const subtitleHttp = createPlainHttpClient();
     const refs: Record<PlayerFocusTarget, { current: FocusableHandle | null }> = {
       player: surfaceRef,
-      'player-play': playRef,
-      'player-back': backRef,
-      'player-bottom': bottomRef,
+      ...chromeRefs,
     };
     const whileCovering =
       <A extends unknown[], R>(open: (...args: A) => Promise<R>) =>
@@ -108,10 +113,16 @@ export function PlayerScreen({ params, close }: PlayerScreenProps) {
       showMessage: showAppMessage,
       close,
       focus: (target) => {
-        if (target === 'player') chromeFocused.current = false;
+        if (target === 'player') {
+          chromeFocused.current = false;
+          chromeStop.current = undefined;
+        }
         refs[target].current?.focus();
       },
       onPlayerSurface: () => !chromeFocused.current,
+      chromeFocus: () => chromeStop.current,
+      fullscreenAvailable: FULLSCREEN_AVAILABLE,
+      movesChromeFocus: ARROWS_REACH_PLAYER_FIRST,
       timers: deviceTimers,
       afterFrame: afterNextFrame,
       log: debugLog,
@@ -185,8 +196,12 @@ export function PlayerScreen({ params, close }: PlayerScreenProps) {
           state={state}
           movieName={params.movieName}
           sourceName={params.sourceName}
-          focusRefs={{ play: playRef, back: backRef, bottom: bottomRef }}
-          onChromeFocus={(focused) => (chromeFocused.current = focused)}
+          focusRefs={chromeRefs}
+          onChromeFocus={(stop, focused) => {
+            chromeFocused.current = focused;
+            if (focused) chromeStop.current = stop;
+            else if (chromeStop.current === stop) chromeStop.current = undefined;
+          }}
           onClose={close}
           onReport={() => void model._report()}
           onSeekBy={(delta) => void model.remote._seekBy(delta)}
@@ -195,14 +210,13 @@ export function PlayerScreen({ params, close }: PlayerScreenProps) {
           onChangeEpisode={(index) => model._changeEpisode(index)}
           onPickEpisode={() => void model._pickEpisode()}
           onCycleSpeed={() => void model._cycleSpeed()}
-          subtitleButton={
+          subtitleButton={(stop) => (
             <SubtitleButton
               selected={state.subtitleIndex !== undefined}
               onPress={() => void model._pickSubtitle()}
-              onFocus={() => (chromeFocused.current = true)}
-              onBlur={() => (chromeFocused.current = false)}
+              {...stop}
             />
-          }
+          )}
         />
       )}
     </View>

@@ -3,23 +3,22 @@ import { type LayoutChangeEvent, type GestureResponderEvent, StyleSheet, View } 
 
 import { AppColors } from '../kit/theme';
 import { Focusable } from '../tv/focusable';
+import type { ChromeStopProps } from './chrome_button';
 import { useSliderArrows } from './slider_arrows';
 import { sliderMax, sliderStep, sliderValue, sliderValueAt } from './progress_slider_model';
 
-export interface ProgressSliderProps {
+export interface ProgressSliderProps extends Omit<ChromeStopProps, 'testID'> {
   readonly positionMs: number;
   readonly durationMs: number;
   /** Every change while dragging, and every arrow press while focused, seeks at once. */
   readonly onSeek: (valueMs: number) => void;
-  readonly onFocus?: () => void;
-  readonly onBlur?: () => void;
 }
 
 const ARROW_STEP_MS = 10_000;
 const THUMB = 14;
 
 /** The progress slider: dragged by pointer, moved by the arrow keys while it holds the focus. */
-export function ProgressSlider({ positionMs, durationMs, onSeek, onFocus, onBlur }: ProgressSliderProps) {
+export function ProgressSlider({ positionMs, durationMs, onSeek, focusRef, ...links }: ProgressSliderProps) {
   const max = sliderMax(durationMs);
   const value = sliderValue(positionMs, durationMs);
   const width = useRef(0);
@@ -35,9 +34,9 @@ export function ProgressSlider({ positionMs, durationMs, onSeek, onFocus, onBlur
   const fraction = max > 0 ? shown / max : 0;
   return (
     <Focusable
+      ref={focusRef}
       onPress={() => undefined}
-      onFocus={onFocus}
-      onBlur={onBlur}
+      {...links}
       accessibilityRole="adjustable"
       accessibilityLabel="Tiến trình"
       testID="player-slider"

@@ -1,28 +1,25 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ChromeButton } from './chrome_button';
+import { ChromeButton, type ChromeStopProps } from './chrome_button';
 
 /** The closed-caption icon's colours: accent orange while a track is selected, muted grey while off. */
 export const SUBTITLE_ON_COLOR = '#FF9A4D';
 export const SUBTITLE_OFF_COLOR = '#9AA3B2';
 
-export interface SubtitleButtonProps {
+export interface SubtitleButtonProps extends Omit<ChromeStopProps, 'testID'> {
   readonly selected: boolean;
   readonly onPress: () => void;
-  readonly onFocus?: () => void;
-  readonly onBlur?: () => void;
 }
 
 /** Opens the track sheet; its icon tells whether captions are on. */
-export function SubtitleButton({ selected, onPress, onFocus, onBlur }: SubtitleButtonProps) {
+export function SubtitleButton({ selected, onPress, ...stop }: SubtitleButtonProps) {
   return (
     <ChromeButton
       icon={selected ? 'closed-caption' : 'closed-caption-disabled'}
       color={selected ? SUBTITLE_ON_COLOR : SUBTITLE_OFF_COLOR}
       tooltip="Phụ đề"
       onPress={onPress}
-      onFocus={onFocus}
-      onBlur={onBlur}
+      {...stop}
       testID="player-subtitles"
     />
   );

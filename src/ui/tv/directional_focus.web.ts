@@ -41,7 +41,8 @@ function originOf(focused: HTMLElement, direction: Direction) {
 
 const HEADING = `[${FOCUS_REGION_ATTRIBUTE}="heading"]`;
 const NAVIGATION = '[role="tablist"]';
-const SELECTION = `[${FOCUS_REGION_ATTRIBUTE}="selection"], ${NAVIGATION}`;
+const SELECTION_SET = `[${FOCUS_REGION_ATTRIBUTE}="selection"]`;
+const SELECTION = `${SELECTION_SET}, ${NAVIGATION}`;
 const SELECTED = '[aria-selected="true"], [aria-pressed="true"], [aria-checked="true"]';
 /** A list that is loading its next rows says so; moves inside it wait for them. */
 const BUSY = '[aria-busy="true"]';
@@ -59,6 +60,8 @@ function bestOf(
     direction,
     {
       inHeading: seen.map((target) => target.element.closest(HEADING) !== null),
+      inSelection: seen.map((target) => target.element.closest(SELECTION_SET) !== null),
+      fromSelection: focused.closest(SELECTION_SET) !== null,
       levelOnly,
       anyRow: focused.closest(NAVIGATION) !== null,
     },

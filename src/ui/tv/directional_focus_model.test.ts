@@ -172,6 +172,26 @@ describe('pickDirectionalTarget on the home page', () => {
     expect(pickDirectionalTarget(tab, chips, 'right', { anyRow: true })).toBe(0);
   });
 
+  it('does not skip a set entered at its selected member for a level row below it', () => {
+    // Two toggles side by side, short source chips at the left under them, a grid row under those.
+    const vote = box(486, 118, 410, 48);
+    const chips = [box(35, 428, 54, 34), box(97, 428, 78, 34), box(184, 428, 86, 34)];
+    const grid = [box(451, 475, 46, 36), box(503, 475, 46, 36)];
+    const candidates = [...chips, ...grid];
+    expect(pickDirectionalTarget(vote, candidates, 'down')).toBe(4);
+    const inSelection = candidates.map((_, i) => i < chips.length);
+    expect(pickDirectionalTarget(vote, candidates, 'down', { inSelection })).toBe(2);
+  });
+
+  it('leaves such a set for the row next to it, however far beside, not for a level one beyond', () => {
+    const lastChip = box(721, 615, 79, 34);
+    const episode = box(195, 663, 46, 36);
+    const related = [box(680, 760, 156, 230), box(848, 760, 156, 230)];
+    const candidates = [episode, ...related];
+    expect(pickDirectionalTarget(lastChip, candidates, 'down')).toBe(1);
+    expect(pickDirectionalTarget(lastChip, candidates, 'down', { fromSelection: true })).toBe(0);
+  });
+
   it('takes nothing off its column when only a level target may be taken', () => {
     const lastRow = [box(0, 300, 100, 150)];
     const focused = box(120, 0, 100, 150);

@@ -18,6 +18,12 @@
  *    short row is not skipped for one far below. Left and right take level candidates only.
  * 4. Down passes over the controls of a row's heading (a "see all" link): it goes into the row
  *    that the heading heads. Up reaches them from the row under them.
+ * 5. Up and down never skip a set entered at its selected member (source chips, day chips): when
+ *    one lies wholly between the focused rectangle and the row rule 3 would take, the nearest
+ *    such set is taken whatever its offset beside, since focus lands on its selected member anyway.
+ *    Nor do they skip the row next to such a set when leaving it: the set heads what lies beside
+ *    it (the episodes of the chosen source), so from it the nearest row ahead wins, at its
+ *    member whose left edge is nearest.
  */
 
 export type Direction = 'up' | 'down' | 'left' | 'right';
@@ -129,6 +135,10 @@ function centre(span: Span): number {
 export interface PickOptions {
   /** Per candidate: whether it belongs to a row's heading, which down passes over. */
   readonly inHeading?: readonly boolean[];
+  /** Per candidate: whether it belongs to a set that focus enters at its selected member. */
+  readonly inSelection?: readonly boolean[];
+  /** Whether the focused rectangle belongs to a set that focus enters at its selected member. */
+  readonly fromSelection?: boolean;
   /** Take only a level candidate (a list still loading its next rows must not send focus into another column). */
   readonly levelOnly?: boolean;
   /**
@@ -173,10 +183,17 @@ export function pickDirectionalTarget(
   // Sideways, focus stays in its row: a control above or below is reached with up and down.
   if (!vertical) return (bestLevel ?? (options.anyRow === true ? bestOff : undefined))?.index;
   if (options.levelOnly === true) return bestLevel?.index;
+  if (options.fromSelection === true) return bestInNearestRow([...level, ...offAxis])?.index;
   if (bestLevel === undefined || bestOff === undefined) return (bestLevel ?? bestOff)?.index;
   const rowNearer =
     bestOff.at.main.end <= bestLevel.at.main.start + EDGE_TOLERANCE && bestOff.distance < bestLevel.distance;
-  return rowNearer ? bestOff.index : bestLevel.index;
+  const taken = rowNearer ? bestOff : bestLevel;
+  const selectionBefore = best(
+    offAxis.filter(
+      (s) => options.inSelection?.[s.index] === true && s.at.main.end <= taken.at.main.start + EDGE_TOLERANCE,
+    ),
+  );
+  return (selectionBefore ?? taken).index;
 }
 
 /** Where focus lands when nothing holds it: the leftmost item of the top row, or undefined for none. */

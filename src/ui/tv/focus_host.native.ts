@@ -20,3 +20,9 @@ export const usePreferredFocus: FocusHostContract['usePreferredFocus'] = (_hostR
 
 /** The remote's select key presses a focused control by itself. */
 export const useKeyActivation: FocusHostContract['useKeyActivation'] = () => {};
+
+/** The TV focus engine follows these links for up and down before it looks at the layout. */
+export const linkProps: FocusHostContract['linkProps'] = (up, down) => ({
+  ...(up !== null && { nextFocusUp: up }),
+  ...(down !== null && { nextFocusDown: down }),
+});

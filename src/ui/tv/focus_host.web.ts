@@ -44,6 +44,9 @@ export const usePreferredFocus: FocusHostContract['usePreferredFocus'] = (hostRe
   return {};
 };
 
+/** The browser has no such links: a page that orders its arrows moves the focus itself. */
+export const linkProps: FocusHostContract['linkProps'] = () => ({});
+
 /** Space presses the host whatever its role (Enter always does); `press` undefined while disabled. */
 export const useKeyActivation: FocusHostContract['useKeyActivation'] = (hostRef, role, press) => {
   useEffect(() => {

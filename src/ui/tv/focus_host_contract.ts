@@ -12,6 +12,12 @@ export interface HostDisabledProps {
   readonly accessibilityState?: { readonly disabled: boolean };
 }
 
+/** The views up and down lead to from a host on a TV box, whatever lies nearer on screen. */
+export interface HostLinkProps {
+  readonly nextFocusUp?: View;
+  readonly nextFocusDown?: View;
+}
+
 /** How `Focusable` drives the focus of its host view on each platform. */
 export interface FocusHostContract {
   /** Makes a disabled host stay reachable by the remote while refusing presses. */
@@ -20,6 +26,8 @@ export interface FocusHostContract {
   focusHost(host: View | null): void;
   /** Gives the host focus when it mounts while `preferred`. */
   usePreferredFocus(hostRef: RefObject<View | null>, preferred: boolean): HostFocusProps;
+  /** Links the host to the views up and down lead to (the web's arrows are moved by the page instead). */
+  linkProps(up: View | null, down: View | null): HostLinkProps;
   /** Lets the keys that press a control press the host; `press` undefined while disabled. */
   useKeyActivation(
     hostRef: RefObject<View | null>,

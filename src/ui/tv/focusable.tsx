@@ -1,4 +1,4 @@
-import { type ReactNode, type Ref, useImperativeHandle, useRef, useState } from 'react';
+import { type ReactNode, type Ref, type RefObject, useImperativeHandle, useRef, useState } from 'react';
 import {
   type AccessibilityRole,
   Pressable,
@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { focusHost, useDisabledHost, useKeyActivation, usePreferredFocus } from './focus_host';
+import { focusHost, linkProps, useDisabledHost, useKeyActivation, usePreferredFocus } from './focus_host';
 import { DEFAULT_FOCUS_RING_RADIUS, focusRingStyle } from './focus_ring';
 import { useKeyboardModality } from './input_modality';
 import { selectionProps } from './selection_props';
@@ -24,6 +24,14 @@ export interface FocusableState {
 /** Lets a page move focus to a control. */
 export interface FocusableHandle {
   focus(): void;
+}
+
+/** The host view behind each handle, for the links between controls. */
+const hostsOfHandles = new WeakMap<FocusableHandle, RefObject<View | null>>();
+
+function hostOf(link: RefObject<FocusableHandle | null> | undefined): View | null {
+  const handle = link?.current;
+  return handle === null || handle === undefined ? null : (hostsOfHandles.get(handle)?.current ?? null);
 }
 
 export interface FocusableProps {
@@ -48,6 +56,12 @@ export interface FocusableProps {
   readonly selected?: boolean;
   /** The ink ripple Android draws under a touch (nothing elsewhere). */
   readonly androidRipple?: PressableAndroidRippleConfig;
+  /**
+   * The controls that up and down lead to on a TV box, in place of the nearest on screen; read
+   * at each render, so the page renders again once they have mounted.
+   */
+  readonly nextFocusUp?: RefObject<FocusableHandle | null>;
+  readonly nextFocusDown?: RefObject<FocusableHandle | null>;
   readonly ref?: Ref<FocusableHandle>;
 }
 
@@ -72,6 +86,8 @@ export function Focusable({
   accessibilityRole = 'button',
   selected,
   androidRipple,
+  nextFocusUp,
+  nextFocusDown,
   ref,
 }: FocusableProps) {
   const hostRef = useRef<View>(null);
@@ -83,7 +99,15 @@ export function Focusable({
   const hostDisabledProps = useDisabledHost(hostRef, disabled);
   const press = disabled ? undefined : onPress;
   useKeyActivation(hostRef, accessibilityRole, press);
-  useImperativeHandle(ref, () => ({ focus: () => focusHost(hostRef.current) }), []);
+  useImperativeHandle(
+    ref,
+    () => {
+      const handle = { focus: () => focusHost(hostRef.current) };
+      hostsOfHandles.set(handle, hostRef);
+      return handle;
+    },
+    [],
+  );
 
   const state: FocusableState = { focused: focused && fromKeys, hovered, pressed };
   return (
@@ -91,6 +115,7 @@ export function Focusable({
       ref={hostRef}
       {...hostFocusProps}
       {...hostDisabledProps}
+      {...linkProps(hostOf(nextFocusUp), hostOf(nextFocusDown))}
       onPress={press}
       android_ripple={androidRipple}
       onLongPress={disabled ? undefined : onLongPress}
