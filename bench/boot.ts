@@ -10,15 +10,15 @@
  */
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { Browser, BrowserContext } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/support/browser';
-import { buildServer } from '../server/build_server';
 import { ensureWebBuild, WEB_ROOT } from '../scripts/web_build';
+
+import { median, runBenchmark, serveDemo } from './demo_app';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const EMPTY_APP = join(__dirname, 'empty_app');
@@ -46,9 +46,8 @@ function buildEmptyApp(): void {
 }
 
 async function serve(webRoot: string) {
-  const app = await buildServer({ dbPath: ':memory:', webRoot, logger: false, scryptCost: 1024 });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  return { app, url: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/` };
+  const server = await serveDemo(webRoot);
+  return { server, url: `${server.origin}/` };
 }
 
 /**
@@ -190,11 +189,6 @@ async function tracedBoot(
   }
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
-
 function gzippedJavaScript(dir: string): number {
   let total = 0;
   for (const name of readdirSync(dir)) {
@@ -222,7 +216,7 @@ async function main(): Promise<void> {
   const homeMarks = { shell: TAB_BAR, card: FIRST_CARD };
   try {
     // A returning member has the server of the last start stored and skips the list download.
-    const origin = movara.url.replace(/\/$/, '');
+    const origin = movara.server.origin;
     const returning = { 'movara.base_api_url': origin, 'movara.base_api_urls': JSON.stringify([origin]) };
     const kinds = [
       { name: 'first launch', storage: {} },
@@ -262,12 +256,9 @@ async function main(): Promise<void> {
     console.log(`web JavaScript gzipped: boot script ${bootKb.toFixed(0)} KB, all ${allKb.toFixed(0)} KB`);
   } finally {
     await browser.close();
-    await movara.app.close();
-    await empty.app.close();
+    await movara.server.close();
+    await empty.server.close();
   }
 }
 
-main().catch((failure: unknown) => {
-  console.error(failure);
-  process.exit(1);
-});
+runBenchmark(main);

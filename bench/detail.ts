@@ -9,13 +9,9 @@
  *
  *   npx tsx bench/detail.ts
  */
-import type { AddressInfo } from 'node:net';
-
 import type { Page } from 'playwright-core';
 
-import { launchBrowser } from '../e2e/support/browser';
-import { buildServer } from '../server/build_server';
-import { ensureWebBuild, WEB_ROOT } from '../scripts/web_build';
+import { median, runBenchmark, withDemoApp } from './demo_app';
 
 interface Title {
   readonly name: string;
@@ -97,11 +93,6 @@ async function openAndMeasure(page: Page, title: Title): Promise<Timing> {
   return timing;
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
 function summary(label: string, title: Title, timings: readonly Timing[]): string {
   const paint = median(timings.map((t) => t.paintMs));
   const merged = median(timings.map((t) => t.mergedMs));
@@ -113,17 +104,7 @@ function summary(label: string, title: Title, timings: readonly Timing[]): strin
 }
 
 async function main(): Promise<void> {
-  ensureWebBuild(() => undefined);
-  const server = await buildServer({
-    dbPath: ':memory:',
-    webRoot: WEB_ROOT,
-    logger: false,
-    scryptCost: 1024,
-  });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
-  const browser = await launchBrowser();
-  try {
+  await withDemoApp(async (browser, origin) => {
     const context = await browser.newContext({ viewport: { width: 960, height: 640 } });
     const page = await context.newPage();
     await page.goto(origin);
@@ -145,13 +126,7 @@ async function main(): Promise<void> {
     console.log(`first paint ratio long/short ${ratio.toFixed(2)} (goal <= ${MAX_PAINT_RATIO})`);
     console.log(`longest main-thread task ${longest.toFixed(0)} ms (goal <= ${MAX_TASK_MS})`);
     await context.close();
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
 
-main().catch((failure: unknown) => {
-  console.error(failure);
-  process.exit(1);
-});
+runBenchmark(main);

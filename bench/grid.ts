@@ -9,13 +9,9 @@
  * browser: each page the app asks for is fetched from the demo backend (cycling through its real
  * pages) and answered with the page number asked, a total of 2,000 titles and slugs made unique.
  */
-import type { AddressInfo } from 'node:net';
-
 import type { CDPSession, Page, Route } from 'playwright-core';
 
-import { launchBrowser } from '../e2e/support/browser';
-import { buildServer } from '../server/build_server';
-import { ensureWebBuild, WEB_ROOT } from '../scripts/web_build';
+import { runBenchmark, withDemoApp } from './demo_app';
 
 const TITLES = 2000;
 const PAGE_SIZE = 24;
@@ -80,17 +76,7 @@ async function heapMb(cdp: CDPSession): Promise<number> {
 const mountedCards = (page: Page) => page.locator(CARDS).count();
 
 async function main(): Promise<void> {
-  ensureWebBuild(() => undefined);
-  const server = await buildServer({
-    dbPath: ':memory:',
-    webRoot: WEB_ROOT,
-    logger: false,
-    scryptCost: 1024,
-  });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
-  const browser = await launchBrowser();
-  try {
+  await withDemoApp(async (browser, origin) => {
     const context = await browser.newContext({ viewport: { width: 960, height: 640 } });
     const page = await context.newPage();
     await page.route(`${origin}/v1/movies?*`, lengthenList(origin));
@@ -134,13 +120,7 @@ async function main(): Promise<void> {
       `JS heap after GC: first page ${firstHeap.toFixed(1)} MB, at the end ${endHeap.toFixed(1)} MB, ratio ${growth.toFixed(2)} (goal <= ${MAX_HEAP_GROWTH})`,
     );
     await context.close();
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
 
-main().catch((failure: unknown) => {
-  console.error(failure);
-  process.exit(1);
-});
+runBenchmark(main);

@@ -7,15 +7,14 @@
  *   npx tsx bench/play.ts
  */
 import { readdirSync, readFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser } from '../e2e/support/browser';
 import { openTitle } from '../e2e/support/title_page';
-import { buildServer } from '../server/build_server';
-import { ensureWebBuild, WEB_ROOT } from '../scripts/web_build';
+import { WEB_ROOT } from '../scripts/web_build';
+
+import { median, runBenchmark, withDemoApp } from './demo_app';
 
 const RUNS = 7;
 const TITLE = 'Phố Cổ Về Đêm';
@@ -41,11 +40,6 @@ window.__play = function () {
   document.body.appendChild(script);
 };
 </script></body></html>`;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
 
 async function firstFrame(page: import('playwright-core').Page): Promise<number> {
   const handle = await page.waitForFunction(() => (window as unknown as { __firstFrame?: number }).__firstFrame, null, {
@@ -108,13 +102,8 @@ function bootBundleCarriesHls(): { boot: string; carries: boolean } {
 }
 
 async function main(): Promise<void> {
-  ensureWebBuild(() => undefined);
-  const { boot, carries } = bootBundleCarriesHls();
-  const app = await buildServer({ dbPath: ':memory:', webRoot: WEB_ROOT, logger: false, scryptCost: 1024 });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-  const browser = await launchBrowser();
-  try {
+  await withDemoApp(async (browser, url) => {
+    const { boot, carries } = bootBundleCarriesHls();
     await appRun(browser, url);
     await bareRun(browser, url);
     const movara: number[] = [];
@@ -131,13 +120,7 @@ async function main(): Promise<void> {
     );
     console.log(`boot script ${boot} ${carries ? 'CARRIES' : 'does not carry'} hls.js`);
     if (carries) process.exitCode = 1;
-  } finally {
-    await browser.close();
-    await app.close();
-  }
+  });
 }
 
-main().catch((failure: unknown) => {
-  console.error(failure);
-  process.exit(1);
-});
+runBenchmark(main);

@@ -3,15 +3,13 @@
  * text fields, focus scopes, back handling and the focus ring of `Focusable`.
  * Run: npx tsx e2e/focus_smoke.ts (Chromium from CHROMIUM_PATH or PATH). Exits non-zero on a failure.
  */
-import { build } from 'esbuild';
 import { existsSync, mkdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
+import { bundleFixture } from './support/fixture_page';
 import './focus_fixture/fixture_api';
 
-const ROOT = join(__dirname, '..');
-const FIXTURE = join(__dirname, 'focus_fixture');
 const OUT = join(__dirname, 'out');
 const HELD_REPEATS = 80;
 /** Columns of the fixture's virtualized grid. */
@@ -27,24 +25,6 @@ function chromiumPath(): string {
     }
   }
   throw new Error('Chromium not found: set CHROMIUM_PATH or put chromium on PATH');
-}
-
-async function bundle(entry: string): Promise<string> {
-  const result = await build({
-    entryPoints: [join(FIXTURE, entry)],
-    absWorkingDir: ROOT,
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'chrome100',
-    jsx: 'automatic',
-    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.mjs', '.json'],
-    alias: { 'react-native': 'react-native-web' },
-    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
-    logLevel: 'silent',
-  });
-  return result.outputFiles[0]!.text;
 }
 
 function pageHtml(script: string): string {
@@ -358,7 +338,10 @@ const ringChecks: readonly Check[] = [
 ];
 
 async function main(): Promise<void> {
-  const [driverScript, ringScript] = await Promise.all([bundle('driver_page.ts'), bundle('ring_page.tsx')]);
+  const [driverScript, ringScript] = await Promise.all([
+    bundleFixture('e2e/focus_fixture/driver_page.ts'),
+    bundleFixture('e2e/focus_fixture/ring_page.tsx'),
+  ]);
   const args = [
     '--disable-gpu',
     '--disable-background-networking',

@@ -2,32 +2,19 @@ import { createVideoPlayer, type VideoPlayer, VideoView } from 'expo-video';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
-import {
-  captionAt,
-  type CaptionCue,
-  EMPTY_VIDEO_SNAPSHOT,
-  type VideoController,
-  type VideoSnapshot,
-  type VideoSource,
-  type VideoSurfaceModule,
-  type VideoSurfaceProps,
-} from './video_surface_contract';
+import { ReportingVideoController } from './reporting_video_controller';
+import type { VideoSource, VideoSurfaceModule, VideoSurfaceProps } from './video_surface_contract';
 
 /** How often the native player reports its position, in seconds. */
 const TIME_UPDATE_INTERVAL_S = 0.25;
 
 /** An expo-video player with the source's request headers (Referer and the browser User-Agent). */
-class NativeVideoController implements VideoController {
+class NativeVideoController extends ReportingVideoController {
   readonly player: VideoPlayer;
-  snapshot: VideoSnapshot = EMPTY_VIDEO_SNAPSHOT;
-  private _released = false;
-  private _cues: readonly CaptionCue[] | undefined;
-  private readonly _listeners = new Set<() => void>();
   private readonly _subscriptions: ReturnType<VideoPlayer['addListener']>[];
-  private readonly _ready: Promise<void>;
-  private _settleReady: { resolve: () => void; reject: (failure: Error) => void } | undefined;
 
   constructor(source: VideoSource) {
+    super();
     const player = createVideoPlayer({
       uri: source.uri,
       headers: { ...source.headers },
@@ -35,32 +22,19 @@ class NativeVideoController implements VideoController {
     });
     player.timeUpdateEventInterval = TIME_UPDATE_INTERVAL_S;
     this.player = player;
-    this._ready = new Promise((resolve, reject) => (this._settleReady = { resolve, reject }));
-    this._ready.catch(() => undefined);
     this._subscriptions = [
-      player.addListener('sourceLoad', ({ duration }) => this._report({ durationMs: duration * 1000 })),
+      player.addListener('sourceLoad', ({ duration }) => this.report({ durationMs: duration * 1000 })),
       player.addListener('statusChange', ({ status, error }) => {
         if (status === 'readyToPlay') this._opened();
-        else if (status === 'error') this._failed(error?.message ?? 'player error');
-        else if (status === 'loading') this._report({ buffering: true });
+        else if (status === 'error') this.reportFailure(error?.message ?? 'player error');
+        else if (status === 'loading') this.report({ buffering: true });
       }),
-      player.addListener('timeUpdate', ({ currentTime }) => this._report({ positionMs: currentTime * 1000 })),
-      player.addListener('playingChange', ({ isPlaying }) => this._report({ playing: isPlaying })),
+      player.addListener('timeUpdate', ({ currentTime }) => this.report({ positionMs: currentTime * 1000 })),
+      player.addListener('playingChange', ({ isPlaying }) => this.report({ playing: isPlaying })),
       player.addListener('videoTrackChange', ({ videoTrack }) =>
-        this._report({ width: videoTrack?.size.width ?? 0, height: videoTrack?.size.height ?? 0 }),
+        this.report({ width: videoTrack?.size.width ?? 0, height: videoTrack?.size.height ?? 0 }),
       ),
     ];
-  }
-
-  subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  }
-
-  ready(): Promise<void> {
-    return this._ready;
   }
 
   play(): void {
@@ -73,46 +47,25 @@ class NativeVideoController implements VideoController {
 
   async seekTo(positionMs: number): Promise<void> {
     this.player.currentTime = positionMs / 1000;
-    this._report({ positionMs });
+    this.report({ positionMs });
   }
 
   setSpeed(rate: number): void {
     this.player.playbackRate = rate;
   }
 
-  setCaptions(cues: readonly CaptionCue[] | undefined): void {
-    this._cues = cues;
-    this._report({});
-  }
-
   async release(): Promise<void> {
-    if (this._released) return;
-    this._released = true;
-    this._settleReady?.reject(new Error('Player released'));
-    this._listeners.clear();
+    if (!this.markReleased()) return;
     for (const subscription of this._subscriptions) subscription.remove();
     this.player.release();
   }
 
   private _opened(): void {
     if (this.snapshot.initialised) {
-      this._report({ buffering: false });
+      this.report({ buffering: false });
       return;
     }
-    this._report({ initialised: true, buffering: false, durationMs: this.player.duration * 1000 });
-    this._settleReady?.resolve();
-  }
-
-  private _failed(description: string): void {
-    this._settleReady?.reject(new Error(description));
-    this._report({ error: description, playing: false, buffering: false });
-  }
-
-  private _report(changes: Partial<VideoSnapshot>): void {
-    if (this._released) return;
-    const next = { ...this.snapshot, ...changes };
-    this.snapshot = { ...next, captionText: captionAt(this._cues, next.positionMs) };
-    for (const listener of [...this._listeners]) listener();
+    this.reportOpened({ initialised: true, buffering: false, durationMs: this.player.duration * 1000 });
   }
 }
 

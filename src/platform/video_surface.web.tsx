@@ -2,16 +2,8 @@ import type HlsType from 'hls.js';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  captionAt,
-  type CaptionCue,
-  EMPTY_VIDEO_SNAPSHOT,
-  type VideoController,
-  type VideoSnapshot,
-  type VideoSource,
-  type VideoSurfaceModule,
-  type VideoSurfaceProps,
-} from './video_surface_contract';
+import { ReportingVideoController } from './reporting_video_controller';
+import type { VideoController, VideoSource, VideoSurfaceModule, VideoSurfaceProps } from './video_surface_contract';
 
 type HlsClass = typeof HlsType;
 
@@ -43,35 +35,28 @@ const NATIVE_HLS_TYPE = 'application/vnd.apple.mpegurl';
  * Blob URL) and playing files directly. Browsers do not let a page set Referer or User-Agent:
  * the source's headers are not sent on the web.
  */
-class WebVideoController implements VideoController {
+class WebVideoController extends ReportingVideoController {
   readonly element: HTMLVideoElement;
-  snapshot: VideoSnapshot = EMPTY_VIDEO_SNAPSHOT;
   private _hls: HlsType | undefined;
-  private _released = false;
-  private _cues: readonly CaptionCue[] | undefined;
-  private readonly _listeners = new Set<() => void>();
-  private readonly _ready: Promise<void>;
-  private _settleReady: { resolve: () => void; reject: (failure: Error) => void } | undefined;
   private readonly _events: [string, () => void][];
 
   constructor(source: VideoSource) {
+    super();
     const video = document.createElement('video');
     video.playsInline = true;
     video.preload = 'auto';
     video.setAttribute('data-movara-player', '');
     Object.assign(video.style, { width: '100%', height: '100%', objectFit: 'contain', background: '#000' });
     this.element = video;
-    this._ready = new Promise((resolve, reject) => (this._settleReady = { resolve, reject }));
-    this._ready.catch(() => undefined);
     this._events = [
       ['loadedmetadata', () => this._opened()],
-      ['durationchange', () => this._report({ durationMs: this._durationMs() })],
-      ['timeupdate', () => this._report({ positionMs: video.currentTime * 1000 })],
-      ['seeked', () => this._report({ positionMs: video.currentTime * 1000 })],
-      ['playing', () => this._report({ playing: true, buffering: false })],
-      ['pause', () => this._report({ playing: false })],
-      ['waiting', () => this._report({ buffering: true })],
-      ['canplay', () => this._report({ buffering: false })],
+      ['durationchange', () => this.report({ durationMs: this._durationMs() })],
+      ['timeupdate', () => this.report({ positionMs: video.currentTime * 1000 })],
+      ['seeked', () => this.report({ positionMs: video.currentTime * 1000 })],
+      ['playing', () => this.report({ playing: true, buffering: false })],
+      ['pause', () => this.report({ playing: false })],
+      ['waiting', () => this.report({ buffering: true })],
+      ['canplay', () => this.report({ buffering: false })],
       ['error', () => this._failed(video.error?.message || `media error ${video.error?.code ?? ''}`.trim())],
     ];
     for (const [name, handler] of this._events) video.addEventListener(name, handler);
@@ -79,19 +64,8 @@ class WebVideoController implements VideoController {
     else video.src = source.uri;
   }
 
-  subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  }
-
-  ready(): Promise<void> {
-    return this._ready;
-  }
-
   play(): void {
-    void this.element.play().catch(() => this._report({ playing: false }));
+    void this.element.play().catch(() => this.report({ playing: false }));
   }
 
   pause(): void {
@@ -100,23 +74,15 @@ class WebVideoController implements VideoController {
 
   async seekTo(positionMs: number): Promise<void> {
     this.element.currentTime = positionMs / 1000;
-    this._report({ positionMs });
+    this.report({ positionMs });
   }
 
   setSpeed(rate: number): void {
     this.element.playbackRate = rate;
   }
 
-  setCaptions(cues: readonly CaptionCue[] | undefined): void {
-    this._cues = cues;
-    this._report({});
-  }
-
   async release(): Promise<void> {
-    if (this._released) return;
-    this._released = true;
-    this._settleReady?.reject(new Error('Player released'));
-    this._listeners.clear();
+    if (!this.markReleased()) return;
     for (const [name, handler] of this._events) this.element.removeEventListener(name, handler);
     this._hls?.destroy();
     this._hls = undefined;
@@ -136,7 +102,7 @@ class WebVideoController implements VideoController {
       else this._failed(`hls.js did not load: ${String(failure)}`);
       return;
     }
-    if (this._released) return;
+    if (this.released) return;
     if (!Hls.isSupported()) {
       if (video.canPlayType(NATIVE_HLS_TYPE) !== '') video.src = uri;
       else this._failed('HLS is not supported by this browser');
@@ -165,28 +131,19 @@ class WebVideoController implements VideoController {
   }
 
   private _opened(): void {
-    this._report({
+    this.reportOpened({
       initialised: true,
       durationMs: this._durationMs(),
       width: this.element.videoWidth,
       height: this.element.videoHeight,
     });
-    this._settleReady?.resolve();
   }
 
   private _failed(description: string): void {
-    if (this._released) return;
-    this._settleReady?.reject(new Error(description));
+    if (this.released) return;
     this._hls?.destroy();
     this._hls = undefined;
-    this._report({ error: description, playing: false, buffering: false });
-  }
-
-  private _report(changes: Partial<VideoSnapshot>): void {
-    if (this._released) return;
-    const next = { ...this.snapshot, ...changes };
-    this.snapshot = { ...next, captionText: captionAt(this._cues, next.positionMs) };
-    for (const listener of [...this._listeners]) listener();
+    this.reportFailure(description);
   }
 }
 

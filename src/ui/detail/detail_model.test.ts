@@ -1,5 +1,6 @@
 import { ApiException } from '../../core/api_exception';
 import { flush } from '../../../test-utils/async';
+import { deferred } from '../../../test-utils/deferred';
 import { Movie } from '../../models/models';
 import type { MovieQuery } from '../../models/movie_query';
 import {
@@ -12,16 +13,6 @@ import {
   watchSource,
 } from '../../../test-utils/fake_detail_api';
 import { DetailModel, NO_EPISODE_MESSAGE, NO_SOURCE_MESSAGE, type PlayRequest } from './detail_model';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (failure: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 interface SetupOptions {
   readonly slug?: string;

@@ -2,7 +2,7 @@ import { Observable } from '../../core/observable';
 import { formatWhen, messageOf } from '../../core/format';
 import { AppNotification } from '../../models/models';
 import type { NotificationList } from '../../data/movara_api';
-import type { AfterFrame } from '../page_models/page_load_model';
+import { type AfterFrame, LoadGate } from '../page_models/page_load_model';
 
 /** What the inbox needs of the backend; the marking calls answer the new unread count. */
 export interface NotificationsApi {
@@ -62,12 +62,11 @@ export function notificationSubtitle(notification: AppNotification): string {
  * nothing arriving later changes it or opens anything.
  */
 export class NotificationsModel extends Observable<NotificationsState> {
-  private _released = false;
-  private _generation = 0;
-  private _cancelFirstFrame: (() => void) | undefined;
+  private readonly _gate: LoadGate;
 
   constructor(private readonly _deps: NotificationsModelDeps) {
     super({ items: [], loading: true, refreshing: false });
+    this._gate = new LoadGate(_deps.afterFrame);
   }
 
   get view(): NotificationsView {
@@ -83,40 +82,38 @@ export class NotificationsModel extends Observable<NotificationsState> {
   }
 
   start(): void {
-    if (this._released || this._cancelFirstFrame !== undefined) return;
-    this._cancelFirstFrame = this._deps.afterFrame(() => void this._load());
+    this._gate.start(() => this._load());
   }
 
   release(): void {
-    this._released = true;
-    this._cancelFirstFrame?.();
+    this._gate.release();
     this.dropListeners();
   }
 
   /** Also the pull-to-refresh and retry action; a reload keeps the list on screen. */
   async _load(): Promise<void> {
-    if (this._released) return;
-    const generation = ++this._generation;
+    if (this._gate.released) return;
+    const generation = this._gate.nextTurn();
     const shown = this.state.items.length > 0;
     this._set({ loading: !shown, refreshing: shown, error: undefined });
     try {
       const answer = await this._deps.api.notifications();
-      if (!this._current(generation)) return;
+      if (!this._gate.isCurrent(generation)) return;
       this._deps.setUnread(answer.unread);
       this._set({ items: answer.items, loading: false, refreshing: false });
     } catch (failure) {
-      if (!this._current(generation)) return;
+      if (!this._gate.isCurrent(generation)) return;
       this._set({ error: failure, loading: false, refreshing: false });
     }
   }
 
   /** A press on a row: an unread one is marked read first; then its title opens, if it has one. */
   async _open(notification: AppNotification): Promise<void> {
-    if (this._released) return;
+    if (this._gate.released) return;
     if (isUnread(notification)) {
       try {
         const unread = await this._deps.api.markNotificationRead(notification.id);
-        if (this._released) return;
+        if (this._gate.released) return;
         this._deps.setUnread(unread);
         const readAt = this._deps.now();
         this._set({
@@ -125,29 +122,25 @@ export class NotificationsModel extends Observable<NotificationsState> {
           ),
         });
       } catch (failure) {
-        if (this._released) return;
+        if (this._gate.released) return;
         this._deps.showMessage(messageOf(failure));
       }
     }
     const slug = notification.movieSlug;
-    if (slug !== undefined && slug !== '' && !this._released) this._deps.openMovie(slug);
+    if (slug !== undefined && slug !== '' && !this._gate.released) this._deps.openMovie(slug);
   }
 
   /** "Đọc hết". */
   async _readAll(): Promise<void> {
-    if (this._released) return;
+    if (this._gate.released) return;
     try {
       const unread = await this._deps.api.markAllNotificationsRead();
-      if (this._released) return;
+      if (this._gate.released) return;
       this._deps.setUnread(unread);
       await this._load();
     } catch (failure) {
-      if (!this._released) this._deps.showMessage(messageOf(failure));
+      if (!this._gate.released) this._deps.showMessage(messageOf(failure));
     }
-  }
-
-  private _current(generation: number): boolean {
-    return !this._released && generation === this._generation;
   }
 
   private _set(changes: Partial<NotificationsState>): void {

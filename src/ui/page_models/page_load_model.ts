@@ -16,56 +16,87 @@ export interface PageLoadState<T> {
 }
 
 /**
+ * What every page model that loads keeps alike: its first load waits for the first frame, only
+ * the latest load's answer counts, and once the page is released nothing counts any more.
+ */
+export class LoadGate {
+  private _generation = 0;
+  private _released = false;
+  private _cancelFirstFrame: (() => void) | undefined;
+
+  constructor(private readonly _afterFrame: AfterFrame) {}
+
+  get released(): boolean {
+    return this._released;
+  }
+
+  /** The page has been mounted: `load` runs after its first frame, the first time only. */
+  start(load: () => Promise<void>): void {
+    if (this._released || this._cancelFirstFrame !== undefined) return;
+    this._cancelFirstFrame = this._afterFrame(() => void load());
+  }
+
+  /** A load begins: the turn that its answer must still hold to be kept. */
+  nextTurn(): number {
+    return ++this._generation;
+  }
+
+  /** `turn` is the latest load's and the page is still open. */
+  isCurrent(turn: number): boolean {
+    return !this._released && turn === this._generation;
+  }
+
+  /** The page has closed: the pending first load is dropped. */
+  release(): void {
+    this._released = true;
+    this._cancelFirstFrame?.();
+  }
+}
+
+/**
  * The pages' loading pattern: the first load right after the first frame, then only by
  * pull-to-refresh or retry, running the same load; a failed refresh keeps what is shown; only
  * the latest load's answer is kept. Released with its page: nothing arriving later changes it.
  */
 export class PageLoad<T> extends Observable<PageLoadState<T>> {
-  private _generation = 0;
-  private _released = false;
-  private _cancelFirstFrame: (() => void) | undefined;
+  private readonly _gate: LoadGate;
 
   /** `onLoaded` runs with each successful answer before it is shown. */
   constructor(
     private readonly _fetch: () => Promise<T>,
-    private readonly _afterFrame: AfterFrame,
+    afterFrame: AfterFrame,
     private readonly _onLoaded?: (data: T) => void,
   ) {
     super({ loading: true, refreshing: false });
+    this._gate = new LoadGate(afterFrame);
   }
 
   /** The page has been mounted: the first load waits for its first frame. */
   start(): void {
-    if (this._released || this._cancelFirstFrame !== undefined) return;
-    this._cancelFirstFrame = this._afterFrame(() => void this.load());
+    this._gate.start(() => this.load());
   }
 
   /** (Re)loads; also the pull-to-refresh and retry action. */
   async load(): Promise<void> {
-    if (this._released) return;
-    const generation = ++this._generation;
+    if (this._gate.released) return;
+    const generation = this._gate.nextTurn();
     const shown = this.state.data !== undefined;
     this._set({ loading: !shown, refreshing: shown, error: undefined });
     try {
       const data = await this._fetch();
-      if (!this._current(generation)) return;
+      if (!this._gate.isCurrent(generation)) return;
       this._onLoaded?.(data);
       this._set({ data, loading: false, refreshing: false });
     } catch (failure) {
-      if (!this._current(generation)) return;
+      if (!this._gate.isCurrent(generation)) return;
       this._set({ error: failure, loading: false, refreshing: false });
     }
   }
 
   /** The page has closed: the pending first load is dropped and late answers are ignored. */
   release(): void {
-    this._released = true;
-    this._cancelFirstFrame?.();
+    this._gate.release();
     this.dropListeners();
-  }
-
-  private _current(generation: number): boolean {
-    return !this._released && generation === this._generation;
   }
 
   private _set(changes: Partial<PageLoadState<T>>): void {

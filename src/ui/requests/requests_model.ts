@@ -1,7 +1,7 @@
 import { Observable } from '../../core/observable';
 import { formatWhen, messageOf } from '../../core/format';
 import type { MovieRequestItem, Paged } from '../../models/models';
-import type { AfterFrame } from '../page_models/page_load_model';
+import { type AfterFrame, LoadGate } from '../page_models/page_load_model';
 
 /** What the request page needs of the backend. */
 export interface RequestsApi {
@@ -58,12 +58,11 @@ export function requestDetails(item: MovieRequestItem): string {
  * Released with its page: nothing arriving later changes it.
  */
 export class RequestsModel extends Observable<RequestsState> {
-  private _released = false;
-  private _generation = 0;
-  private _cancelFirstFrame: (() => void) | undefined;
+  private readonly _gate: LoadGate;
 
   constructor(private readonly _deps: RequestsModelDeps) {
     super({ title: '', note: '', items: [], loading: true, sending: false });
+    this._gate = new LoadGate(_deps.afterFrame);
   }
 
   get view(): RequestsView {
@@ -74,13 +73,11 @@ export class RequestsModel extends Observable<RequestsState> {
   }
 
   start(): void {
-    if (this._released || this._cancelFirstFrame !== undefined) return;
-    this._cancelFirstFrame = this._deps.afterFrame(() => void this._load());
+    this._gate.start(() => this._load());
   }
 
   release(): void {
-    this._released = true;
-    this._cancelFirstFrame?.();
+    this._gate.release();
     this.dropListeners();
   }
 
@@ -94,22 +91,22 @@ export class RequestsModel extends Observable<RequestsState> {
 
   /** Also the error pane's retry. */
   async _load(): Promise<void> {
-    if (this._released) return;
-    const generation = ++this._generation;
+    if (this._gate.released) return;
+    const generation = this._gate.nextTurn();
     this._set({ loading: this.state.items.length === 0, error: undefined });
     try {
       const answer = await this._deps.api.movieRequests();
-      if (!this._current(generation)) return;
+      if (!this._gate.isCurrent(generation)) return;
       this._set({ items: answer.items, loading: false });
     } catch (failure) {
-      if (!this._current(generation)) return;
+      if (!this._gate.isCurrent(generation)) return;
       this._set({ error: failure, loading: false });
     }
   }
 
   /** "Gửi yêu cầu": refused while a request is on its way. */
   async _send(): Promise<void> {
-    if (this._released || this.state.sending) return;
+    if (this._gate.released || this.state.sending) return;
     const title = requestTitle(this.state.title);
     if (title === undefined) {
       this._deps.showMessage(INVALID_TITLE_MESSAGE);
@@ -119,21 +116,17 @@ export class RequestsModel extends Observable<RequestsState> {
     try {
       await this._deps.api.createMovieRequest(title, this.state.note);
       this._set({ title: '', note: '' });
-      if (!this._released) this._deps.showMessage(SENT_MESSAGE);
+      if (!this._gate.released) this._deps.showMessage(SENT_MESSAGE);
       await this._load();
     } catch (failure) {
-      if (!this._released) this._deps.showMessage(messageOf(failure));
+      if (!this._gate.released) this._deps.showMessage(messageOf(failure));
     } finally {
       this._set({ sending: false });
     }
   }
 
-  private _current(generation: number): boolean {
-    return !this._released && generation === this._generation;
-  }
-
   private _set(changes: Partial<RequestsState>): void {
-    if (this._released) return;
+    if (this._gate.released) return;
     this.setState({ ...this.state, ...changes });
   }
 }
