@@ -179,9 +179,13 @@ async function tracedBoot(
       categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
     });
     await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { __painted: Record<string, number> }).__painted.card, null, {
-      timeout: 60_000,
-    });
+    await page.waitForFunction(
+      () => (window as unknown as { __painted: Record<string, number> }).__painted.card,
+      null,
+      {
+        timeout: 60_000,
+      },
+    );
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
     return longestTask(trace.traceEvents);
   } finally {
@@ -204,7 +208,10 @@ function gzippedBootScript(): number {
   const index = readFileSync(join(WEB_ROOT, 'index.html'), 'utf8');
   const sources = [...index.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1] ?? '');
   if (sources.length === 0) throw new Error('index.html loads no script');
-  return sources.reduce((sum, src) => sum + gzipSync(readFileSync(join(WEB_ROOT, src)), { level: 9 }).length, 0);
+  return sources.reduce(
+    (sum, src) => sum + gzipSync(readFileSync(join(WEB_ROOT, src)), { level: 9 }).length,
+    0,
+  );
 }
 
 async function main(): Promise<void> {

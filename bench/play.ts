@@ -42,9 +42,13 @@ window.__play = function () {
 </script></body></html>`;
 
 async function firstFrame(page: import('playwright-core').Page): Promise<number> {
-  const handle = await page.waitForFunction(() => (window as unknown as { __firstFrame?: number }).__firstFrame, null, {
-    timeout: 60_000,
-  });
+  const handle = await page.waitForFunction(
+    () => (window as unknown as { __firstFrame?: number }).__firstFrame,
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
   return (await handle.jsonValue()) as number;
 }
 
@@ -81,7 +85,9 @@ async function appRun(browser: Browser, url: string): Promise<number> {
 
 async function bareRun(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 960, height: 540 } });
-  await context.route(`${url}${BARE_PATH}`, (route) => route.fulfill({ contentType: 'text/html', body: BARE_PAGE }));
+  await context.route(`${url}${BARE_PATH}`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: BARE_PAGE }),
+  );
   const page = await context.newPage();
   await page.goto(`${url}${BARE_PATH}`);
   await page.evaluate(() => (window as unknown as { __play: () => void }).__play());

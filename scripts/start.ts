@@ -23,7 +23,8 @@ async function start(): Promise<void> {
     throw failure;
   }
   console.log(`Movara is running: open ${localAddressOf(options.host, options.port)}`);
-  if (options.host !== '127.0.0.1') console.log(`Listening on ${options.host}: other devices on the network reach it too.`);
+  if (options.host !== '127.0.0.1')
+    console.log(`Listening on ${options.host}: other devices on the network reach it too.`);
   const stop = () => void app.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -15,7 +15,9 @@ describe('listening', () => {
     try {
       const failure = await listenOn(app, '127.0.0.1', port).catch((error: unknown) => error);
       expect(failure).toBeInstanceOf(PortTakenError);
-      expect((failure as Error).message).toMatch(new RegExp(`^Port ${port} on 127\\.0\\.0\\.1 .*MOVARA_PORT[^\\n]*$`));
+      expect((failure as Error).message).toMatch(
+        new RegExp(`^Port ${port} on 127\\.0\\.0\\.1 .*MOVARA_PORT[^\\n]*$`),
+      );
     } finally {
       await app.close();
       await new Promise<void>((resolve) => holder.close(() => resolve()));

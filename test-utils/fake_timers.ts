@@ -44,7 +44,8 @@ export class ManualClock {
     const end = this.now + ms;
     for (;;) {
       let first: [number, { at: number; callback: () => void }] | undefined;
-      for (const entry of this._timers) if (entry[1].at <= end && (first === undefined || entry[1].at < first[1].at)) first = entry;
+      for (const entry of this._timers)
+        if (entry[1].at <= end && (first === undefined || entry[1].at < first[1].at)) first = entry;
       if (first === undefined) break;
       this._timers.delete(first[0]);
       this.now = first[1].at;

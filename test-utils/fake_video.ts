@@ -90,7 +90,11 @@ export class FakeVideo implements VideoController {
 }
 
 /** A factory of fake players that keeps every player it made. */
-export function fakeVideoFactory(): { create: CreateVideoController; made: FakeVideo[]; live(): FakeVideo[] } {
+export function fakeVideoFactory(): {
+  create: CreateVideoController;
+  made: FakeVideo[];
+  live(): FakeVideo[];
+} {
   const made: FakeVideo[] = [];
   return {
     create: (source) => {

@@ -80,7 +80,10 @@ describe('title page', () => {
     // The cast strip clips what it holds: it leaves room for the first chip's focus ring.
     const strip = (await page.getByTestId('cast-strip').boundingBox())!;
     const firstCast = (await page.getByTestId('cast-0').boundingBox())!;
-    assert.ok(firstCast.x - strip.x >= 4.5, `the first cast chip starts ${firstCast.x - strip.x} into its strip`);
+    assert.ok(
+      firstCast.x - strip.x >= 4.5,
+      `the first cast chip starts ${firstCast.x - strip.x} into its strip`,
+    );
     await pressUntil(page, 'ArrowDown', 'comment-send', 3);
     await pressUntil(page, 'ArrowDown', /^comment-reply-/, 3);
     await page.keyboard.press('Enter');

@@ -55,11 +55,18 @@ async function playEpisode(page: Page, position: number, title = TITLE): Promise
 }
 
 /** The `<video>` elements of the page's own player. */
-async function videoState(page: Page): Promise<{ count: number; time: number; paused: boolean; duration: number }> {
+async function videoState(
+  page: Page,
+): Promise<{ count: number; time: number; paused: boolean; duration: number }> {
   return page.evaluate(() => {
     const videos = Array.from(document.querySelectorAll('video[data-movara-player]')) as HTMLVideoElement[];
     const v = videos[0];
-    return { count: videos.length, time: v?.currentTime ?? -1, paused: v?.paused ?? true, duration: v?.duration ?? 0 };
+    return {
+      count: videos.length,
+      time: v?.currentTime ?? -1,
+      paused: v?.paused ?? true,
+      duration: v?.duration ?? 0,
+    };
   });
 }
 
@@ -84,10 +91,16 @@ async function closePlayer(page: Page): Promise<void> {
   await page.getByTestId('player-page').waitFor({ state: 'detached' });
 }
 
-const overlayShown = (page: Page) => page.getByTestId('player-controls').count().then((n) => n > 0);
+const overlayShown = (page: Page) =>
+  page
+    .getByTestId('player-controls')
+    .count()
+    .then((n) => n > 0);
 
 /** The focused control: its test id, whether it draws its focus ring, and whether it lies wholly in view. */
-async function focusedControl(page: Page): Promise<{ id: string | undefined; ring: boolean; inView: boolean }> {
+async function focusedControl(
+  page: Page,
+): Promise<{ id: string | undefined; ring: boolean; inView: boolean }> {
   return page.evaluate(() => {
     const focused = document.activeElement;
     const box = focused?.getBoundingClientRect();
@@ -158,7 +171,9 @@ describe('the player in a browser', () => {
       await waitForPlayback(app.page, 1);
       await app.page.keyboard.press('ArrowDown');
       await app.page.getByTestId('player-episodes').waitFor();
-      await app.page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'player-episodes');
+      await app.page.waitForFunction(
+        () => document.activeElement?.getAttribute('data-testid') === 'player-episodes',
+      );
       const speed = app.page.getByTestId('player-speed');
       const labels = [await speed.innerText()];
       await speed.focus();
@@ -240,7 +255,9 @@ describe('the player in a browser', () => {
       // Left and right on a button still seek, and the focus goes back to the picture.
       const before = (await videoState(page)).time;
       await page.keyboard.press('ArrowLeft');
-      await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'player-surface');
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('data-testid') === 'player-surface',
+      );
       assert.ok((await videoState(page)).time < before, `ArrowLeft on a button seeks back from ${before} s`);
     } finally {
       await app.close();
@@ -284,7 +301,9 @@ describe('the player in a browser', () => {
             const started = performance.now();
             const id = setInterval(() => {
               const target = document.activeElement ?? document.body;
-              target.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', repeat: true, bubbles: true }));
+              target.dispatchEvent(
+                new KeyboardEvent('keydown', { key: 'ArrowRight', repeat: true, bubbles: true }),
+              );
               if (performance.now() - started < 2000) return;
               clearInterval(id);
               resolve();
@@ -394,21 +413,33 @@ describe('the player in a browser', () => {
 
   it('when the in-app player cannot play an HLS stream, the HLS web page plays it', async () => {
     // The in-app player plays the one variant it prepared; the web page can turn to another one.
-    await journey.server.fault({ path: '/media/hls/v180/seg_', match: 'prefix', kind: 'html5xx', status: 404 });
+    await journey.server.fault({
+      path: '/media/hls/v180/seg_',
+      match: 'prefix',
+      kind: 'html5xx',
+      status: 404,
+    });
     const app = await open();
     try {
       await playEpisode(app.page, 0);
       const frame = app.page.frameLocator('iframe');
       await app.page.locator('iframe').waitFor({ timeout: 20_000 });
       assert.equal(await app.page.locator('iframe').getAttribute('src'), null);
-      assert.equal(await app.page.locator('iframe').getAttribute('sandbox'), 'allow-scripts allow-presentation');
+      assert.equal(
+        await app.page.locator('iframe').getAttribute('sandbox'),
+        'allow-scripts allow-presentation',
+      );
       await frame.locator('video').waitFor();
       const handle = await app.page.locator('iframe').elementHandle();
       const content = await handle!.contentFrame();
-      await content!.waitForFunction(() => {
-        const v = document.querySelector('video');
-        return v !== null && v.currentTime > 1;
-      }, undefined, { timeout: 30_000 });
+      await content!.waitForFunction(
+        () => {
+          const v = document.querySelector('video');
+          return v !== null && v.currentTime > 1;
+        },
+        undefined,
+        { timeout: 30_000 },
+      );
     } finally {
       await app.close();
       await journey.server.clearFaults();
@@ -448,7 +479,9 @@ describe('the gates and the report', () => {
       await app.page.getByTestId('detail-play').focus();
       await app.page.keyboard.press('Enter');
       await app.page.getByTestId('player-vip-gate').waitFor();
-      await app.page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'player-vip-login');
+      await app.page.waitForFunction(
+        () => document.activeElement?.getAttribute('data-testid') === 'player-vip-login',
+      );
       await app.page.keyboard.press('Enter');
       await app.page.getByTestId('auth-screen').waitFor();
       await app.page.getByTestId('auth-email').fill('vip@movara.local');
@@ -471,7 +504,9 @@ describe('the gates and the report', () => {
       await app.page.getByTestId('adult-dialog').waitFor();
       await app.page.waitForTimeout(400);
       await screenshot(app.page, 'player-adult-960');
-      await app.page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'adult-confirm');
+      await app.page.waitForFunction(
+        () => document.activeElement?.getAttribute('data-testid') === 'adult-confirm',
+      );
       await app.page.keyboard.press('Enter');
       await waitForPlayback(app.page, 0.5);
       await app.page.keyboard.press('Escape');
@@ -495,7 +530,9 @@ describe('the gates and the report', () => {
       await app.page.keyboard.press('Enter');
       await app.page.getByTestId('adult-dialog').waitFor();
       await app.page.keyboard.press('ArrowLeft');
-      await app.page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'adult-back');
+      await app.page.waitForFunction(
+        () => document.activeElement?.getAttribute('data-testid') === 'adult-back',
+      );
       await app.page.keyboard.press('Enter');
       await app.page.getByTestId('player-page').waitFor({ state: 'detached' });
       await app.page.getByTestId('detail-page').waitFor();
@@ -511,7 +548,9 @@ describe('the gates and the report', () => {
       await playEpisode(app.page, 2);
       await waitForPlayback(app.page, 0.5);
       await app.page.keyboard.press('ArrowUp');
-      await app.page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'player-back');
+      await app.page.waitForFunction(
+        () => document.activeElement?.getAttribute('data-testid') === 'player-back',
+      );
       await app.page.getByTestId('player-report').focus();
       await app.page.keyboard.press('Enter');
       await app.page.getByTestId('watch-error-dialog').waitFor();
@@ -529,7 +568,9 @@ describe('the gates and the report', () => {
       const response = await fetch(`${journey.server.url}/v1/admin/watch-error-reports`, {
         headers: { 'X-Api-Key': DEMO_API_KEY, Authorization: `Bearer ${admin}` },
       });
-      const body = (await response.json()) as { data: { items: { errorTypes: string[]; message?: string; movieSlug?: string }[] } };
+      const body = (await response.json()) as {
+        data: { items: { errorTypes: string[]; message?: string; movieSlug?: string }[] };
+      };
       const report = body.data.items[0]!;
       assert.deepEqual(report.errorTypes, ['audio', 'image']);
       assert.equal(report.message, 'tiếng rè');
@@ -553,7 +594,9 @@ describe('the overlay on three screens', () => {
         await app.page.keyboard.press('Enter');
         await app.page.getByTestId('player-play').waitFor();
         await app.page.keyboard.press('ArrowDown');
-        await app.page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'player-episodes');
+        await app.page.waitForFunction(
+          () => document.activeElement?.getAttribute('data-testid') === 'player-episodes',
+        );
         await screenshot(app.page, `player-overlay-${width}`);
         await app.page.keyboard.press('Enter');
         await app.page.getByTestId('episode-sheet').waitFor();

@@ -45,7 +45,9 @@ function shown(page: Page): Promise<Shown> {
 }
 
 /** The look of the drawn caption: its box colour and its text's size. */
-function captionLook(page: Page): Promise<{ background: string; fontSize: string; radius: string; padding: string }> {
+function captionLook(
+  page: Page,
+): Promise<{ background: string; fontSize: string; radius: string; padding: string }> {
   return page.getByTestId('subtitle-caption').evaluate((box) => {
     const text = box.querySelector('div[dir], div') ?? box;
     const boxStyle = getComputedStyle(box);
@@ -72,14 +74,17 @@ async function pauseInsideFirstCue(page: Page): Promise<Shown> {
   assert.equal(playing.paused, false);
   assert.ok(playing.time < 2.4, `the video was already at ${playing.time} s`);
   assert.equal(playing.caption, cueAt('vi', playing.time), `caption at ${playing.time} s`);
-  await page.evaluate(() => (document.querySelector('video[data-movara-player]') as HTMLVideoElement).pause());
+  await page.evaluate(() =>
+    (document.querySelector('video[data-movara-player]') as HTMLVideoElement).pause(),
+  );
   const paused = await shown(page);
   assert.equal(paused.caption, cueAt('vi', paused.time));
   return paused;
 }
 
 async function openSheet(page: Page): Promise<void> {
-  if ((await page.getByTestId('player-subtitles').count()) === 0) await page.getByTestId('player-surface').click();
+  if ((await page.getByTestId('player-subtitles').count()) === 0)
+    await page.getByTestId('player-surface').click();
   await page.getByTestId('player-subtitles').click();
   await page.getByTestId('subtitle-sheet').waitFor();
 }
@@ -129,8 +134,12 @@ describe('subtitles', () => {
     // The Japanese track is missing (404): nothing drawn, nothing said, the video plays on.
     await pick(page, 'subtitle-off');
     await pick(page, 'subtitle-track-2');
-    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.endsWith('/ja.vtt')));
-    await page.evaluate(() => (document.querySelector('video[data-movara-player]') as HTMLVideoElement).play());
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((e) => e.name.endsWith('/ja.vtt')),
+    );
+    await page.evaluate(() =>
+      (document.querySelector('video[data-movara-player]') as HTMLVideoElement).play(),
+    );
     await page.waitForFunction((from) => {
       const video = document.querySelector('video[data-movara-player]') as HTMLVideoElement;
       return video.currentTime > from + 0.5;
@@ -141,7 +150,9 @@ describe('subtitles', () => {
     assert.equal(await page.getByTestId('player-error').count(), 0);
     assert.equal(await page.getByRole('alert').count(), 0);
     assert.ok(requests.some((path) => path.endsWith('/media/subs/ja.vtt')));
-    await page.evaluate(() => (document.querySelector('video[data-movara-player]') as HTMLVideoElement).pause());
+    await page.evaluate(() =>
+      (document.querySelector('video[data-movara-player]') as HTMLVideoElement).pause(),
+    );
     await screenshot(page, 'subtitles-960-missing-track');
 
     // The look: "Rất lớn" on "Nền đen", from the sheet's settings row.
@@ -184,7 +195,9 @@ describe('subtitles', () => {
     await page.keyboard.press('Enter');
     await page.getByTestId('subtitle-caption').waitFor({ timeout: 30_000 });
     await page.keyboard.press('Enter');
-    await page.waitForFunction(() => (document.querySelector('video[data-movara-player]') as HTMLVideoElement).paused);
+    await page.waitForFunction(
+      () => (document.querySelector('video[data-movara-player]') as HTMLVideoElement).paused,
+    );
     const at = await shown(page);
     assert.equal(at.caption, cueAt('vi', at.time));
 
@@ -254,7 +267,12 @@ describe('subtitles', () => {
 
   it('in the HLS web page, a track rebuilds the page with that track first and default', async () => {
     // Only the variant the in-app player prepared fails; the web page plays another one.
-    await journey.server.fault({ path: '/media/hls/v180/seg_', match: 'prefix', kind: 'html5xx', status: 404 });
+    await journey.server.fault({
+      path: '/media/hls/v180/seg_',
+      match: 'prefix',
+      kind: 'html5xx',
+      status: 404,
+    });
     const app = await openApp(journey.browser, journey.server.url, { width: 960, height: 540 });
     try {
       const { page } = app;
@@ -282,7 +300,9 @@ describe('subtitles', () => {
       assert.deepEqual(await checkedRows(page), ['subtitle-track-0']);
       await page.getByTestId('subtitle-track-1').click();
       await page.waitForFunction(() =>
-        /<track [^>]*srclang="en"[^>]*default/.test(document.querySelector('iframe')?.getAttribute('srcdoc') ?? ''),
+        /<track [^>]*srclang="en"[^>]*default/.test(
+          document.querySelector('iframe')?.getAttribute('srcdoc') ?? '',
+        ),
       );
       assert.deepEqual(await tracksOfPage(), [
         ['en', true],

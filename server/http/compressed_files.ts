@@ -5,7 +5,8 @@ import zlib from 'node:zlib';
 export type StoredEncoding = 'br' | 'gzip';
 
 /** Scripts, style sheets, JSON, typefaces and SVG: what is worth compressing. */
-export const COMPRESSIBLE_TYPES = /^(?:text\/(?!event-stream)|application\/(?:[a-z.+-]*\+)?json(?:;|$)|font\/|image\/svg\+xml)/;
+export const COMPRESSIBLE_TYPES =
+  /^(?:text\/(?!event-stream)|application\/(?:[a-z.+-]*\+)?json(?:;|$)|font\/|image\/svg\+xml)/;
 /** Below this many bytes the encoding saves less than it costs. */
 const THRESHOLD = 1024;
 /** Brotli quality that packs about as tight as the highest gzip level, in a few milliseconds per 100 KB. */

@@ -106,7 +106,11 @@ describe('the web build on the same port', () => {
     const headers = { 'accept-encoding': 'gzip, deflate, br' };
     const first = await getBytes(server.origin, `/${BIG_SCRIPT}`, headers);
     const again = await getBytes(server.origin, `/${BIG_SCRIPT}`, headers);
-    expect([first.encoding, first.vary, first.body.equals(again.body)]).toEqual(['br', 'Accept-Encoding', true]);
+    expect([first.encoding, first.vary, first.body.equals(again.body)]).toEqual([
+      'br',
+      'Accept-Encoding',
+      true,
+    ]);
     expect(brotliDecompressSync(first.body).equals(plain.body)).toBe(true);
 
     const changed = `console.log(${JSON.stringify('changed '.repeat(1000))});`;
@@ -127,7 +131,11 @@ describe('the web build on the same port', () => {
       'accept-encoding': 'gzip',
       range: 'bytes=0-11',
     });
-    expect([response.status, response.encoding, response.body.toString()]).toEqual([206, undefined, 'console.log(']);
+    expect([response.status, response.encoding, response.body.toString()]).toEqual([
+      206,
+      undefined,
+      'console.log(',
+    ]);
   });
 
   it('answers a matching entity tag with 304', async () => {

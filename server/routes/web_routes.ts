@@ -38,7 +38,8 @@ export function registerWebRoutes(app: FastifyInstance, ctx: ServerContext): voi
     return index === undefined ? undefined : sendFile(request, reply, index, 'no-cache', compressed);
   };
 
-  const notFound = (reply: FastifyReply) => reply.code(404).send(failure('not_found', 'Không tìm thấy nội dung'));
+  const notFound = (reply: FastifyReply) =>
+    reply.code(404).send(failure('not_found', 'Không tìm thấy nội dung'));
 
   app.get('/*', async (request, reply) => {
     const urlPath = request.url.split('?')[0] ?? '/';

@@ -72,7 +72,8 @@ class NativeVideoController extends ReportingVideoController {
 /** The native player needs nothing ahead of its first stream. */
 export const warmUpVideoSurface: VideoSurfaceModule['warmUpVideoSurface'] = () => undefined;
 
-export const createVideoController: VideoSurfaceModule['createVideoController'] = (source) => new NativeVideoController(source);
+export const createVideoController: VideoSurfaceModule['createVideoController'] = (source) =>
+  new NativeVideoController(source);
 
 /** The native picture of a player, fitted to the box without cropping. */
 export function VideoSurface({ controller, style }: VideoSurfaceProps) {

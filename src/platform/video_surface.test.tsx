@@ -37,7 +37,11 @@ jest.mock('expo-video', () => ({
   VideoView: () => null,
 }));
 
-const SOURCE = { uri: 'file:///cache/movara_hls_1.m3u8', headers: { Referer: 'https://r.example/', 'User-Agent': 'UA' }, hls: true };
+const SOURCE = {
+  uri: 'file:///cache/movara_hls_1.m3u8',
+  headers: { Referer: 'https://r.example/', 'User-Agent': 'UA' },
+  hls: true,
+};
 
 describe('the native video player', () => {
   beforeEach(() => (MockExpoPlayer.made = []));
@@ -53,7 +57,12 @@ describe('the native video player', () => {
     await controller.ready();
     player.emit('timeUpdate', { currentTime: 3.5 });
     player.emit('playingChange', { isPlaying: true });
-    expect(controller.snapshot).toMatchObject({ initialised: true, durationMs: 12_000, positionMs: 3500, playing: true });
+    expect(controller.snapshot).toMatchObject({
+      initialised: true,
+      durationMs: 12_000,
+      positionMs: 3500,
+      playing: true,
+    });
     controller.setCaptions([{ startMs: 3000, endMs: 4000, text: 'Xin chào' }]);
     expect(controller.snapshot.captionText).toBe('Xin chào');
     expect(changes).toHaveBeenCalled();

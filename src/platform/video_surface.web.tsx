@@ -3,7 +3,12 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ReportingVideoController } from './reporting_video_controller';
-import type { VideoController, VideoSource, VideoSurfaceModule, VideoSurfaceProps } from './video_surface_contract';
+import type {
+  VideoController,
+  VideoSource,
+  VideoSurfaceModule,
+  VideoSurfaceProps,
+} from './video_surface_contract';
 
 type HlsClass = typeof HlsType;
 
@@ -113,7 +118,8 @@ class WebVideoController extends ReportingVideoController {
     const hls = new Hls({ enableWorker: true, lowLatencyMode: false, autoStartLoad: false });
     this._hls = hls;
     hls.on(Hls.Events.ERROR, (_event, data) => {
-      if (data.fatal) this._failed(`${data.type}: ${data.details}${data.response ? ` ${data.response.code}` : ''}`);
+      if (data.fatal)
+        this._failed(`${data.type}: ${data.details}${data.response ? ` ${data.response.code}` : ''}`);
     });
     let waiting = 2;
     const ready = () => {

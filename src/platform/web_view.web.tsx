@@ -23,7 +23,8 @@ export function EmbeddedWebView({ content, onMessage, testID }: EmbeddedWebViewP
   });
   useEffect(() => {
     const listen = (event: MessageEvent) => {
-      if (event.source === frame.current?.contentWindow && typeof event.data === 'string') latest.current?.(event.data);
+      if (event.source === frame.current?.contentWindow && typeof event.data === 'string')
+        latest.current?.(event.data);
     };
     window.addEventListener('message', listen);
     return () => window.removeEventListener('message', listen);
@@ -33,7 +34,10 @@ export function EmbeddedWebView({ content, onMessage, testID }: EmbeddedWebViewP
   const source =
     content.kind === 'page'
       ? { src: content.url }
-      : { srcDoc: withBaseElement(content.html, content.baseUrl), sandbox: 'allow-scripts allow-presentation' };
+      : {
+          srcDoc: withBaseElement(content.html, content.baseUrl),
+          sandbox: 'allow-scripts allow-presentation',
+        };
   return (
     <iframe
       ref={frame}

@@ -71,7 +71,10 @@ const _CommentTile = memo(function _CommentTile({
 }: CommentTileProps) {
   const when = formatWhen(comment.createdAt);
   return (
-    <View style={[styles.tile, isReply && styles.reply]} testID={isReply ? `reply-${comment.id}` : `thread-${comment.id}`}>
+    <View
+      style={[styles.tile, isReply && styles.reply]}
+      testID={isReply ? `reply-${comment.id}` : `thread-${comment.id}`}
+    >
       <View style={styles.initial}>
         <AppText variant="titleMedium" style={styles.initialText}>
           {commenterInitial(comment.userDisplayName)}

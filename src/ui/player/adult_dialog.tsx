@@ -9,7 +9,11 @@ import { showDialog } from '../overlays/dialogs';
 import { Focusable } from '../tv/focusable';
 import type { AdultAnswer } from './player_model';
 
-function AdultQuestion({ onAnswer }: { readonly onAnswer: (confirmed: boolean, dontAskAgain: boolean) => void }) {
+function AdultQuestion({
+  onAnswer,
+}: {
+  readonly onAnswer: (confirmed: boolean, dontAskAgain: boolean) => void;
+}) {
   const [dontAskAgain, setDontAskAgain] = useState(true);
   return (
     <View testID="adult-dialog">
@@ -37,7 +41,12 @@ function AdultQuestion({ onAnswer }: { readonly onAnswer: (confirmed: boolean, d
         </AppText>
       </Focusable>
       <View style={styles.actions}>
-        <AppButton kind="text" label="Quay lại" onPress={() => onAnswer(false, dontAskAgain)} testID="adult-back" />
+        <AppButton
+          kind="text"
+          label="Quay lại"
+          onPress={() => onAnswer(false, dontAskAgain)}
+          testID="adult-back"
+        />
         <AppButton
           label="Tôi đủ 18 tuổi"
           preferredFocus

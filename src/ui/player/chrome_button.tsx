@@ -82,6 +82,12 @@ export function ChromeTextButton({ label, onPress, focusRef, testID, ...links }:
 
 const styles = StyleSheet.create({
   icon: { alignItems: 'center', justifyContent: 'center' },
-  text: { minHeight: 40, paddingHorizontal: 12, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  text: {
+    minHeight: 40,
+    paddingHorizontal: 12,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   label: font(14, 700, 1.2),
 });

@@ -53,7 +53,9 @@ function EpisodeSheet({
 
 /** The episode picker sheet; the position of the tapped chip, none when closed otherwise. */
 export function pickEpisode(episodes: readonly Episode[], current: number): Promise<number | undefined> {
-  return showBottomSheet<number>((close) => <EpisodeSheet episodes={episodes} current={current} close={close} />);
+  return showBottomSheet<number>((close) => (
+    <EpisodeSheet episodes={episodes} current={current} close={close} />
+  ));
 }
 
 const styles = StyleSheet.create({

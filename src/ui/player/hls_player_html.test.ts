@@ -40,7 +40,10 @@ function sourceSeenByPage(html: string): { src?: string; failed?: string } {
     attachMedia() {}
     on() {}
   }
-  const body = { innerHTML: '', appendChild: (box: { textContent: string }) => (seen.failed = box.textContent) };
+  const body = {
+    innerHTML: '',
+    appendChild: (box: { textContent: string }) => (seen.failed = box.textContent),
+  };
   const document = { getElementById: () => video, createElement: () => ({}), body };
   runInNewContext(inline[1]!, { window: { Hls }, document });
   return seen;
@@ -48,7 +51,7 @@ function sourceSeenByPage(html: string): { src?: string; failed?: string } {
 
 describe('the HLS web page', () => {
   test.each<[string, string]>([
-    ['closing the script element', "https://h.example/a.m3u8?x=</script><script>alert(1)</script>"],
+    ['closing the script element', 'https://h.example/a.m3u8?x=</script><script>alert(1)</script>'],
     ['an apostrophe and a backslash', "https://h.example/it's\\a.m3u8"],
     ['line breaks', 'https://h.example/a\r\n.m3u8\n'],
     ['JavaScript line terminators', 'https://h.example/a\u2028b\u2029.m3u8'],
@@ -69,7 +72,10 @@ describe('the HLS web page', () => {
   test('tracks: attributes escaped, in order, the first one default; none without subtitles', () => {
     const html = buildHlsPlayerHtml(
       'https://h.example/a.m3u8',
-      [track('vi', 'Tiếng "Việt" & <b>', 'https://s.example/vi.vtt?a=1&b=2'), track('en', 'English', 'https://s.example/en.vtt')],
+      [
+        track('vi', 'Tiếng "Việt" & <b>', 'https://s.example/vi.vtt?a=1&b=2'),
+        track('en', 'English', 'https://s.example/en.vtt'),
+      ],
       SCRIPT,
     );
     const tracks = html.split('\n').filter((line) => line.startsWith('<track'));
@@ -101,7 +107,10 @@ describe('the HLS web page', () => {
       body: { innerHTML: '', appendChild: (box: { textContent: string }) => (failed = box.textContent) },
     };
     const posted: unknown[] = [];
-    runInNewContext(inline, { window: { parent: { postMessage: (m: unknown) => posted.push(m) } }, document });
+    runInNewContext(inline, {
+      window: { parent: { postMessage: (m: unknown) => posted.push(m) } },
+      document,
+    });
     expect(failed).toBe(HLS_PAGE_UNSUPPORTED);
     expect(posted).toEqual([HLS_PAGE_FAILED_MESSAGE]);
     expect(html).toContain(HLS_PAGE_FAILED);

@@ -85,7 +85,11 @@ function playerScript(streamUrl: string): string {
  * text tracks (the first one by default). The script element is checked against its
  * integrity value, so a changed or missing file ends in the page's own failure text.
  */
-export function buildHlsPlayerHtml(streamUrl: string, subtitles: readonly PlaySubtitle[], script: HlsScript): string {
+export function buildHlsPlayerHtml(
+  streamUrl: string,
+  subtitles: readonly PlaySubtitle[],
+  script: HlsScript,
+): string {
   return [
     '<!DOCTYPE html>',
     '<html>',

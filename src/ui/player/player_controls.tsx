@@ -95,7 +95,13 @@ export function PlayerControls({
         <View style={styles.space} />
         {ready && (
           <View style={styles.transport}>
-            <ChromeButton icon="replay-10" size={44} tooltip="Lùi 10 giây" onPress={() => onSeekBy(-SEEK_BUTTON_MS)} {...chrome('player-rewind')} />
+            <ChromeButton
+              icon="replay-10"
+              size={44}
+              tooltip="Lùi 10 giây"
+              onPress={() => onSeekBy(-SEEK_BUTTON_MS)}
+              {...chrome('player-rewind')}
+            />
             <ChromeButton
               icon={videoState.playing ? 'pause' : 'play-arrow'}
               size={64}
@@ -103,7 +109,13 @@ export function PlayerControls({
               onPress={onTogglePlay}
               {...chrome('player-play')}
             />
-            <ChromeButton icon="forward-10" size={44} tooltip="Tiến 10 giây" onPress={() => onSeekBy(SEEK_BUTTON_MS)} {...chrome('player-forward')} />
+            <ChromeButton
+              icon="forward-10"
+              size={44}
+              tooltip="Tiến 10 giây"
+              onPress={() => onSeekBy(SEEK_BUTTON_MS)}
+              {...chrome('player-forward')}
+            />
           </View>
         )}
         <View style={styles.space} />
@@ -112,7 +124,12 @@ export function PlayerControls({
             <AppText style={styles.time} testID="player-position">
               {clock(videoState.positionMs)}
             </AppText>
-            <ProgressSlider positionMs={videoState.positionMs} durationMs={videoState.durationMs} onSeek={onSeekTo} {...chrome('player-slider')} />
+            <ProgressSlider
+              positionMs={videoState.positionMs}
+              durationMs={videoState.durationMs}
+              onSeek={onSeekTo}
+              {...chrome('player-slider')}
+            />
             <AppText style={styles.time}>{clock(videoState.durationMs)}</AppText>
           </View>
         )}
@@ -129,10 +146,19 @@ export function PlayerControls({
             onPress={index + 1 < episodes.length ? () => onChangeEpisode(index + 1) : undefined}
             {...chrome('player-next')}
           />
-          <ChromeTextButton label="Chọn tập" onPress={onPickEpisode} {...chrome('player-bottom')} testID="player-episodes" />
+          <ChromeTextButton
+            label="Chọn tập"
+            onPress={onPickEpisode}
+            {...chrome('player-bottom')}
+            testID="player-episodes"
+          />
           <View style={styles.space} />
           {state.subtitles.length > 0 && subtitleButton?.(chrome('player-subtitles'))}
-          <ChromeTextButton label={speedLabel(state.speed)} onPress={onCycleSpeed} {...chrome('player-speed')} />
+          <ChromeTextButton
+            label={speedLabel(state.speed)}
+            onPress={onCycleSpeed}
+            {...chrome('player-speed')}
+          />
           {FULLSCREEN_AVAILABLE && (
             <ChromeButton
               icon={fullscreen ? 'fullscreen-exit' : 'fullscreen'}

@@ -4,7 +4,6 @@ import { useTVEventHandler } from 'react-native';
 import type { PlayerKeyInputModule, UsePlayerKeyInput } from './player_key_input_contract';
 import { TvKeyTranslator, type TvRemoteEvent } from './player_keys';
 
-
 const deviceTimers = {
   setTimeout: (callback: () => void, ms: number): unknown => setTimeout(callback, ms),
   clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),

@@ -5,7 +5,13 @@ import { TV_HELD_REPEAT_MS } from './player_keys';
 import { usePlayerKeyInput } from './player_key_input';
 import type { PlayerKeyEvent } from './player_remote_model';
 
-function Probe({ onKey, enabled = true }: { readonly onKey: (e: PlayerKeyEvent) => boolean; readonly enabled?: boolean }) {
+function Probe({
+  onKey,
+  enabled = true,
+}: {
+  readonly onKey: (e: PlayerKeyEvent) => boolean;
+  readonly enabled?: boolean;
+}) {
   usePlayerKeyInput(enabled, { onKey }, 'player-surface');
   return <View />;
 }

@@ -20,20 +20,28 @@ test.each<[string, string]>([
 describe('TV remote events', () => {
   function translate(events: TvRemoteEvent[], clock = new ManualClock()) {
     const out: string[] = [];
-    const translator = new TvKeyTranslator((e: PlayerKeyEvent) => out.push(`${e.key}:${e.action}`), clock.timers);
+    const translator = new TvKeyTranslator(
+      (e: PlayerKeyEvent) => out.push(`${e.key}:${e.action}`),
+      clock.timers,
+    );
     for (const event of events) translator.onTvEvent(event);
     return { out, translator, clock };
   }
 
   test('a short press reported only by its key-up is a press and a release', () => {
-    expect(translate([{ eventType: 'right', eventKeyAction: 1 }]).out).toEqual(['seekForward:down', 'seekForward:up']);
+    expect(translate([{ eventType: 'right', eventKeyAction: 1 }]).out).toEqual([
+      'seekForward:down',
+      'seekForward:up',
+    ]);
   });
 
   test('with key-down events on, the down and the up each come once', () => {
-    expect(translate([{ eventType: 'select', eventKeyAction: 0 }, { eventType: 'select', eventKeyAction: 1 }]).out).toEqual([
-      'select:down',
-      'select:up',
-    ]);
+    expect(
+      translate([
+        { eventType: 'select', eventKeyAction: 0 },
+        { eventType: 'select', eventKeyAction: 1 },
+      ]).out,
+    ).toEqual(['select:down', 'select:up']);
   });
 
   test.each<[string, TvRemoteEvent[]]>([
@@ -49,7 +57,10 @@ describe('TV remote events', () => {
   });
 
   test('events of other keys are ignored; dispose stops a held key', () => {
-    const t = translate([{ eventType: 'menu', eventKeyAction: 1 }, { eventType: 'longLeft', eventKeyAction: 0 }]);
+    const t = translate([
+      { eventType: 'menu', eventKeyAction: 1 },
+      { eventType: 'longLeft', eventKeyAction: 0 },
+    ]);
     t.translator.dispose();
     t.clock.advance(1000);
     expect(t.out).toEqual(['seekBackward:down', 'seekBackward:repeat']);

@@ -30,7 +30,14 @@ const MP4 = 'https://cdn.example/ep/movie.mp4';
 const PREPARED = 'file:///cache/movara_hls_1.m3u8';
 
 const episode = (n: number, fields: Partial<ConstructorParameters<typeof Episode>[0]> = {}) =>
-  new Episode({ name: String(n), episodeIndex: n - 1, hash: `h${n}`, useMedia: true, embedUrl: undefined, ...fields });
+  new Episode({
+    name: String(n),
+    episodeIndex: n - 1,
+    hash: `h${n}`,
+    useMedia: true,
+    embedUrl: undefined,
+    ...fields,
+  });
 
 const account = (isVip: boolean) => Account.fromJson({ user: { id: 1 }, membership: { isVip } });
 
@@ -40,7 +47,10 @@ interface Pending<T> {
   reject(failure: unknown): void;
 }
 
-function setup(params: Partial<PlayerRouteParams> = {}, overrides: { webView?: boolean; adult?: AdultAnswer } = {}) {
+function setup(
+  params: Partial<PlayerRouteParams> = {},
+  overrides: { webView?: boolean; adult?: AdultAnswer } = {},
+) {
   const clock = new ManualClock();
   const videos = fakeVideoFactory();
   const plays: Pending<PlaySession>[] = [];
@@ -238,7 +248,12 @@ describe('opening', () => {
     ['a bare embed host', ['embed.example'], [], 'https://embed.example/'],
     ['an embed host with its scheme', ['http://127.0.0.1:8080'], [], 'http://127.0.0.1:8080/'],
     ['an embed host ending in a slash', ['https://e.example/'], [], 'https://e.example/'],
-    ['no embed host: the first website', [], ['https://movara.example', 'https://b.example'], 'https://movara.example/'],
+    [
+      'no embed host: the first website',
+      [],
+      ['https://movara.example', 'https://b.example'],
+      'https://movara.example/',
+    ],
     ['neither: the default', [], [], 'https://default.example/'],
   ])('Referer from %s', (_, hosts, websites, expected) => {
     expect(_refererFor(hosts, websites, 'https://default.example/')).toBe(expected);
@@ -256,7 +271,10 @@ describe('opening', () => {
 
 describe('the 18+ question and the VIP gate', () => {
   test('"Quay lại" closes the player before the membership is looked at', async () => {
-    const t = setup({ isPhim18Plus: true, vipOnly: true }, { adult: { confirmed: false, dontAskAgain: true } });
+    const t = setup(
+      { isPhim18Plus: true, vipOnly: true },
+      { adult: { confirmed: false, dontAskAgain: true } },
+    );
     t.store.token = 'tok';
     await t.open();
     expect(t.closed).toBe(1);
@@ -268,12 +286,15 @@ describe('the 18+ question and the VIP gate', () => {
   test.each<[boolean, number]>([
     [true, 1],
     [false, 0],
-  ])('confirming with "Không hỏi lại" ticked=%s stores the answer %i time(s) and plays', async (dontAskAgain, stored) => {
-    const t = setup({ isPhim18Plus: true }, { adult: { confirmed: true, dontAskAgain } });
-    await t.open();
-    expect(t.store.adultStored).toBe(stored);
-    expect(t.plays).toHaveLength(1);
-  });
+  ])(
+    'confirming with "Không hỏi lại" ticked=%s stores the answer %i time(s) and plays',
+    async (dontAskAgain, stored) => {
+      const t = setup({ isPhim18Plus: true }, { adult: { confirmed: true, dontAskAgain } });
+      await t.open();
+      expect(t.store.adultStored).toBe(stored);
+      expect(t.plays).toHaveLength(1);
+    },
+  );
 
   test('a device that confirmed before is not asked', async () => {
     const t = setup({ isPhim18Plus: true });
@@ -325,7 +346,9 @@ describe('loading an episode', () => {
     expect(video.plays).toBe(1);
     expect(video.speeds).toEqual([1]);
     expect(t.model.state.loading).toBe(false);
-    expect(t.saved.map((p) => [p.hash, p.positionMs, p.episodeName, p.sourceIndex])).toEqual([['h1', 0, 'Tập 1', 1]]);
+    expect(t.saved.map((p) => [p.hash, p.positionMs, p.episodeName, p.sourceIndex])).toEqual([
+      ['h1', 0, 'Tập 1', 1],
+    ]);
     expect(t.watched).toEqual([['pho-co-ve-dem', 'Tập 1', 'h1']]);
   });
 
@@ -354,7 +377,11 @@ describe('loading an episode', () => {
     await t.open();
     expect(t.plays).toHaveLength(0);
     expect(t.model.state).toMatchObject({ mode: 'web', loading: false, error: undefined });
-    expect(t.model.state.web).toEqual({ kind: 'page', url: 'https://e.example/6', referer: 'https://movara.example/' });
+    expect(t.model.state.web).toEqual({
+      kind: 'page',
+      url: 'https://e.example/6',
+      referer: 'https://movara.example/',
+    });
     expect(t.saved.map((p) => p.positionMs)).toEqual([0]);
     expect(t.watched).toHaveLength(1);
   });
@@ -380,18 +407,40 @@ describe('loading an episode', () => {
     expect(web?.kind === 'html' && web.html.includes(`var src = '${HLS}'`)).toBe(true);
   });
 
-  type Case = [string, Partial<ConstructorParameters<typeof Episode>[0]>, (t: ReturnType<typeof setup>) => Promise<void>, string, boolean?];
+  type Case = [
+    string,
+    Partial<ConstructorParameters<typeof Episode>[0]>,
+    (t: ReturnType<typeof setup>) => Promise<void>,
+    string,
+    boolean?,
+  ];
   test.each<Case>([
     ['no hash, no embed page', { hash: '' }, async () => {}, MESSAGE_NO_SOURCE],
-    ['blocked placeholder, no embed page', {}, (t) => t.answer('https://cdn.example/stream.png?x=1'), MESSAGE_BLOCKED],
+    [
+      'blocked placeholder, no embed page',
+      {},
+      (t) => t.answer('https://cdn.example/stream.png?x=1'),
+      MESSAGE_BLOCKED,
+    ],
     [
       'stream_unavailable, no embed page',
       {},
       (t) => t.fail(new ApiException('stream_unavailable')),
       new ApiException('stream_unavailable').message,
     ],
-    ['a time-out of the exchange', {}, (t) => t.fail(new ApiException('timeout')), new ApiException('timeout').message],
-    ['an HTML 502 of the exchange', { embedUrl: 'https://e.example/x' }, (t) => t.fail(new ApiException('http_502', { statusCode: 502 })), new ApiException('http_502', { statusCode: 502 }).message, true],
+    [
+      'a time-out of the exchange',
+      {},
+      (t) => t.fail(new ApiException('timeout')),
+      new ApiException('timeout').message,
+    ],
+    [
+      'an HTML 502 of the exchange',
+      { embedUrl: 'https://e.example/x' },
+      (t) => t.fail(new ApiException('http_502', { statusCode: 502 })),
+      new ApiException('http_502', { statusCode: 502 }).message,
+      true,
+    ],
     [
       'an MP4 the player cannot open',
       {},
@@ -412,21 +461,25 @@ describe('loading an episode', () => {
       },
       MESSAGE_CANNOT_PLAY,
     ],
-  ])('%s ends in its text with the retry, never a spinner', async (_, fields, act, text, withEmbed = false) => {
-    const t = setup({ episodes: [episode(1, fields)] });
-    await t.open();
-    await act(t);
-    expect(t.model.state).toMatchObject({ loading: false, error: text, mode: 'video' });
-    expect(t.model.state.embedUrl !== undefined).toBe(withEmbed);
-    expect(t.videos.live()).toHaveLength(0);
+  ])(
+    '%s ends in its text with the retry, never a spinner',
+    async (_, fields, act, text, withEmbed = false) => {
+      const t = setup({ episodes: [episode(1, fields)] });
+      await t.open();
+      await act(t);
+      expect(t.model.state).toMatchObject({ loading: false, error: text, mode: 'video' });
+      expect(t.model.state.embedUrl !== undefined).toBe(withEmbed);
+      expect(t.videos.live()).toHaveLength(0);
 
-    const requested = t.plays.length;
-    t.model._retry();
-    await settle();
-    const again = fields.hash === '' ? { loading: false, error: text } : { loading: true, error: undefined };
-    expect(t.model.state).toMatchObject(again);
-    expect(t.plays.length).toBe(requested + (fields.hash === '' ? 0 : 1));
-  });
+      const requested = t.plays.length;
+      t.model._retry();
+      await settle();
+      const again =
+        fields.hash === '' ? { loading: false, error: text } : { loading: true, error: undefined };
+      expect(t.model.state).toMatchObject(again);
+      expect(t.plays.length).toBe(requested + (fields.hash === '' ? 0 : 1));
+    },
+  );
 
   test('an HLS page that cannot play either gives the error with "Thử lại" back; embed pages are not heard', async () => {
     const t = setup({ episodes: [episode(1, { embedUrl: 'https://e.example/1' })] });
@@ -438,7 +491,12 @@ describe('loading an episode', () => {
     t.model._onWebMessage('something else');
     expect(t.model.state.mode).toBe('web');
     t.model._onWebMessage('movara-hls-failed');
-    expect(t.model.state).toMatchObject({ mode: 'video', error: MESSAGE_CANNOT_PLAY, loading: false, web: undefined });
+    expect(t.model.state).toMatchObject({
+      mode: 'video',
+      error: MESSAGE_CANNOT_PLAY,
+      loading: false,
+      web: undefined,
+    });
     expect(t.model.state.embedUrl).toBe('https://e.example/1');
 
     t.model._openEmbed();
@@ -448,7 +506,10 @@ describe('loading an episode', () => {
   });
 
   test('without an embedded web view an embed page is an error text', async () => {
-    const t = setup({ episodes: [episode(6, { useMedia: false, embedUrl: 'https://e.example/6' })] }, { webView: false });
+    const t = setup(
+      { episodes: [episode(6, { useMedia: false, embedUrl: 'https://e.example/6' })] },
+      { webView: false },
+    );
     await t.open();
     expect(t.model.state).toMatchObject({ mode: 'video', loading: false, error: MESSAGE_NO_EMBED_VIEW });
   });
@@ -510,7 +571,8 @@ describe('while playing', () => {
 
   test('the resume point is saved at every 5 s of change, forward or back', async () => {
     const t = await playing();
-    for (const positionMs of [1000, 4999, 5000, 9000, 10_000, 60_000, 54_000, 55_000]) t.video.report({ positionMs });
+    for (const positionMs of [1000, 4999, 5000, 9000, 10_000, 60_000, 54_000, 55_000])
+      t.video.report({ positionMs });
     expect(t.saved.map((p) => p.positionMs)).toEqual([5000, 10_000, 60_000, 54_000]);
   });
 

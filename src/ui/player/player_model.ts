@@ -58,7 +58,12 @@ export interface PlayerDeps {
   readonly api: {
     playUrl(hash: string): Promise<PlaySession>;
     recordWatch(slug: string, episodeName: string, watchHash: string): Promise<void>;
-    reportWatchError(slug: string, errorTypes: readonly string[], message: string, watchHash: string): Promise<void>;
+    reportWatchError(
+      slug: string,
+      errorTypes: readonly string[],
+      message: string,
+      watchHash: string,
+    ): Promise<void>;
   };
   readonly store: {
     readonly token: string | undefined;
@@ -143,7 +148,11 @@ export function chromeStopsOf(state: PlayerState, fullscreenAvailable: boolean):
 }
 
 /** The Referer of media and embed requests: the first embed host, else the first website, else the build's default. */
-export function _refererFor(embedHosts: readonly string[], websites: readonly string[], defaultReferer: string): string {
+export function _refererFor(
+  embedHosts: readonly string[],
+  websites: readonly string[],
+  defaultReferer: string,
+): string {
   const withSlash = (url: string) => (url.endsWith('/') ? url : `${url}/`);
   const host = embedHosts[0];
   if (host !== undefined) {
@@ -560,7 +569,13 @@ export class PlayerModel {
    * layout comes back with the failure text and "Thử lại" rather than a dead page.
    */
   _onWebMessage(message: string): void {
-    if (this._disposed || message !== HLS_PAGE_FAILED_MESSAGE || this._mode !== 'web' || this._hlsUrl === undefined) return;
+    if (
+      this._disposed ||
+      message !== HLS_PAGE_FAILED_MESSAGE ||
+      this._mode !== 'web' ||
+      this._hlsUrl === undefined
+    )
+      return;
     this._web = undefined;
     this._hlsUrl = undefined;
     this._mode = 'video';
@@ -714,7 +729,12 @@ export class PlayerModel {
     const draft = await this._deps.askWatchError();
     if (draft === undefined || !this._alive) return;
     try {
-      await this._deps.api.reportWatchError(this._params.movieSlug, draft.errorTypes, draft.message, episode.hash);
+      await this._deps.api.reportWatchError(
+        this._params.movieSlug,
+        draft.errorTypes,
+        draft.message,
+        episode.hash,
+      );
       if (this._alive) this._deps.showMessage(MESSAGE_REPORT_SENT);
     } catch (failure) {
       if (this._alive) this._deps.showMessage(messageOf(failure));

@@ -99,14 +99,18 @@ export function PlayerScreen({ params, close }: PlayerScreenProps) {
       defaultReferer: settings.defaultReferer,
       hlsScript: { url: settings.hlsScriptUrl, integrity: HLS_SCRIPT_INTEGRITY },
       prepareHls: (url, headers) =>
-        preparePlayableHls(url, headers, { createHttpClient: () => createAppHttpClient(), tempFiles: tempPlaylistWriter }),
+        preparePlayableHls(url, headers, {
+          createHttpClient: () => createAppHttpClient(),
+          tempFiles: tempPlaylistWriter,
+        }),
       createVideo: createVideoController,
       webViewAvailable: WEB_VIEW_AVAILABLE,
       screen: screenHold,
       confirmAdult: whileCovering(confirmAdult),
       ensureLogin: whileCovering(() => ensureLogin(controller.store)),
       pickEpisode: whileCovering(pickEpisode),
-      loadSubtitle: (url, headers) => loadSubtitleTrack(url, headers, { httpClient: subtitleHttp, log: debugLog }),
+      loadSubtitle: (url, headers) =>
+        loadSubtitleTrack(url, headers, { httpClient: subtitleHttp, log: debugLog }),
       pickSubtitle: whileCovering(pickSubtitle),
       openSubtitleSettings: () => void openRoute('subtitleSettings', {}),
       askWatchError: whileCovering(askWatchError),
@@ -151,7 +155,11 @@ export function PlayerScreen({ params, close }: PlayerScreenProps) {
   if (state.mode === 'web' && state.web !== undefined) {
     return (
       <View style={styles.page} testID="player-web">
-        <EmbeddedWebView content={state.web} onMessage={(m) => model._onWebMessage(m)} testID="player-web-view" />
+        <EmbeddedWebView
+          content={state.web}
+          onMessage={(m) => model._onWebMessage(m)}
+          testID="player-web-view"
+        />
         <WebTopBar
           movieName={params.movieName}
           episode={state.episode}
@@ -160,7 +168,10 @@ export function PlayerScreen({ params, close }: PlayerScreenProps) {
           onReport={() => void model._report()}
         />
         {state.subtitles.length > 0 && (
-          <WebSubtitleButton selected={state.subtitleIndex !== undefined} onPress={() => void model._pickSubtitle()} />
+          <WebSubtitleButton
+            selected={state.subtitleIndex !== undefined}
+            onPress={() => void model._pickSubtitle()}
+          />
         )}
       </View>
     );
@@ -178,7 +189,9 @@ export function PlayerScreen({ params, close }: PlayerScreenProps) {
         testID={SURFACE_TEST_ID}
         style={StyleSheet.absoluteFill}
       >
-        {state.video !== undefined && <VideoSurface controller={state.video} style={StyleSheet.absoluteFill} />}
+        {state.video !== undefined && (
+          <VideoSurface controller={state.video} style={StyleSheet.absoluteFill} />
+        )}
       </Focusable>
       {state.subtitleIndex !== undefined && state.videoState.initialised && (
         <PlayerCaption text={state.videoState.captionText} aboveControls={state.controlsVisible} />
@@ -189,7 +202,11 @@ export function PlayerScreen({ params, close }: PlayerScreenProps) {
         </View>
       )}
       {state.error !== undefined && (
-        <ErrorBlock state={state} model={model} onFocusChange={(focused) => (chromeFocused.current = focused)} />
+        <ErrorBlock
+          state={state}
+          model={model}
+          onFocusChange={(focused) => (chromeFocused.current = focused)}
+        />
       )}
       {state.controlsVisible && (
         <PlayerControls
@@ -224,7 +241,13 @@ export function PlayerScreen({ params, close }: PlayerScreenProps) {
 }
 
 /** The caption of the current position over the picture, in the look the member chose. */
-function PlayerCaption({ text, aboveControls }: { readonly text: string | undefined; readonly aboveControls: boolean }) {
+function PlayerCaption({
+  text,
+  aboveControls,
+}: {
+  readonly text: string | undefined;
+  readonly aboveControls: boolean;
+}) {
   const settings = AppScope.useOf().subtitleSettings;
   if (text === undefined) return null;
   const bottom = PLAYER_CAPTION_INSETS.bottom + (aboveControls ? CAPTION_RISE_OVER_CONTROLS : 0);
@@ -250,7 +273,13 @@ function ErrorBlock({
       <View style={styles.errorBox}>
         <AppText style={styles.errorText}>{state.error}</AppText>
         <View style={styles.errorActions}>
-          <AppButton label="Thử lại" onPress={() => model._retry()} preferredFocus testID="player-retry" {...focus} />
+          <AppButton
+            label="Thử lại"
+            onPress={() => model._retry()}
+            preferredFocus
+            testID="player-retry"
+            {...focus}
+          />
           {state.embedUrl !== undefined && (
             <AppButton
               kind="outlined"
@@ -268,7 +297,15 @@ function ErrorBlock({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.black },
-  center: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  center: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   errorBox: { alignItems: 'center', paddingHorizontal: 24, maxWidth: 520 },
   errorText: { ...font(15, 600, 1.45), textAlign: 'center' },
   errorActions: { flexDirection: 'row', gap: 12, marginTop: 16 },

@@ -25,7 +25,13 @@ export function VipGate({ movieName, onLogin, onBack }: VipGateProps) {
         <AppText variant="bodyMedium" style={styles.hint}>
           Đăng nhập tài khoản VIP hoặc hoàn thành nhiệm vụ để xem.
         </AppText>
-        <AppButton label="Đăng nhập" onPress={onLogin} preferredFocus testID="player-vip-login" style={styles.button} />
+        <AppButton
+          label="Đăng nhập"
+          onPress={onLogin}
+          preferredFocus
+          testID="player-vip-login"
+          style={styles.button}
+        />
       </View>
     </View>
   );

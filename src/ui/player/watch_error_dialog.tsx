@@ -41,7 +41,9 @@ export function ErrorTypeChip({
       testID={testID}
       style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
     >
-      <AppText style={[styles.chipLabel, { color: selected ? AppColors.lightOrange : AppColors.text }]}>{label}</AppText>
+      <AppText style={[styles.chipLabel, { color: selected ? AppColors.lightOrange : AppColors.text }]}>
+        {label}
+      </AppText>
     </Focusable>
   );
 }
@@ -83,7 +85,13 @@ export function WatchErrorDialog({ onClose }: { readonly onClose: (draft?: Watch
         style={styles.field}
       />
       <View style={styles.actions}>
-        <AppButton kind="outlined" label="Huỷ" onPress={() => onClose()} style={styles.action} testID="watch-error-cancel" />
+        <AppButton
+          kind="outlined"
+          label="Huỷ"
+          onPress={() => onClose()}
+          style={styles.action}
+          testID="watch-error-cancel"
+        />
         <AppButton
           label="Gửi báo cáo"
           onPress={() => onClose(watchErrorDraft(selected, text))}

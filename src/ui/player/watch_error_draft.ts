@@ -20,7 +20,10 @@ export const INITIAL_ERROR_TYPES: readonly WatchErrorType[] = ['playback'];
  * A tap on a type's chip: a selected type leaves the selection unless it is the only one
  * (one type always stays selected); another type joins at the end.
  */
-export function toggleErrorType(selected: readonly WatchErrorType[], key: WatchErrorType): readonly WatchErrorType[] {
+export function toggleErrorType(
+  selected: readonly WatchErrorType[],
+  key: WatchErrorType,
+): readonly WatchErrorType[] {
   if (!selected.includes(key)) return [...selected, key];
   return selected.length > 1 ? selected.filter((k) => k !== key) : selected;
 }

@@ -99,15 +99,11 @@ export function Focusable({
   const hostDisabledProps = useDisabledHost(hostRef, disabled);
   const press = disabled ? undefined : onPress;
   useKeyActivation(hostRef, accessibilityRole, press);
-  useImperativeHandle(
-    ref,
-    () => {
-      const handle = { focus: () => focusHost(hostRef.current) };
-      hostsOfHandles.set(handle, hostRef);
-      return handle;
-    },
-    [],
-  );
+  useImperativeHandle(ref, () => {
+    const handle = { focus: () => focusHost(hostRef.current) };
+    hostsOfHandles.set(handle, hostRef);
+    return handle;
+  }, []);
 
   const state: FocusableState = { focused: focused && fromKeys, hovered, pressed };
   return (
