@@ -2,6 +2,8 @@
 const pureRoots = ['<rootDir>/src/core', '<rootDir>/src/models', '<rootDir>/src/data', '<rootDir>/src/state', '<rootDir>/src/platform', '<rootDir>/src/ui', '<rootDir>/server', '<rootDir>/plugins'];
 
 module.exports = {
+  // A first render on a cold transform cache (a fresh clone) compiles modules inside the test.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'core',
