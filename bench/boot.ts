@@ -13,7 +13,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/support/browser';
 import { ensureWebBuild, WEB_ROOT } from '../scripts/web_build';
@@ -33,6 +33,8 @@ const FIRST_CARD = '[data-testid="home-screen"] [data-testid^="home-row-"][data-
 const EMPTY_READY = '[data-testid="ready"]';
 /** The user-timing mark set when the watched element is painted, found again in the trace. */
 const CARD_MARK = 'bench-first-card';
+/** How the page's console line reporting a paint starts. */
+const PAINTED = 'bench-painted ';
 
 type Marks = Record<string, number>;
 
@@ -64,11 +66,11 @@ async function watchedContext(
   await context.addInitScript((entries: Record<string, string>) => {
     for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
   }, storage);
-  // Written without named inner functions: the browser gets this source as it is.
+  // Written without named inner functions: the browser gets this source as it is. The page
+  // reports each paint on its console, which costs it nothing: polling from the test would run
+  // the driver's own script in the page while it boots.
   await context.addInitScript(
-    ({ watched, mark }: { watched: Record<string, string>; mark: string }) => {
-      const w = window as unknown as { __painted: Record<string, number> };
-      w.__painted = {};
+    ({ watched, mark, prefix }: { watched: Record<string, string>; mark: string; prefix: string }) => {
       const waiting = new Set(Object.keys(watched));
       new MutationObserver((_, observer) => {
         for (const name of [...waiting]) {
@@ -79,8 +81,8 @@ async function watchedContext(
           requestAnimationFrame(() => {
             const channel = new MessageChannel();
             channel.port1.onmessage = () => {
-              w.__painted[name] = performance.now();
               if (name === 'card') performance.mark(mark);
+              console.debug(`${prefix}${name} ${performance.now()}`);
             };
             channel.port2.postMessage(undefined);
           });
@@ -88,23 +90,33 @@ async function watchedContext(
         if (waiting.size === 0) observer.disconnect();
       }).observe(document, { childList: true, subtree: true });
     },
-    { watched: selectors, mark: CARD_MARK },
+    { watched: selectors, mark: CARD_MARK, prefix: PAINTED },
   );
   return context;
 }
 
+/** Resolves with the paint times the page reports on its console, once all of `names` are in. */
+function reportedPaints(page: Page, names: readonly string[]): Promise<Marks> {
+  const marks: Marks = {};
+  return new Promise<Marks>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`not painted: ${names.join(', ')}`)), 60_000);
+    page.on('console', (message) => {
+      if (!message.text().startsWith(PAINTED)) return;
+      const [name = '', ms] = message.text().slice(PAINTED.length).split(' ');
+      marks[name] = Number(ms);
+      if (names.every((wanted) => marks[wanted] !== undefined)) {
+        clearTimeout(timer);
+        resolve(marks);
+      }
+    });
+  });
+}
+
 async function waitForMarks(context: BrowserContext, url: string, names: readonly string[]): Promise<Marks> {
   const page = await context.newPage();
+  const painted = reportedPaints(page, names);
   await page.goto(url);
-  const handle = await page.waitForFunction(
-    (wanted: readonly string[]) => {
-      const painted = (window as unknown as { __painted?: Record<string, number> }).__painted ?? {};
-      return wanted.every((name) => painted[name] !== undefined) ? painted : undefined;
-    },
-    names,
-    { timeout: 60_000 },
-  );
-  return (await handle.jsonValue()) as Marks;
+  return painted;
 }
 
 async function timeMarks(
@@ -175,17 +187,12 @@ async function tracedBoot(
   const context = await watchedContext(browser, { card: selector }, storage);
   try {
     const page = await context.newPage();
+    const painted = reportedPaints(page, ['card']);
     await browser.startTracing(page, {
       categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
     });
     await page.goto(url);
-    await page.waitForFunction(
-      () => (window as unknown as { __painted: Record<string, number> }).__painted.card,
-      null,
-      {
-        timeout: 60_000,
-      },
-    );
+    await painted;
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
     return longestTask(trace.traceEvents);
   } finally {
