@@ -50,6 +50,10 @@ const ALLOWED_HEADERS = ['X-Api-Key', 'X-Client-Platform', 'Authorization', 'Con
 const COMPRESSION = {
   customTypes: COMPRESSIBLE_TYPES,
   encodings: ['br', 'gzip', 'deflate'] as ['br', 'gzip', 'deflate'],
+  // Answers up to this size are compressed in one call: on a machine with several cores the
+  // plugin otherwise streams everything over 4 KiB through the thread pool, which kept a 100 KB
+  // home answer 5 to 15 ms longer on its way out.
+  syncThreshold: 256 * 1024,
 };
 
 function loggerOptions(enabled: boolean): FastifyServerOptions['logger'] {
