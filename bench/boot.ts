@@ -140,17 +140,28 @@ interface TraceEvent {
   readonly tid: number;
   readonly ts: number;
   readonly dur?: number;
-  readonly args?: { readonly name?: string; readonly data?: { readonly documentLoaderURL?: string } };
+  readonly args?: {
+    readonly name?: string;
+    readonly data?: { readonly documentLoaderURL?: string; readonly url?: string };
+  };
 }
 
-interface LongestTask {
-  readonly ms: number;
-  /** When the task began, in milliseconds after navigation start. */
-  readonly at: number;
+/** How the page's main thread spent the boot, in milliseconds. */
+interface MainThreadUse {
+  readonly longestMs: number;
+  /** When the longest task began, after navigation start. */
+  readonly longestAt: number;
+  /** Time in tasks from the start of the boot script's evaluation to the marked paint... */
+  readonly busyMs: number;
+  /** ...out of this much. */
+  readonly spanMs: number;
 }
 
-/** The longest task the renderer's main thread ran from navigation start to the marked paint. */
-function longestTask(events: readonly TraceEvent[]): LongestTask {
+/**
+ * The renderer main thread's tasks from navigation start to the marked paint: the longest, and
+ * how much of the time after the boot script began to run went to tasks at all.
+ */
+function mainThreadUse(events: readonly TraceEvent[]): MainThreadUse {
   const mark = events.find((e) => e.name === CARD_MARK);
   if (mark === undefined) throw new Error('the trace holds no paint mark');
   const main = events.find(
@@ -167,23 +178,38 @@ function longestTask(events: readonly TraceEvent[]): LongestTask {
     )
     .at(-1);
   if (navigation === undefined) throw new Error('the trace holds no navigation start');
-  let longest: LongestTask = { ms: 0, at: 0 };
+  const scriptStart =
+    events.find(
+      (e) =>
+        e.name === 'EvaluateScript' &&
+        e.pid === mark.pid &&
+        e.ts >= navigation.ts &&
+        (e.args?.data?.url ?? '').includes('/_expo/static/js/'),
+    )?.ts ?? navigation.ts;
+  let longestMs = 0;
+  let longestAt = 0;
+  let busy = 0;
   for (const e of events) {
     if (e.name !== 'RunTask' || e.ph !== 'X' || e.pid !== mark.pid || e.tid !== tid) continue;
     if (e.ts < navigation.ts || e.ts > mark.ts) continue;
     const ms = (e.dur ?? 0) / 1000;
-    if (ms > longest.ms) longest = { ms, at: (e.ts - navigation.ts) / 1000 };
+    if (e.ts + (e.dur ?? 0) > scriptStart)
+      busy += Math.min(e.ts + (e.dur ?? 0), mark.ts) - Math.max(e.ts, scriptStart);
+    if (ms > longestMs) {
+      longestMs = ms;
+      longestAt = (e.ts - navigation.ts) / 1000;
+    }
   }
-  return longest;
+  return { longestMs, longestAt, busyMs: busy / 1000, spanMs: (mark.ts - scriptStart) / 1000 };
 }
 
-/** Traces one boot until `selector` is painted and names its longest main-thread task. */
+/** Traces one boot until `selector` is painted and tells how its main thread was used. */
 async function tracedBoot(
   browser: Browser,
   url: string,
   selector: string,
   storage: Record<string, string> = {},
-): Promise<LongestTask> {
+): Promise<MainThreadUse> {
   const context = await watchedContext(browser, { card: selector }, storage);
   try {
     const page = await context.newPage();
@@ -194,10 +220,15 @@ async function tracedBoot(
     await page.goto(url);
     await painted;
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
-    return longestTask(trace.traceEvents);
+    return mainThreadUse(trace.traceEvents);
   } finally {
     await context.close();
   }
+}
+
+/** How busy the traced boot kept the main thread once its script began to run. */
+function busyLine(use: MainThreadUse): string {
+  return `main thread busy ${use.busyMs.toFixed(0)} of the ${use.spanMs.toFixed(0)} ms after the script began`;
 }
 
 function gzippedJavaScript(dir: string): number {
@@ -250,19 +281,20 @@ async function main(): Promise<void> {
       reference.push((await timeMarks(browser, empty.url, { ready: EMPTY_READY })).ready ?? Number.NaN);
     }
     const referenceMs = median(reference);
-    const emptyTask = await tracedBoot(browser, empty.url, EMPTY_READY);
+    const emptyUse = await tracedBoot(browser, empty.url, EMPTY_READY);
     console.log(
       `empty Expo web app first paint: ${referenceMs.toFixed(0)} ms (median of ${RUNS}); ` +
-        `longest task ${emptyTask.ms.toFixed(0)} ms`,
+        `longest task ${emptyUse.longestMs.toFixed(0)} ms; ${busyLine(emptyUse)}`,
     );
     for (const [k, kind] of kinds.entries()) {
       const card = median(runs[k]?.card ?? []);
       const shell = median(runs[k]?.shell ?? []);
-      const task = await tracedBoot(browser, movara.url, FIRST_CARD, kind.storage);
+      const use = await tracedBoot(browser, movara.url, FIRST_CARD, kind.storage);
       console.log(
         `${kind.name}: first title card ${card.toFixed(0)} ms, ratio ${(card / referenceMs).toFixed(2)} ` +
           `(goal <= ${CARD_GOAL}); tab bar ${shell.toFixed(0)} ms, ratio ${(shell / referenceMs).toFixed(2)}; ` +
-          `longest task ${task.ms.toFixed(0)} ms at ${task.at.toFixed(0)} ms (goal <= ${TASK_GOAL_MS} ms)`,
+          `longest task ${use.longestMs.toFixed(0)} ms at ${use.longestAt.toFixed(0)} ms ` +
+          `(goal <= ${TASK_GOAL_MS} ms); ${busyLine(use)}`,
       );
     }
     const bootKb = gzippedBootScript() / 1024;
