@@ -192,9 +192,9 @@ function mainThreadUse(events: readonly TraceEvent[]): MainThreadUse {
   for (const e of events) {
     if (e.name !== 'RunTask' || e.ph !== 'X' || e.pid !== mark.pid || e.tid !== tid) continue;
     if (e.ts < navigation.ts || e.ts > mark.ts) continue;
-    const ms = (e.dur ?? 0) / 1000;
-    if (e.ts + (e.dur ?? 0) > scriptStart)
-      busy += Math.min(e.ts + (e.dur ?? 0), mark.ts) - Math.max(e.ts, scriptStart);
+    const end = e.ts + (e.dur ?? 0);
+    if (end > scriptStart) busy += Math.min(end, mark.ts) - Math.max(e.ts, scriptStart);
+    const ms = (end - e.ts) / 1000;
     if (ms > longestMs) {
       longestMs = ms;
       longestAt = (e.ts - navigation.ts) / 1000;
