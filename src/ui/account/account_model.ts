@@ -128,7 +128,7 @@ export class AccountModel extends Observable<AccountState> {
     this.dropListeners();
   }
 
-  async _resolveVersion(known: string): Promise<void> {
+  private async _resolveVersion(known: string): Promise<void> {
     if (known !== '') {
       this._set({ version: known });
       return;
@@ -142,7 +142,7 @@ export class AccountModel extends Observable<AccountState> {
   }
 
   /** "Cập nhật máy chủ": refused while a reload runs. */
-  async _reloadConfig(): Promise<void> {
+  async reloadConfig(): Promise<void> {
     if (this._released || this.state.reloading) return;
     this._set({ reloading: true });
     try {

@@ -77,7 +77,6 @@ export class AuthModel extends Observable<AuthState> {
     if (!this.state.busy) this._set({ register: !this.state.register });
   };
 
-  /** `_submit`. */
   readonly submit = async (): Promise<void> => {
     if (this._released || this.state.busy) return;
     const { register } = this.state;
@@ -101,7 +100,7 @@ export class AuthModel extends Observable<AuthState> {
     }
   };
 
-  /** `_forgot`: the reset dialog, then the request; the address is not checked here. */
+  /** The reset dialog, then the request; the address is not checked here. */
   readonly forgot = async (): Promise<void> => {
     if (this._released || this.state.busy) return;
     const { confirmed, email } = await this._deps.askResetEmail(this.state.email.trim());

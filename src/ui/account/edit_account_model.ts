@@ -59,7 +59,7 @@ export class EditAccountModel extends Observable<EditAccountState> {
   }
 
   /** "Lưu tên". */
-  async _saveName(): Promise<void> {
+  async saveName(): Promise<void> {
     if (this._released || this.state.busy) return;
     const name = this.state.name.trim();
     if (name === '') {
@@ -80,7 +80,7 @@ export class EditAccountModel extends Observable<EditAccountState> {
   }
 
   /** "Đổi mật khẩu": the backend judges the passwords; only the repetition is checked here. */
-  async _savePassword(): Promise<void> {
+  async savePassword(): Promise<void> {
     if (this._released || this.state.busy) return;
     const { currentPassword, newPassword, confirmPassword } = this.state;
     if (newPassword !== confirmPassword) {

@@ -92,7 +92,7 @@ export class DetailModel extends Observable<DetailState> {
     this.dropListeners();
   }
 
-  /** `_load`: the detail record, then the extras and the first source's merge, not awaited. Also retry and refresh. */
+  /** Loads the detail record, then the extras and the first source's merge, not awaited. Also retry and refresh. */
   async load(): Promise<void> {
     if (this._released) return;
     const generation = ++this._loadGeneration;
@@ -118,7 +118,7 @@ export class DetailModel extends Observable<DetailState> {
     }
   }
 
-  /** `_loadExtras`: related titles, comments and the member's states, one after another, each failure dropped. */
+  /** Loads related titles, comments and the member's states, one after another, each failure dropped. */
   async loadExtras(): Promise<void> {
     const slug = this._deps.movieSlug;
     const api = this._deps.api;
@@ -145,7 +145,7 @@ export class DetailModel extends Observable<DetailState> {
     );
   }
 
-  /** `_readResume`: the stored resume point of this title, again. */
+  /** Reads the stored resume point of this title again. */
   readResume(): void {
     if (this._released) return;
     this._set({ resume: this._resumeOf(this.state.detail) });
@@ -157,7 +157,7 @@ export class DetailModel extends Observable<DetailState> {
   /** An episode button: that episode of the shown source, from the start. */
   readonly playEpisode = (episode: Episode): Promise<void> => this.play({ episode });
 
-  /** `_play`: chooses source, episode and start position, opens the player, re-reads the resume point after. */
+  /** Chooses source, episode and start position, opens the player, re-reads the resume point after. */
   async play({ episode, resume = false }: PlayOptions = {}): Promise<void> {
     if (this._released) return;
     const { sources, sourceIndex } = this.state;
@@ -221,7 +221,7 @@ export class DetailModel extends Observable<DetailState> {
   };
 
   /**
-   * `_expand`: merges the further episode pages of the source at `position` (at most 8 pages in
+   * Merges the further episode pages of the source at `position` (at most 8 pages in
    * all), on a copy of its list; a failed page rejects and leaves the source as it was.
    */
   async expand(position: number): Promise<void> {
@@ -235,15 +235,15 @@ export class DetailModel extends Observable<DetailState> {
     this._set({ sources });
   }
 
-  /** `_openList` of a category chip. */
+  /** A category chip: the list of its titles. */
   readonly openCategory = (taxon: { slug: string; name: string }): void =>
     this._deps.openList(taxon.name, chipQuery({ categories: taxon.slug }));
 
-  /** `_openList` of a country chip. */
+  /** A country chip: the list of its titles. */
   readonly openCountry = (taxon: { slug: string; name: string }): void =>
     this._deps.openList(taxon.name, chipQuery({ countries: taxon.slug }));
 
-  /** `_openList` of a cast chip. */
+  /** A cast chip: the list of its titles. */
   readonly openActor = (person: { slug?: string; name: string }): void => {
     if (person.slug === undefined) return;
     this._deps.openList(person.name, chipQuery({ actor: person.slug }));
