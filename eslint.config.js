@@ -143,4 +143,33 @@ module.exports = defineConfig([
       'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
     },
   },
+  {
+    // A leading underscore marks what no other file uses, and then it is `private`: what a screen or
+    // another module calls, and every export (components included), is named without one.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/naming-convention': [
+        'error',
+        { selector: 'memberLike', modifiers: ['private'], format: null },
+        // The hooks a page lends to the test harness and the benchmarks on `window` are double underscored.
+        { selector: ['typeProperty', 'typeMethod'], format: null, leadingUnderscore: 'allowDouble' },
+        { selector: 'memberLike', format: null, leadingUnderscore: 'forbid' },
+        { selector: 'objectLiteralProperty', format: null },
+        { selector: 'objectLiteralMethod', format: null },
+        {
+          selector: ['variable', 'function', 'class', 'interface', 'typeAlias', 'enum'],
+          modifiers: ['exported'],
+          format: null,
+          leadingUnderscore: 'forbid',
+        },
+      ],
+    },
+  },
+  {
+    // The player keeps its older names until its own split lands.
+    files: ['src/ui/player/**'],
+    rules: {
+      '@typescript-eslint/naming-convention': 'off',
+    },
+  },
 ]);
