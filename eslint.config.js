@@ -46,7 +46,8 @@ const LAYER_ZONES = [
   ...FEATURES.map((feature) => ({
     target: ui(feature),
     from: [...FEATURES.filter((other) => other !== feature), 'app'].map(ui),
-    message: 'A feature uses the shared blocks (titles, overlays, kit, navigation, page_models, tv), never another feature or the app.',
+    message:
+      'A feature uses the shared blocks (titles, overlays, kit, navigation, page_models, tv), never another feature or the app.',
   })),
   {
     target: SHARED_UI.map(ui),
@@ -163,13 +164,6 @@ module.exports = defineConfig([
           leadingUnderscore: 'forbid',
         },
       ],
-    },
-  },
-  {
-    // The player keeps its older names until its own split lands.
-    files: ['src/ui/player/**'],
-    rules: {
-      '@typescript-eslint/naming-convention': 'off',
     },
   },
 ]);

@@ -24,6 +24,12 @@ export interface LifecycleCase<M extends PageModel<unknown>, A> {
   readonly reload?: (model: M) => Promise<void>;
 }
 
+/** Draws the first frame and lets the load reach its call (the player's waits for other steps first). */
+async function firstFrame(frames: ReturnType<typeof manualFrames>): Promise<void> {
+  frames.run();
+  await flush();
+}
+
 /**
  * The rules every loading page model keeps: the first load waits for the first frame and runs
  * once, only the latest load's answer is applied, and after release nothing is.
@@ -45,7 +51,7 @@ export function describePageLifecycle<M extends PageModel<unknown>, A>(
       model.start();
       model.start();
       expect(answers.calls).toHaveLength(0);
-      frames.run();
+      await firstFrame(frames);
       expect(answers.calls).toHaveLength(1);
       await answers.resolve(lifecycle.answer('first'));
       expect(lifecycle.shown(model)).toBe('first');
@@ -63,7 +69,7 @@ export function describePageLifecycle<M extends PageModel<unknown>, A>(
       ] as const)("only the latest load's answer is applied: %s", async (_, arrivals) => {
         const { frames, answers, model } = open();
         model.start();
-        frames.run();
+        await firstFrame(frames);
         void reload(model);
         await flush();
         expect(answers.calls).toHaveLength(2);
@@ -79,7 +85,7 @@ export function describePageLifecycle<M extends PageModel<unknown>, A>(
     test('nothing is applied after release', async () => {
       const { frames, answers, model } = open();
       model.start();
-      frames.run();
+      await firstFrame(frames);
       const heard = jest.fn();
       model.subscribe(heard);
       model.release();

@@ -1,13 +1,16 @@
 import { describePageLifecycle } from '@test-utils/page_lifecycle';
+import { fakePlayerPorts, playerParams } from '@test-utils/fake_player_ports';
 import { detailOf, FakeDetailApi, FakeDetailStore } from '@test-utils/fake_detail_api';
 import { homeData, movie } from '@test-utils/records';
 import type { NotificationList, Taxonomy } from '../data/movara_api';
 import { AppNotification, MovieRequestItem, Paged, ScheduleDay, Taxon } from '../models/models';
+import { PlaySession, PlaySubtitle } from '../models/play_session';
 import type { Movie, MovieDetail } from '../models/models';
 import { AccountModel } from './account/account_model';
 import { DetailModel } from './detail/detail_model';
 import { HomeModel } from './home/home_model';
 import { NotificationsModel } from './notifications/notifications_model';
+import { PlayerModel } from './player/player_model';
 import { RequestsModel } from './requests/requests_model';
 import { ScheduleModel } from './schedule/schedule_model';
 import { SearchModel } from './search/search_model';
@@ -118,4 +121,23 @@ describePageLifecycle('RequestsModel', {
     }),
   shown: (model) => model.state.items[0]?.title,
   reload: (model) => model.load(),
+});
+
+describePageLifecycle('PlayerModel', {
+  // The load is the play exchange of the episode; its answer is told by its one track's label.
+  answer: (tag): PlaySession =>
+    new PlaySession({
+      url: 'https://cdn.example/ep/movie.mp4',
+      subtitles: [new PlaySubtitle({ lang: 'vi', label: tag, url: `https://s.example/${tag}.vtt` })],
+    }),
+  create: ({ afterFrame, fetch }) => {
+    const { ports } = fakePlayerPorts();
+    return new PlayerModel(playerParams(), {
+      ...ports,
+      backend: { ...ports.backend, playUrl: fetch },
+      clock: { ...ports.clock, afterFrame },
+    });
+  },
+  shown: (model) => model.state.subtitles[0]?.label,
+  reload: async (model) => model.retry(),
 });
