@@ -4,8 +4,9 @@
  * file shows in the open page without a reload. Ctrl+C stops both.
  */
 import { spawn } from 'node:child_process';
+import { join } from 'node:path';
 
-import { exitWith, printStandingOut, startDemoBackend, stopOnSignal } from './demo_backend';
+import { exitWith, printStandingOut, startDemoBackend } from './demo_backend';
 import { ROOT } from './web_build';
 
 const DEFAULT_DEV_PORT = 8081;
@@ -39,16 +40,15 @@ async function dev(): Promise<void> {
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', MOVARA_SERVER_ORIGIN: serverOrigin };
   // In CI mode Metro does not watch the files, which is the point of this command.
   delete env.CI;
-  const metro = spawn('npx', ['expo', 'start', '--web', '--localhost', '--port', String(devPort)], {
+  // The CLI itself rather than through npx, so that a stop signal reaches the process running Metro.
+  const cli = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
+  const metro = spawn(process.execPath, [cli, 'start', '--web', '--localhost', '--port', String(devPort)], {
     cwd: ROOT,
     stdio: 'inherit',
     env,
   });
-  const stop = async () => {
-    metro.kill('SIGINT');
-    await backend.app.close();
-  };
-  stopOnSignal(stop);
+  // Ctrl+C reaches both processes from the terminal; a signal sent to this one alone is passed on.
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => metro.kill(signal));
   metro.on('exit', (code) => {
     void backend.app.close().then(() => process.exit(code ?? 0));
   });
