@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const { allExtensions } = require('eslint-config-expo/flat/utils/extensions');
+const reactNative = require('eslint-plugin-react-native');
 
 // The pure core runs under plain Node: nothing from React, React Native or Expo may reach it.
 const PLATFORM_IMPORTS = [
@@ -164,6 +165,59 @@ module.exports = defineConfig([
           leadingUnderscore: 'forbid',
         },
       ],
+    },
+  },
+  {
+    // Every control goes through Focusable, which the remote's focus engine knows; only the scrims
+    // of dialogs and sheets, which a tap outside closes, take a bare press.
+    files: ['src/**/*.tsx'],
+    ignores: [
+      'src/ui/tv/focusable.tsx',
+      'src/ui/overlays/dialogs.tsx',
+      'src/ui/overlays/bottom_sheet.tsx',
+      'src/**/*.test.tsx',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react-native', 'react-native-*'],
+              importNamePattern: '^(Pressable|Touchable\\w*)$',
+              message: 'Use Focusable from src/ui/tv/focusable.tsx, so the remote reaches the control.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Colours come from the palette in src/ui/kit/theme.ts, by role (withOpacity for a veil of one).
+    files: ['src/ui/**/*.ts', 'src/ui/**/*.tsx'],
+    ignores: ['src/ui/kit/theme.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'Literal[value=/^\\s*(#[0-9a-fA-F]{3,8}|(rgb|hsl)a?\\(.*\\))\\s*$/]',
+          'TemplateLiteral[quasis.0.value.raw=/^\\s*(#[0-9a-fA-F]{3}|(rgb|hsl)a?\\()/]',
+          'Property[key.name=/(^c|C)olors?$/] > Literal[value=/^[a-z]+$/]',
+          'JSXAttribute[name.name=/(^c|C)olors?$/] > Literal[value=/^[a-z]+$/]',
+        ].map((selector) => ({
+          selector,
+          message: 'Take the colour from AppColors in src/ui/kit/theme.ts, adding a role there if none fits.',
+        })),
+      ],
+    },
+  },
+  {
+    // Text outside a text component renders on the web and crashes on a device.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx'],
+    plugins: { 'react-native': reactNative },
+    rules: {
+      'react-native/no-raw-text': ['error', { skip: ['AppText'] }],
     },
   },
 ]);

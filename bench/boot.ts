@@ -253,7 +253,7 @@ function gzippedBootScript(): number {
 }
 
 async function main(): Promise<void> {
-  ensureWebBuild(() => undefined);
+  ensureWebBuild({ log: () => undefined });
   buildEmptyApp();
   const movara = await serve(WEB_ROOT);
   const empty = await serve(EMPTY_WEB);

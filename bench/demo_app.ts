@@ -31,7 +31,7 @@ export async function serveDemo(webRoot: string = WEB_ROOT): Promise<DemoServer>
 export async function withDemoApp(
   measure: (browser: Browser, origin: string) => Promise<void>,
 ): Promise<void> {
-  ensureWebBuild(() => undefined);
+  ensureWebBuild({ log: () => undefined });
   const server = await serveDemo();
   const browser = await launchBrowser();
   try {

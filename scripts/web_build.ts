@@ -4,8 +4,8 @@
  */
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
 
 import appConfig from '../app.config';
 import { readBuildSettings } from '../src/core/settings';
@@ -13,6 +13,10 @@ import { readBuildSettings } from '../src/core/settings';
 export const ROOT = join(__dirname, '..');
 export const WEB_ROOT = join(ROOT, 'dist');
 const STAMP = join(WEB_ROOT, '.build-stamp');
+/** The export's own output, every bundle and asset it wrote; kept out of dist/, which is served. */
+export const BUILD_LOG = join(ROOT, '.expo', 'web-build.log');
+/** Lines of the export's output shown when it fails. */
+const FAILURE_TAIL_LINES = 30;
 
 const INPUTS = [
   'index.ts',
@@ -124,21 +128,65 @@ function brandThePage(): void {
   writeFileSync(index, html);
 }
 
+const megabytes = (bytes: number) => `${(bytes / 1_000_000).toFixed(1)} MB`;
+const kilobytes = (bytes: number) => `${Math.round(bytes / 1000)} KB`;
+
+/** One line on what the export made: its scripts, the boot script among them, and the rest. */
+function buildSummary(seconds: number): string {
+  const files = filesUnder(WEB_ROOT).map((file) => ({
+    path: `/${relative(WEB_ROOT, file).split('\\').join('/')}`,
+    size: statSync(file).size,
+  }));
+  const index = readFileSync(join(WEB_ROOT, 'index.html'), 'utf8');
+  const scripts = files.filter((file) => file.path.endsWith('.js'));
+  const boot = scripts.filter((file) => index.includes(`src="${file.path}"`));
+  const total = (list: readonly { size: number }[]) => list.reduce((sum, file) => sum + file.size, 0);
+  return (
+    `Web app built in ${Math.round(seconds)} s: ${scripts.length} scripts of ${megabytes(total(scripts))} ` +
+    `(boot script ${kilobytes(total(boot))}), ${files.length - scripts.length} other files of ` +
+    `${megabytes(total(files) - total(scripts))}. The full list: ${relative(ROOT, BUILD_LOG)}`
+  );
+}
+
+export interface WebBuildOptions {
+  /** Lines for the person waiting: that a build runs, then its summary. */
+  readonly log?: (line: string) => void;
+  /** The export's own output as it comes, instead of only in the build log. */
+  readonly verbose?: boolean;
+}
+
 /** Exports the web build unless dist/ already holds one made from the same inputs. */
-export function ensureWebBuild(log: (line: string) => void = console.log): void {
+export function ensureWebBuild({ log = console.log, verbose = false }: WebBuildOptions = {}): void {
   const wanted = inputHash();
   if (existsSync(STAMP) && readFileSync(STAMP, 'utf8') === wanted) return;
   log('Building the web app (expo export -p web)...');
+  const started = Date.now();
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
     cwd: ROOT,
-    stdio: 'inherit',
+    stdio: verbose ? 'inherit' : 'pipe',
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
-  if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
+  if (!verbose) {
+    mkdirSync(dirname(BUILD_LOG), { recursive: true });
+    writeFileSync(BUILD_LOG, `${result.stdout ?? ''}${result.stderr ?? ''}`);
+  }
+  if (result.status !== 0) {
+    if (!verbose) {
+      const lines = readFileSync(BUILD_LOG, 'utf8').trimEnd().split('\n');
+      console.error(lines.slice(-FAILURE_TAIL_LINES).join('\n'));
+    }
+    throw new Error(
+      `expo export failed with status ${result.status}` +
+        (verbose ? '' : `; its whole output is in ${BUILD_LOG}`),
+    );
+  }
   brandThePage();
   preloadRemoteConfig();
   preloadFirstScreenFonts();
   writeFileSync(STAMP, wanted);
+  log(buildSummary((Date.now() - started) / 1000));
 }
 
-if (require.main === module) ensureWebBuild();
+if (require.main === module) ensureWebBuild({ verbose: process.argv.includes('--verbose') });

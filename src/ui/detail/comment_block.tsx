@@ -311,7 +311,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 8,
   },
-  actionHovered: { backgroundColor: 'rgba(255,255,255,0.06)' },
+  actionHovered: { backgroundColor: withOpacity(AppColors.white, 0.06) },
   actionLabel: { marginLeft: 4 },
   empty: { color: AppColors.muted, textAlign: 'center', marginVertical: 12 },
 });

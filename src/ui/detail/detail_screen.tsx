@@ -114,7 +114,7 @@ function _Header({ url, height }: { readonly url?: string; readonly height: numb
     <View style={[styles.header, { height }]}>
       <Poster url={url} radius={0} cacheWidth={PICTURE_CACHE_WIDTH} />
       <LinearGradient
-        colors={['rgba(0,0,0,0.4)', AppColors.pageBlack]}
+        colors={[withOpacity(AppColors.black, 0.4), AppColors.pageBlack]}
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
       />
@@ -409,9 +409,9 @@ const styles = StyleSheet.create({
     borderRadius: BACK_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    backgroundColor: withOpacity(AppColors.black, 0.35),
   },
-  backActive: { backgroundColor: 'rgba(255,255,255,0.12)' },
+  backActive: { backgroundColor: withOpacity(AppColors.white, 0.12) },
   toolbarTitle: { flex: 1, marginLeft: 8 },
   toolbarTitleText: font(18, 700, 1.2),
   content: {
@@ -427,7 +427,7 @@ const styles = StyleSheet.create({
   play: { marginTop: 16 },
   toggles: { flexDirection: 'row', gap: 12, marginTop: 12 },
   smallLine: { marginTop: 10 },
-  synopsis: { marginTop: 14, lineHeight: 14 * 1.45, color: '#D6D2CC' },
+  synopsis: { marginTop: 14, lineHeight: 14 * 1.45, color: AppColors.softText },
   trailer: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -465,7 +465,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.raisedSurface,
     justifyContent: 'center',
   },
-  castChipHovered: { backgroundColor: '#262E3E' },
+  castChipHovered: { backgroundColor: AppColors.hover },
   castChipDisabled: { opacity: 0.5 },
   castLabel: { color: AppColors.text },
   bleed: { marginHorizontal: -SIDE - 4 },

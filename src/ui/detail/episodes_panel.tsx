@@ -230,7 +230,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chipHovered: { backgroundColor: '#262E3E' },
+  chipHovered: { backgroundColor: AppColors.hover },
   chipSelected: {
     backgroundColor: withOpacity(AppColors.brandOrange, 0.18),
     borderColor: AppColors.brandOrange,

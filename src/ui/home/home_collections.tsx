@@ -6,7 +6,7 @@ import { AppText } from '../kit/app_text';
 import { openRoute } from '../navigation/routes';
 import { Focusable } from '../tv/focusable';
 import { collectionCover } from './home_model';
-import { AppColors } from '../kit/theme';
+import { AppColors, withOpacity } from '../kit/theme';
 import { FOCUS_RING_OUTSET } from '../tv/focus_ring';
 import { Poster } from '../titles/poster';
 
@@ -18,7 +18,7 @@ const END_PADDING = 20;
 const COVER_CACHE_WIDTH = 640;
 /** Room above and below the items for the focus ring, which the row would clip. */
 const RING_ROOM = Math.ceil(FOCUS_RING_OUTSET + 1);
-const SHADE = ['rgba(0,0,0,0.133)', 'rgba(9,11,15,0.85)'] as const;
+const SHADE = [withOpacity(AppColors.black, 0.133), withOpacity(AppColors.pageBlack, 0.85)] as const;
 
 function CollectionItem({
   collection,

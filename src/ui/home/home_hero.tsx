@@ -17,7 +17,7 @@ import { AppNetworkImage } from '../kit/app_network_image';
 import { AppText } from '../kit/app_text';
 import { Focusable } from '../tv/focusable';
 import { heroCaption } from './home_model';
-import { AppColors } from '../kit/theme';
+import { AppColors, withOpacity } from '../kit/theme';
 import { openMovie } from '../titles/open_movie';
 import { Poster } from '../titles/poster';
 import { useEased } from '../kit/use_eased';
@@ -38,7 +38,11 @@ const DOT_SIZE = 7;
 const DOT_ACTIVE_WIDTH = 22;
 const DOT_GAP = 3;
 const DOT_MS = 220;
-const SHADE = ['rgba(0,0,0,0.133)', 'rgba(0,0,0,0.2)', 'rgba(9,11,15,0.95)'] as const;
+const SHADE = [
+  withOpacity(AppColors.black, 0.133),
+  withOpacity(AppColors.black, 0.2),
+  withOpacity(AppColors.pageBlack, 0.95),
+] as const;
 const SHADE_STOPS = [0, 0.4, 1] as const;
 /** Pages drawn with the carousel's first frame (the centred one and its neighbour); the rest follow. */
 const FIRST_PAGES = 2;

@@ -4,7 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText } from './app_text';
 import { Focusable, type FocusableHandle } from '../tv/focusable';
-import { AppColors } from './theme';
+import { AppColors, withOpacity } from './theme';
 
 export type ButtonKind = 'filled' | 'outlined' | 'text';
 
@@ -82,10 +82,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   filled: { backgroundColor: AppColors.brandOrange },
-  filledActive: { backgroundColor: '#FF8B36' },
+  filledActive: { backgroundColor: AppColors.brandOrangeHover },
   outlined: { borderWidth: 1, borderColor: AppColors.outline },
   text: { paddingHorizontal: 10, minHeight: 40 },
-  active: { backgroundColor: 'rgba(255,255,255,0.06)' },
+  active: { backgroundColor: withOpacity(AppColors.white, 0.06) },
   fullWidth: { alignSelf: 'stretch' },
   disabled: { opacity: 0.45 },
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -54,6 +54,6 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(AppColors.brandOrange, 0.22),
     borderColor: withOpacity(AppColors.brandOrange, 0.55),
   },
-  active: { backgroundColor: '#262E3E' },
+  active: { backgroundColor: AppColors.hover },
   label: { color: AppColors.text, textAlign: 'center' },
 });

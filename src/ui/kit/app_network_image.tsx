@@ -100,7 +100,7 @@ function CachedPicture({
 const styles = StyleSheet.create({
   left: { position: 'absolute', left: 0, top: 0, height: '100%', maxWidth: '100%' },
   // A logo's box shows the page behind it where the picture leaves room.
-  clear: { backgroundColor: 'transparent' },
+  clear: { backgroundColor: AppColors.transparent },
   box: {
     ...StyleSheet.absoluteFill,
     backgroundColor: AppColors.raisedSurface,

@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     backgroundColor: withOpacity(AppColors.pageBlack, 0.92),
   },
-  tvBar: { backgroundColor: 'transparent', paddingHorizontal: 8 },
+  tvBar: { backgroundColor: AppColors.transparent, paddingHorizontal: 8 },
   back: {
     width: BACK_SIZE,
     height: BACK_SIZE,
@@ -64,6 +64,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  backActive: { backgroundColor: 'rgba(255,255,255,0.08)' },
+  backActive: { backgroundColor: withOpacity(AppColors.white, 0.08) },
   title: { ...font(28, 800, 1.2, { letterSpacing: -0.3 }), flex: 1, marginLeft: 8 },
 });

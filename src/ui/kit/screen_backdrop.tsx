@@ -33,7 +33,7 @@ export function ScreenBackdrop({ children }: { readonly children?: ReactNode }) 
   return (
     <View style={styles.page}>
       <LinearGradient
-        colors={['#1A120C', AppColors.pageBlack, '#0C121C']}
+        colors={AppColors.backdrop}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={StyleSheet.absoluteFill}

@@ -4,8 +4,6 @@ import { AppText } from './app_text';
 import { AppColors, font, withOpacity } from './theme';
 import { useTenFoot } from './use_ten_foot';
 
-const DEFAULT_BACKGROUND = 'rgba(20,25,34,0.8)';
-
 export interface SoftBadgeProps {
   readonly text: string;
   /** #RRGGBB or any colour; dark at 80 % when absent. */
@@ -20,7 +18,7 @@ export interface SoftBadgeProps {
 /** A one-line bold label on a small rounded box with a soft shadow; cut with an ellipsis when too long. */
 export function SoftBadge({
   text,
-  background = DEFAULT_BACKGROUND,
+  background = AppColors.badge,
   foreground = AppColors.white,
   compact = false,
   maxWidth,

@@ -11,14 +11,27 @@ export const AppColors = {
   surface: '#161B26',
   raisedSurface: '#1E2533',
   outline: '#2A3344',
+  /** A raised surface under the pointer or the remote's focus: chips, filters, episode buttons. */
+  hover: '#262E3E',
+  /** Brand orange under the pointer or the remote's focus: filled buttons. */
+  brandOrangeHover: '#FF8B36',
   text: '#F7F4EF',
+  /** Running text a step below the main text: synopses, the messages of dialogs. */
+  softText: '#D6D2CC',
   muted: '#9AA3B2',
   white: '#FFFFFF',
   black: '#000000',
+  transparent: 'transparent',
+  /** What dims the page behind a dialog or a bottom sheet. */
+  scrim: 'rgba(0,0,0,0.6)',
+  /** The box of a badge laid over a picture. */
+  badge: 'rgba(20,25,34,0.8)',
   /** Labels and icons on brand orange: white there reads at 2.6:1, this at 7.6:1. */
   onBrandOrange: '#090B0F',
   /** The band at the top of every page: brand orange at 33 % fading to transparent page black. */
   emberGlow: ['rgba(255,122,26,0.33)', 'rgba(9,11,15,0)'] as const,
+  /** The page's ground, corner to corner: a warm dark, page black, a cool dark. */
+  backdrop: ['#1A120C', '#090B0F', '#0C121C'] as const,
 } as const;
 
 /** `color` at `opacity` (0..1) as an rgba() text; `color` is #RRGGBB. */

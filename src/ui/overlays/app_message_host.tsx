@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     borderWidth: 1,
     borderColor: AppColors.outline,
-    shadowColor: '#000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.35,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },

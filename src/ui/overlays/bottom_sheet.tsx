@@ -175,7 +175,7 @@ const SHEET_MAX_WIDTH = 640;
 
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
-  scrim: { backgroundColor: 'rgba(0,0,0,0.6)' },
+  scrim: { backgroundColor: AppColors.scrim },
   sheet: {
     width: '100%',
     maxWidth: SHEET_MAX_WIDTH,

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '../kit/app_text';
 import { showDialog } from './dialogs';
 import { AppButton } from '../kit/app_button';
+import { AppColors } from '../kit/theme';
 
 /**
  * Asks the user to confirm: `title`, `message`, "Huỷ" and a filled `confirmLabel` button.
@@ -36,6 +37,6 @@ export async function confirmAction(confirmLabel: string, message: string, title
 }
 
 const styles = StyleSheet.create({
-  message: { marginTop: 10, color: '#D6D2CC' },
+  message: { marginTop: 10, color: AppColors.softText },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 22 },
 });

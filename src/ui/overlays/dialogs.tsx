@@ -98,7 +98,7 @@ export function DialogHost() {
 const styles = StyleSheet.create({
   layer: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: AppColors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,

@@ -76,7 +76,7 @@ export async function confirmAdult(): Promise<AdultAnswer> {
 }
 
 const styles = StyleSheet.create({
-  message: { marginTop: 10, color: '#D6D2CC' },
+  message: { marginTop: 10, color: AppColors.softText },
   check: { flexDirection: 'row', alignItems: 'center', marginTop: 16, paddingVertical: 6, borderRadius: 8 },
   checkLabel: { marginLeft: 10 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 22 },

@@ -73,6 +73,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   current: { backgroundColor: AppColors.brandOrange, borderColor: AppColors.brandOrange },
-  other: { backgroundColor: '#1E2533', borderColor: '#2A3344' },
+  other: { backgroundColor: AppColors.raisedSurface, borderColor: AppColors.outline },
   label: { ...font(13, 700, 1.2), color: AppColors.text, textAlign: 'center' },
 });

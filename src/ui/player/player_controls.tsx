@@ -7,13 +7,20 @@ import { clock, episodeLabel } from '../../core/format';
 import { FULLSCREEN_AVAILABLE, toggleFullscreen, useIsFullscreen } from '../../platform/fullscreen';
 import { AppText } from '../kit/app_text';
 import { BrandMark } from '../kit/brand_mark';
-import { AppColors, font } from '../kit/theme';
+import { AppColors, font, withOpacity } from '../kit/theme';
 import type { FocusableHandle } from '../tv/focusable';
 import { ChromeButton, type ChromeStopProps, ChromeTextButton } from './chrome_button';
 import { chromeStep, type ChromeStop } from './player_chrome_order';
 import { speedLabel } from './playback_speed';
 import { chromeStopsOf, type PlayerState } from './player_state';
 import { ProgressSlider } from './progress_slider';
+
+/** Darkens the top and the bottom of the picture under the overlay's rows. */
+const CONTROLS_SHADE = [
+  withOpacity(AppColors.black, 0.67),
+  withOpacity(AppColors.black, 0),
+  withOpacity(AppColors.black, 0.8),
+] as const;
 
 /** The handles of the overlay's stops, which the remote logic moves the focus to. */
 export type ChromeFocusRefs = Readonly<Record<ChromeStop, RefObject<FocusableHandle | null>>>;
@@ -75,7 +82,7 @@ export function PlayerControls({
   return (
     <View style={StyleSheet.absoluteFill} testID="player-controls">
       <LinearGradient
-        colors={['rgba(0,0,0,0.67)', 'rgba(0,0,0,0)', 'rgba(0,0,0,0.8)']}
+        colors={CONTROLS_SHADE}
         locations={[0, 0.45, 1]}
         style={StyleSheet.absoluteFill}
         pointerEvents="none"

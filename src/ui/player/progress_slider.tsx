@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { type LayoutChangeEvent, type GestureResponderEvent, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../kit/theme';
+import { AppColors, withOpacity } from '../kit/theme';
 import { Focusable } from '../tv/focusable';
 import type { ChromeStopProps } from './chrome_button';
 import { useSliderArrows } from './slider_arrows';
@@ -66,7 +66,12 @@ export function ProgressSlider({ positionMs, durationMs, onSeek, focusRef, ...li
 const styles = StyleSheet.create({
   host: { flex: 1, borderRadius: 12, paddingHorizontal: THUMB / 2 },
   touch: { height: 32, justifyContent: 'center' },
-  track: { height: 4, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.25)', overflow: 'hidden' },
+  track: {
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: withOpacity(AppColors.white, 0.25),
+    overflow: 'hidden',
+  },
   fill: { height: 4, backgroundColor: AppColors.brandOrange },
   thumb: {
     position: 'absolute',

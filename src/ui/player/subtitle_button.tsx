@@ -1,10 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { AppColors, withOpacity } from '../kit/theme';
 import { ChromeButton, type ChromeStopProps } from './chrome_button';
-
-/** The closed-caption icon's colours: accent orange while a track is selected, muted grey while off. */
-export const SUBTITLE_ON_COLOR = '#FF9A4D';
-export const SUBTITLE_OFF_COLOR = '#9AA3B2';
 
 export interface SubtitleButtonProps extends Omit<ChromeStopProps, 'testID'> {
   readonly selected: boolean;
@@ -16,7 +13,7 @@ export function SubtitleButton({ selected, onPress, ...stop }: SubtitleButtonPro
   return (
     <ChromeButton
       icon={selected ? 'closed-caption' : 'closed-caption-disabled'}
-      color={selected ? SUBTITLE_ON_COLOR : SUBTITLE_OFF_COLOR}
+      color={selected ? AppColors.lightOrange : AppColors.muted}
       tooltip="Phụ đề"
       onPress={onPress}
       {...stop}
@@ -46,7 +43,7 @@ const styles = StyleSheet.create({
     width: ROUND_SIZE,
     height: ROUND_SIZE,
     borderRadius: ROUND_SIZE / 2,
-    backgroundColor: 'rgba(0,0,0,0.8)',
+    backgroundColor: withOpacity(AppColors.black, 0.8),
     alignItems: 'center',
     justifyContent: 'center',
   },

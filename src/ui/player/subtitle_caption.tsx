@@ -9,13 +9,13 @@ import {
   type SubtitleSettings,
 } from '../../models/subtitle_settings';
 import { AppText } from '../kit/app_text';
-import { AppColors, font } from '../kit/theme';
+import { AppColors, font, withOpacity } from '../kit/theme';
 
 const LINE_HEIGHT = 1.25;
 
 function shadowStyle({ opacity, offsetY, blur }: CaptionShadow): TextStyle {
   return {
-    textShadowColor: `rgba(0,0,0,${opacity})`,
+    textShadowColor: withOpacity(AppColors.black, opacity),
     textShadowOffset: { width: 0, height: offsetY },
     textShadowRadius: blur,
   };
@@ -39,7 +39,10 @@ export function SubtitleCaption({ text, settings }: SubtitleCaptionProps) {
   const boxOpacity = SUBTITLE_BOX_OPACITY[settings.background];
   if (boxOpacity !== undefined) {
     return (
-      <View style={[styles.box, { backgroundColor: `rgba(0,0,0,${boxOpacity})` }]} testID="subtitle-caption">
+      <View
+        style={[styles.box, { backgroundColor: withOpacity(AppColors.black, boxOpacity) }]}
+        testID="subtitle-caption"
+      >
         <AppText followTextScale={false} style={[styles.text, size]}>
           {text}
         </AppText>

@@ -17,7 +17,6 @@ import {
   watchErrorDraft,
 } from './watch_error_draft';
 
-const ALERT_RED = '#FF5D73';
 const CHIP_RADIUS = 10;
 
 export function ErrorTypeChip({
@@ -56,7 +55,7 @@ export function WatchErrorDialog({ onClose }: { readonly onClose: (draft?: Watch
     <View testID="watch-error-dialog">
       <View style={styles.header}>
         <View style={styles.tile}>
-          <MaterialIcons name="report" size={22} color={ALERT_RED} />
+          <MaterialIcons name="report" size={22} color={AppColors.rose} />
         </View>
         <View style={styles.headerText}>
           <AppText variant="titleLarge" accessibilityRole="header">
@@ -122,7 +121,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 10,
-    backgroundColor: withOpacity(ALERT_RED, 0.14),
+    backgroundColor: withOpacity(AppColors.rose, 0.14),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -133,7 +132,7 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(AppColors.brandOrange, 0.18),
     borderColor: withOpacity(AppColors.brandOrange, 0.55),
   },
-  chipIdle: { backgroundColor: '#1E2533', borderColor: '#2A3344' },
+  chipIdle: { backgroundColor: AppColors.raisedSurface, borderColor: AppColors.outline },
   chipLabel: font(13, 700, 1.2),
   field: { marginTop: 16 },
   actions: { flexDirection: 'row', gap: 10, marginTop: 18 },

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { episodeLabel } from '../../core/format';
 import type { Episode } from '../../models/sources';
 import { AppText } from '../kit/app_text';
-import { font } from '../kit/theme';
+import { AppColors, font, withOpacity } from '../kit/theme';
 import { ChromeButton, ChromeTextButton } from './chrome_button';
 
 export interface WebTopBarProps {
@@ -33,7 +33,13 @@ export function WebTopBar({ movieName, episode, onBack, onPickEpisode, onReport 
 }
 
 const styles = StyleSheet.create({
-  bar: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: 'rgba(0,0,0,0.8)' },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: withOpacity(AppColors.black, 0.8),
+  },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4 },
   title: { ...font(15, 700, 1.3), flex: 1, marginHorizontal: 8 },
 });

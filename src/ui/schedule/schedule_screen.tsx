@@ -36,7 +36,7 @@ const POSTER_HEIGHT = 104;
 const POSTER_CACHE_WIDTH = 200;
 const EMPTY_DAY_SPACER = 80;
 /** The row's touch ripple, drawn over the panel that fills it. */
-const ROW_RIPPLE = { color: 'rgba(255,255,255,0.12)', foreground: true } as const;
+const ROW_RIPPLE = { color: withOpacity(AppColors.white, 0.12), foreground: true } as const;
 
 function ScheduleRow({ movie, index }: { readonly movie: Movie; readonly index: number }) {
   const episode = scheduleEpisodeLabel(movie);

@@ -197,7 +197,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  filterActive: { backgroundColor: '#262E3E' },
+  filterActive: { backgroundColor: AppColors.hover },
   clear: { alignSelf: 'flex-start', marginTop: 8, marginLeft: -10 },
   clearBeside: { alignSelf: 'center' },
   tvHeader: { flexDirection: 'row', alignItems: 'center', gap: 24 },

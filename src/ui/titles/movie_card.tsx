@@ -6,7 +6,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import type { Movie } from '../../models/models';
 import { AppText } from '../kit/app_text';
 import { Focusable } from '../tv/focusable';
-import { AppColors, font, theme } from '../kit/theme';
+import { AppColors, font, theme, withOpacity } from '../kit/theme';
 import { tenFootFontSize } from '../kit/ten_foot_model';
 import { useTenFoot } from '../kit/use_ten_foot';
 import { focusRingStyle } from '../tv/focus_ring';
@@ -28,6 +28,12 @@ export interface MovieCardProps {
 const PICTURE_RADIUS = 10;
 const POSTER_CACHE_WIDTH = 320;
 const HOVER_SCALE = 1.03;
+/** Darkens the lower third of a picture, under its labels. */
+const CARD_SHADE = [
+  withOpacity(AppColors.black, 0),
+  withOpacity(AppColors.black, 0),
+  withOpacity(AppColors.black, 0.67),
+] as const;
 const SCALE_MS = 180;
 const VEIL_MS = 160;
 const BADGE_INSET = 8;
@@ -81,7 +87,7 @@ function CardPicture({
       <View style={styles.picture}>
         <Poster url={movie.posterUrl} radius={0} cacheWidth={POSTER_CACHE_WIDTH} />
         <LinearGradient
-          colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0)', 'rgba(0,0,0,0.67)']}
+          colors={CARD_SHADE}
           locations={[0, 0.55, 1]}
           style={StyleSheet.absoluteFill}
           pointerEvents="none"
@@ -168,7 +174,7 @@ const styles = StyleSheet.create({
   },
   veil: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.2)',
+    backgroundColor: withOpacity(AppColors.black, 0.2),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,7 +1,9 @@
 import type { ViewStyle } from 'react-native';
 
+import { AppColors } from '../kit/theme';
+
 /** The focus ring every remote-reachable control draws: brand orange, just outside the control. */
-export const FOCUS_RING_COLOR = '#FF7A1A';
+export const FOCUS_RING_COLOR = AppColors.brandOrange;
 export const FOCUS_RING_WIDTH = 2.5;
 /** The gap between a control's edge and its ring, so the ring stands out on an orange control too. */
 export const FOCUS_RING_OFFSET = 2;
