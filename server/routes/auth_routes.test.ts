@@ -36,6 +36,13 @@ describe('registration, sign-in and sessions', () => {
       { ...valid, displayName: 'A\u0007B' },
       'invalid_display_name',
     ],
+    ...['\u200b', '\u200d', '\u202e', '\u0000', '\u00ad'].map(
+      (invisible): [string, Record<string, unknown>, string] => [
+        `an address holding U+${invisible.codePointAt(0)?.toString(16).padStart(4, '0')}`,
+        { ...valid, email: `new${invisible}.member@example.test` },
+        'invalid_email',
+      ],
+    ),
     [
       'a registered address in other letter case',
       { ...valid, email: 'VIP@Movara.Local' },
@@ -61,6 +68,17 @@ describe('registration, sign-in and sessions', () => {
       expect(
         (await register({ ...valid, email: `len${password.length}@example.test`, password })).status,
       ).toBe(201);
+    }
+  });
+
+  it('takes the composed and decomposed spellings of an address as one account', async () => {
+    const composed = 'tr\u00e0.my@example.test';
+    const decomposed = 'tra\u0300.my@example.test';
+    expect((await register({ ...valid, email: decomposed })).status).toBe(201);
+    expect((await register({ ...valid, email: composed })).error).toBe('email_already_registered');
+    for (const spelling of [composed, decomposed]) {
+      const session = (await login(spelling, valid.password)).data<{ user: { email: string } }>();
+      expect(session.user.email).toBe(composed);
     }
   });
 
