@@ -8,6 +8,7 @@ import { AccessTokens } from './auth/access_tokens';
 import { MemberAuth } from './auth/member_auth';
 import { PasswordHasher } from './auth/password_hasher';
 import { PlayTokens } from './auth/play_tokens';
+import { SignInGuard } from './auth/sign_in_guard';
 import { generateCatalogue } from './catalogue/generate_catalogue';
 import { MoviePresenter } from './catalogue/movie_presenter';
 import { openDatabase } from './db/open_database';
@@ -111,6 +112,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     playTokens: new PlayTokens(options.tokenSecret, options.playTokenTtlMs, options.now),
     auth: new MemberAuth(tokens, users),
     authLimiter: new RateLimiter(options.rateLimit, options.now),
+    signIns: new SignInGuard(options.accountSignInLimit, options.now, options.tokenTtlMs),
     writeLimiter: new RateLimiter(options.rateLimit, options.now),
   };
 

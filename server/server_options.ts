@@ -49,6 +49,8 @@ export interface ServerOptions {
   readonly playTokenTtlMs: number;
   /** Limit per client address on sign-in, registration and password reset, and per member on writes. */
   readonly rateLimit: RateLimit;
+  /** Sign-in attempts per account from addresses that have not signed it in before. */
+  readonly accountSignInLimit: RateLimit;
   readonly scryptCost: number;
   /** Offset of the viewers' local time from UTC, for the air schedule's calendar days. */
   readonly utcOffsetMinutes: number;
@@ -71,6 +73,7 @@ export function defaultServerOptions(): ServerOptions {
     tokenTtlMs: 30 * DAY_MS,
     playTokenTtlMs: 10 * 60 * 1000,
     rateLimit: { max: 120, windowMs: 60 * 1000 },
+    accountSignInLimit: { max: 10, windowMs: 60 * 1000 },
     scryptCost: DEFAULT_SCRYPT_COST,
     utcOffsetMinutes: VIETNAM_UTC_OFFSET_MINUTES,
     logger: false,

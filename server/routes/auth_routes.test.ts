@@ -180,4 +180,23 @@ describe('rate limit on sign-in', () => {
     expect((await attempt()).error).toBe('invalid_credentials');
     await server.close();
   });
+
+  it('limits attempts per account from any number of addresses, never on one that signed it in', async () => {
+    const server = await createTestServer({ accountSignInLimit: { max: 10, windowMs: 60_000 } });
+    const attempt = (email: string, password: string, from: string) =>
+      server.api('POST', '/v1/auth/login', { body: { email, password }, from });
+    expect((await attempt(DEMO_ACCOUNTS.vip.email, TEST_PASSWORD, '127.0.0.1')).status).toBe(200);
+    // The member's own sign-in was the first of the ten attempts the window allows.
+    for (let i = 0; i < 9; i++) {
+      const guess = await attempt(DEMO_ACCOUNTS.vip.email, `guess ${i}`, `127.0.0.${2 + (i % 5)}`);
+      expect(guess.error).toBe('invalid_credentials');
+    }
+    const refused = await attempt(DEMO_ACCOUNTS.vip.email.toUpperCase(), TEST_PASSWORD, '127.0.0.7');
+    expect([refused.status, refused.error]).toEqual([429, 'too_many_requests']);
+    expect((await attempt(DEMO_ACCOUNTS.free.email, TEST_PASSWORD, '127.0.0.7')).status).toBe(200);
+    expect((await attempt(DEMO_ACCOUNTS.vip.email, TEST_PASSWORD, '127.0.0.1')).status).toBe(200);
+    server.advance(60_000);
+    expect((await attempt(DEMO_ACCOUNTS.vip.email, TEST_PASSWORD, '127.0.0.7')).status).toBe(200);
+    await server.close();
+  });
 });
