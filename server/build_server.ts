@@ -57,9 +57,10 @@ const COMPRESSION = {
   syncThreshold: 256 * 1024,
 };
 
-function loggerOptions(enabled: boolean): FastifyServerOptions['logger'] {
-  if (!enabled) return false;
+function loggerOptions(options: ServerOptions): FastifyServerOptions['logger'] {
+  if (!options.logger) return false;
   return {
+    ...(options.logStream === undefined ? {} : { stream: options.logStream }),
     serializers: {
       // Play tokens travel in the query: log the path with every query value hidden.
       req: (request: { method: string; url: string; ip?: string }) => ({
@@ -117,7 +118,8 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   };
 
   const app = Fastify({
-    logger: loggerOptions(options.logger),
+    logger: loggerOptions(options),
+    disableRequestLogging: !options.logRequests,
     clientErrorHandler: answerMalformedRequest,
     frameworkErrors: (_error, _request, reply) => {
       // The reply comes typed for no route in particular; widened, it takes the envelope.

@@ -54,7 +54,12 @@ export interface ServerOptions {
   readonly scryptCost: number;
   /** Offset of the viewers' local time from UTC, for the air schedule's calendar days. */
   readonly utcOffsetMinutes: number;
+  /** Server log on standard output (or `logStream`): start-up, warnings and every failed request. */
   readonly logger: boolean;
+  /** Also a line for each request and its answer, which add up quickly while a page loads. */
+  readonly logRequests: boolean;
+  /** Where the log goes instead of standard output. */
+  readonly logStream: { write(line: string): void } | undefined;
 }
 
 export function defaultServerOptions(): ServerOptions {
@@ -77,6 +82,8 @@ export function defaultServerOptions(): ServerOptions {
     scryptCost: DEFAULT_SCRYPT_COST,
     utcOffsetMinutes: VIETNAM_UTC_OFFSET_MINUTES,
     logger: false,
+    logRequests: false,
+    logStream: undefined,
   };
 }
 
@@ -109,5 +116,6 @@ export function serverOptionsFromEnv(env: NodeJS.ProcessEnv): Partial<ServerOpti
     tokenSecret: envText(env, 'MOVARA_TOKEN_SECRET') ?? defaults.tokenSecret,
     rateLimit: rateMax === undefined ? defaults.rateLimit : { ...defaults.rateLimit, max: rateMax },
     logger: true,
+    logRequests: envText(env, 'MOVARA_LOG_REQUESTS') === '1',
   };
 }
