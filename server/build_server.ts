@@ -2,7 +2,12 @@ import type { Duplex } from 'node:stream';
 
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerOptions,
+  LogController,
+} from 'fastify';
 
 import { AccessTokens } from './auth/access_tokens';
 import { MemberAuth } from './auth/member_auth';
@@ -119,7 +124,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
 
   const app = Fastify({
     logger: loggerOptions(options),
-    disableRequestLogging: !options.logRequests,
+    logController: new LogController({ disableRequestLogging: !options.logRequests }),
     clientErrorHandler: answerMalformedRequest,
     frameworkErrors: (_error, _request, reply) => {
       // The reply comes typed for no route in particular; widened, it takes the envelope.
