@@ -2,12 +2,18 @@ import type { Duplex } from 'node:stream';
 
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerOptions,
+  LogController,
+} from 'fastify';
 
 import { AccessTokens } from './auth/access_tokens';
 import { MemberAuth } from './auth/member_auth';
 import { PasswordHasher } from './auth/password_hasher';
 import { PlayTokens } from './auth/play_tokens';
+import { SignInGuard } from './auth/sign_in_guard';
 import { generateCatalogue } from './catalogue/generate_catalogue';
 import { MoviePresenter } from './catalogue/movie_presenter';
 import { openDatabase } from './db/open_database';
@@ -56,9 +62,10 @@ const COMPRESSION = {
   syncThreshold: 256 * 1024,
 };
 
-function loggerOptions(enabled: boolean): FastifyServerOptions['logger'] {
-  if (!enabled) return false;
+function loggerOptions(options: ServerOptions): FastifyServerOptions['logger'] {
+  if (!options.logger) return false;
   return {
+    ...(options.logStream === undefined ? {} : { stream: options.logStream }),
     serializers: {
       // Play tokens travel in the query: log the path with every query value hidden.
       req: (request: { method: string; url: string; ip?: string }) => ({
@@ -111,11 +118,13 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     playTokens: new PlayTokens(options.tokenSecret, options.playTokenTtlMs, options.now),
     auth: new MemberAuth(tokens, users),
     authLimiter: new RateLimiter(options.rateLimit, options.now),
+    signIns: new SignInGuard(options.accountSignInLimit, options.now, options.tokenTtlMs),
     writeLimiter: new RateLimiter(options.rateLimit, options.now),
   };
 
   const app = Fastify({
-    logger: loggerOptions(options.logger),
+    logger: loggerOptions(options),
+    logController: new LogController({ disableRequestLogging: !options.logRequests }),
     clientErrorHandler: answerMalformedRequest,
     frameworkErrors: (_error, _request, reply) => {
       // The reply comes typed for no route in particular; widened, it takes the envelope.

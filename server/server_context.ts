@@ -2,6 +2,7 @@ import type { AccessTokens } from './auth/access_tokens';
 import type { MemberAuth } from './auth/member_auth';
 import type { PasswordHasher } from './auth/password_hasher';
 import type { PlayTokens } from './auth/play_tokens';
+import type { SignInGuard } from './auth/sign_in_guard';
 import type { Catalogue } from './catalogue/catalogue';
 import type { MoviePresenter } from './catalogue/movie_presenter';
 import type { RateLimiter } from './http/rate_limiter';
@@ -32,6 +33,8 @@ export interface ServerContext {
   readonly auth: MemberAuth;
   /** Sign-in, registration and password reset, keyed by client address. */
   readonly authLimiter: RateLimiter;
-  /** Comments, title requests and problem reports, keyed by member. */
+  /** Sign-in attempts per account. */
+  readonly signIns: SignInGuard;
+  /** Comments, title requests, problem reports and password changes, keyed by member. */
   readonly writeLimiter: RateLimiter;
 }

@@ -49,10 +49,17 @@ export interface ServerOptions {
   readonly playTokenTtlMs: number;
   /** Limit per client address on sign-in, registration and password reset, and per member on writes. */
   readonly rateLimit: RateLimit;
+  /** Sign-in attempts per account from addresses that have not signed it in before. */
+  readonly accountSignInLimit: RateLimit;
   readonly scryptCost: number;
   /** Offset of the viewers' local time from UTC, for the air schedule's calendar days. */
   readonly utcOffsetMinutes: number;
+  /** Server log on standard output (or `logStream`): start-up, warnings and every failed request. */
   readonly logger: boolean;
+  /** Also a line for each request and its answer, which add up quickly while a page loads. */
+  readonly logRequests: boolean;
+  /** Where the log goes instead of standard output. */
+  readonly logStream: { write(line: string): void } | undefined;
 }
 
 export function defaultServerOptions(): ServerOptions {
@@ -71,9 +78,12 @@ export function defaultServerOptions(): ServerOptions {
     tokenTtlMs: 30 * DAY_MS,
     playTokenTtlMs: 10 * 60 * 1000,
     rateLimit: { max: 120, windowMs: 60 * 1000 },
+    accountSignInLimit: { max: 10, windowMs: 60 * 1000 },
     scryptCost: DEFAULT_SCRYPT_COST,
     utcOffsetMinutes: VIETNAM_UTC_OFFSET_MINUTES,
     logger: false,
+    logRequests: false,
+    logStream: undefined,
   };
 }
 
@@ -106,5 +116,6 @@ export function serverOptionsFromEnv(env: NodeJS.ProcessEnv): Partial<ServerOpti
     tokenSecret: envText(env, 'MOVARA_TOKEN_SECRET') ?? defaults.tokenSecret,
     rateLimit: rateMax === undefined ? defaults.rateLimit : { ...defaults.rateLimit, max: rateMax },
     logger: true,
+    logRequests: envText(env, 'MOVARA_LOG_REQUESTS') === '1',
   };
 }

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { openApp } from '../support/app_page';
 import { journeySetup } from '../support/journey';
+import { TOKEN_STORAGE_KEY } from '../support/member';
 import { screenshot } from '../support/screenshots';
 
 const journey = journeySetup();
@@ -30,6 +31,13 @@ async function refuseStorage(page: Page): Promise<void> {
   await page.addInitScript({ content: REFUSE_STORAGE });
 }
 
+/** Site storage that reads but refuses every write, as a browser does with a full quota. */
+const REFUSE_WRITES = `
+  Storage.prototype.setItem = function () {
+    throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  };
+`;
+
 describe('a start that fails', () => {
   for (const [width, height] of [
     [960, 540],
@@ -54,6 +62,38 @@ describe('a start that fails', () => {
       await page.keyboard.press('Enter');
       await page.getByRole('tab', { name: 'Trang chủ' }).waitFor({ timeout: 20_000 });
       assert.equal(await page.getByText('Không khởi động được').count(), 0);
+      await app.close();
+    });
+  }
+});
+
+describe('a start on storage the app cannot fully use', () => {
+  it('starts on the server it chose when the browser refuses to store the choice', async () => {
+    const app = await openApp(journey.browser, 'about:blank', { width: 960, height: 540 });
+    const { page } = app;
+    await page.addInitScript({ content: REFUSE_WRITES });
+    await page.goto(journey.server.url);
+    await page.getByRole('tab', { name: 'Trang chủ' }).waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByText('Không khởi động được').count(), 0);
+    await screenshot(page, 'start-storage-full-960');
+    await app.close();
+  });
+
+  for (const [name, token] of [
+    ['a line break', 'tok\r\nen'],
+    ['letters of another script', 'phiên-đăng-nhập'],
+  ] as const) {
+    it(`reads a stored session token holding ${name} as signed out, and offers the sign-in`, async () => {
+      const app = await openApp(journey.browser, journey.server.url, {
+        width: 360,
+        height: 740,
+        storage: { [TOKEN_STORAGE_KEY]: token },
+      });
+      const { page } = app;
+      await page.getByRole('tab', { name: 'Tài khoản', exact: true }).click({ timeout: 30_000 });
+      await page.getByText('Đăng nhập để lưu yêu thích, bình luận, đánh giá và nhận thông báo.').waitFor();
+      await page.getByTestId('account-login').click();
+      await page.getByRole('heading', { name: 'Đăng nhập' }).waitFor();
       await app.close();
     });
   }

@@ -36,6 +36,13 @@ describe('registration, sign-in and sessions', () => {
       { ...valid, displayName: 'A\u0007B' },
       'invalid_display_name',
     ],
+    ...['\u200b', '\u200d', '\u202e', '\u0000', '\u00ad'].map(
+      (invisible): [string, Record<string, unknown>, string] => [
+        `an address holding U+${invisible.codePointAt(0)?.toString(16).padStart(4, '0')}`,
+        { ...valid, email: `new${invisible}.member@example.test` },
+        'invalid_email',
+      ],
+    ),
     [
       'a registered address in other letter case',
       { ...valid, email: 'VIP@Movara.Local' },
@@ -61,6 +68,17 @@ describe('registration, sign-in and sessions', () => {
       expect(
         (await register({ ...valid, email: `len${password.length}@example.test`, password })).status,
       ).toBe(201);
+    }
+  });
+
+  it('takes the composed and decomposed spellings of an address as one account', async () => {
+    const composed = 'tr\u00e0.my@example.test';
+    const decomposed = 'tra\u0300.my@example.test';
+    expect((await register({ ...valid, email: decomposed })).status).toBe(201);
+    expect((await register({ ...valid, email: composed })).error).toBe('email_already_registered');
+    for (const spelling of [composed, decomposed]) {
+      const session = (await login(spelling, valid.password)).data<{ user: { email: string } }>();
+      expect(session.user.email).toBe(composed);
     }
   });
 
@@ -160,6 +178,25 @@ describe('rate limit on sign-in', () => {
     ).toBe(200);
     server.advance(60_000);
     expect((await attempt()).error).toBe('invalid_credentials');
+    await server.close();
+  });
+
+  it('limits attempts per account from any number of addresses, never on one that signed it in', async () => {
+    const server = await createTestServer({ accountSignInLimit: { max: 10, windowMs: 60_000 } });
+    const attempt = (email: string, password: string, from: string) =>
+      server.api('POST', '/v1/auth/login', { body: { email, password }, from });
+    expect((await attempt(DEMO_ACCOUNTS.vip.email, TEST_PASSWORD, '127.0.0.1')).status).toBe(200);
+    // The member's own sign-in was the first of the ten attempts the window allows.
+    for (let i = 0; i < 9; i++) {
+      const guess = await attempt(DEMO_ACCOUNTS.vip.email, `guess ${i}`, `127.0.0.${2 + (i % 5)}`);
+      expect(guess.error).toBe('invalid_credentials');
+    }
+    const refused = await attempt(DEMO_ACCOUNTS.vip.email.toUpperCase(), TEST_PASSWORD, '127.0.0.7');
+    expect([refused.status, refused.error]).toEqual([429, 'too_many_requests']);
+    expect((await attempt(DEMO_ACCOUNTS.free.email, TEST_PASSWORD, '127.0.0.7')).status).toBe(200);
+    expect((await attempt(DEMO_ACCOUNTS.vip.email, TEST_PASSWORD, '127.0.0.1')).status).toBe(200);
+    server.advance(60_000);
+    expect((await attempt(DEMO_ACCOUNTS.vip.email, TEST_PASSWORD, '127.0.0.7')).status).toBe(200);
     await server.close();
   });
 });

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { emailKey } from '../db/email_key';
 import { ApiError } from '../http/api_error';
 import { ok } from '../http/envelope';
 import { bodyMap } from '../http/request_input';
@@ -9,7 +10,7 @@ import { checkedDisplayName, checkedEmail, checkedPassword, MAX_PASSWORD } from 
 
 /** Registration, sign-in and the password-reset request. */
 export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { users, hasher, tokens, authLimiter, options } = ctx;
+  const { users, hasher, tokens, authLimiter, signIns, options } = ctx;
 
   app.post('/v1/auth/register', async (request, reply) => {
     authLimiter.hit(`register:${request.ip}`);
@@ -36,6 +37,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const password = typeof body['password'] === 'string' ? body['password'] : '';
     const invalid = new ApiError(401, 'invalid_credentials', 'Email hoặc mật khẩu không đúng');
     if (email === '' || password === '' || password.length > MAX_PASSWORD) throw invalid;
+    const account = emailKey(email);
+    signIns.admit(account, request.ip);
     const user = users.byEmail(email);
     if (user === undefined || user.passwordHash === null) {
       await hasher.verifyNothing(password);
@@ -44,6 +47,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     if (!(await hasher.verify(password, user.passwordHash))) throw invalid;
     // Only someone who knows the password learns that the account is blocked.
     if (user.blocked) throw new ApiError(403, 'account_blocked', 'Tài khoản đã bị khoá');
+    signIns.signedIn(account, request.ip);
     const issued = tokens.issue(user.id);
     return ok({
       accessToken: issued.token,

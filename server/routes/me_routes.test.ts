@@ -128,4 +128,22 @@ describe('the member account', () => {
     expect((await own.api('GET', '/v1/me', { token })).status).toBe(200);
     await own.close();
   });
+
+  it('limits password changes per member like other writes, before checking the password', async () => {
+    const own = await createTestServer({ rateLimit: { max: 3, windowMs: 60_000 } });
+    const [free, vip] = [await own.login('free'), await own.login('vip')];
+    const change = (token: string, currentPassword: string) =>
+      own.api('PATCH', '/v1/me/password', {
+        token,
+        body: { currentPassword, newPassword: 'brand new pass', confirmPassword: 'brand new pass' },
+      });
+    for (let i = 0; i < 3; i++)
+      expect((await change(free, `guess ${i}`)).error).toBe('invalid_current_password');
+    const refused = await change(free, TEST_PASSWORD);
+    expect([refused.status, refused.error]).toEqual([429, 'too_many_requests']);
+    expect((await change(vip, TEST_PASSWORD)).status).toBe(200);
+    own.advance(60_000);
+    expect((await change(free, TEST_PASSWORD)).status).toBe(200);
+    await own.close();
+  });
 });

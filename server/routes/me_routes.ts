@@ -17,7 +17,7 @@ const VIP_PLANS = [
 
 /** The signed-in member's account, profile and password. */
 export function registerMeRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { users, hasher, auth, options } = ctx;
+  const { users, hasher, auth, writeLimiter, options } = ctx;
 
   const membershipJson = (user: UserRecord, progress: number) => {
     const now = options.now();
@@ -54,6 +54,8 @@ export function registerMeRoutes(app: FastifyInstance, ctx: ServerContext): void
 
   app.patch('/v1/me/password', async (request) => {
     const user = auth.require(request);
+    // Every attempt counts, so that guessing the current password costs a limited number of hash runs.
+    writeLimiter.hit(`password:${user.id}`);
     const body = bodyMap(request.body);
     const current = body['currentPassword'];
     if (typeof current !== 'string' || current === '') {

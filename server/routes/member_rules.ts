@@ -5,13 +5,16 @@ export const MAX_PASSWORD = 128;
 const MAX_EMAIL = 320;
 const MAX_DISPLAY_NAME = 50;
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-// Control and invisible formatting characters never belong in a shown name.
-const FORBIDDEN_IN_NAME = /[\p{Cc}\p{Cf}]/u;
+// Control and invisible formatting characters never belong in a shown name or address.
+const INVISIBLE = /[\p{Cc}\p{Cf}]/u;
 
-/** A trimmed, well-formed address, or "invalid_email". */
+/**
+ * A trimmed, well-formed address in Unicode's composed form, or "invalid_email": control and
+ * invisible formatting characters are refused, so that no two addresses look alike.
+ */
 export function checkedEmail(value: unknown): string {
-  const email = typeof value === 'string' ? value.trim() : '';
-  if (email.length > MAX_EMAIL || !EMAIL_PATTERN.test(email))
+  const email = typeof value === 'string' ? value.trim().normalize('NFC') : '';
+  if (email.length > MAX_EMAIL || !EMAIL_PATTERN.test(email) || INVISIBLE.test(email))
     throw new ApiError(400, 'invalid_email', 'Email không hợp lệ');
   return email;
 }
@@ -31,7 +34,7 @@ export function checkedDisplayName(value: unknown): string {
   }
   const name = typeof value === 'string' ? value.trim() : '';
   if (name === '') throw new ApiError(400, 'display_name_required', 'Hãy nhập tên hiển thị');
-  if ([...name].length > MAX_DISPLAY_NAME || FORBIDDEN_IN_NAME.test(name)) {
+  if ([...name].length > MAX_DISPLAY_NAME || INVISIBLE.test(name)) {
     throw new ApiError(400, 'invalid_display_name', `Tên hiển thị tối đa ${MAX_DISPLAY_NAME} ký tự`);
   }
   return name;

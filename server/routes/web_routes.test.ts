@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { buildServer } from '../build_server';
 import { createTestServer, TEST_API_KEY, type TestServer } from '../test_support/test_server';
 
 const BIG_SCRIPT = '_expo/static/js/web/big-0123456789abcdef0123456789abcdef.js';
@@ -158,5 +159,61 @@ describe('the web build on the same port', () => {
     const bare = await createTestServer({ webRoot: path.join(webRoot, 'nothing-here') });
     expect((await bare.raw('GET', '/')).error).toBe('not_found');
     await bare.close();
+  });
+});
+
+describe('the server log while a page loads', () => {
+  const lines: string[] = [];
+  let server: TestServer;
+  let webRoot: string;
+  beforeAll(async () => {
+    webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'movara-log-'));
+    fs.mkdirSync(path.join(webRoot, 'assets'));
+    fs.writeFileSync(path.join(webRoot, 'index.html'), '<!DOCTYPE html><title>Movara</title>');
+    fs.writeFileSync(path.join(webRoot, 'assets', 'app.0123456789.js'), `console.log(${'1,'.repeat(2000)}1)`);
+    server = await createTestServer({
+      webRoot,
+      logger: true,
+      logStream: { write: (line) => lines.push(line) },
+    });
+  });
+  afterAll(async () => {
+    await server.close();
+    fs.rmSync(webRoot, { recursive: true, force: true });
+  });
+
+  it('holds no line per request and no second answer to one request', async () => {
+    const headers = { 'accept-encoding': 'gzip, br' };
+    for (const url of [
+      '/',
+      '/movie/pho-co-ve-dem',
+      '/assets/app.0123456789.js',
+      '/favicon.ico',
+      '/missing.js',
+    ]) {
+      await getBytes(server.origin, url, headers);
+      await getBytes(server.origin, url);
+    }
+    await server.api('GET', '/v1/health');
+    // A reply goes out before its handler has settled: give a late second answer its turn.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(lines.filter((line) => /already sent|incoming request|request completed/.test(line))).toEqual([]);
+  });
+
+  it('logs every failed request, with what went wrong', async () => {
+    const failing = await buildServer({
+      dbPath: ':memory:',
+      webRoot: undefined,
+      scryptCost: 1024,
+      logger: true,
+      logStream: { write: (line) => lines.push(line) },
+    });
+    failing.get('/broken', async () => {
+      throw new Error('disk gone');
+    });
+    const origin = await failing.listen({ host: '127.0.0.1', port: 0 });
+    expect((await getBytes(origin, '/broken')).status).toBe(500);
+    expect(lines.filter((line) => line.includes('disk gone'))).toHaveLength(1);
+    await failing.close();
   });
 });

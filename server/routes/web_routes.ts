@@ -29,13 +29,20 @@ export function registerWebRoutes(app: FastifyInstance, ctx: ServerContext): voi
   const webRoot = ctx.options.webRoot;
   const compressed = new CompressedFiles();
 
-  const serveWeb = async (request: FastifyRequest, reply: FastifyReply, urlPath: string) => {
-    if (webRoot === undefined) return undefined;
-    const file = await resolveInside(webRoot, decodeURIComponent(urlPath));
-    if (file !== undefined) return sendFile(request, reply, file, cacheFor(urlPath), compressed);
-    if (path.extname(urlPath) !== '' && !urlPath.endsWith('.html')) return undefined;
-    const index = await resolveInside(webRoot, 'index.html');
-    return index === undefined ? undefined : sendFile(request, reply, index, 'no-cache', compressed);
+  /** Sends the file or page `urlPath` names; false when the build holds none, nothing sent then. */
+  const serveWeb = async (request: FastifyRequest, reply: FastifyReply, urlPath: string): Promise<boolean> => {
+    if (webRoot === undefined) return false;
+    let file = await resolveInside(webRoot, decodeURIComponent(urlPath));
+    let cacheControl = cacheFor(urlPath);
+    if (file === undefined) {
+      if (path.extname(urlPath) !== '' && !urlPath.endsWith('.html')) return false;
+      file = await resolveInside(webRoot, 'index.html');
+      cacheControl = 'no-cache';
+    }
+    if (file === undefined) return false;
+    // Settles once the answer has gone out (a reply is a promise of its own end).
+    await sendFile(request, reply, file, cacheControl, compressed);
+    return true;
   };
 
   const notFound = (reply: FastifyReply) =>
@@ -44,13 +51,12 @@ export function registerWebRoutes(app: FastifyInstance, ctx: ServerContext): voi
   app.get('/*', async (request, reply) => {
     const urlPath = request.url.split('?')[0] ?? '/';
     if (NOT_WEB.some((p) => urlPath.startsWith(p))) return notFound(reply);
-    let sent: FastifyReply | undefined;
     try {
-      sent = await serveWeb(request, reply, urlPath);
+      if (await serveWeb(request, reply, urlPath)) return reply;
     } catch {
-      sent = undefined;
+      // A file that cannot be read is answered as missing, unless part of it went out already.
     }
-    return sent ?? notFound(reply);
+    return reply.sent ? reply : notFound(reply);
   });
 
   app.setNotFoundHandler(async (_request, reply) => notFound(reply));

@@ -36,8 +36,9 @@ export class CommentStore {
       `${SELECT} WHERE c.movie_id = ? AND c.parent_id IS NULL AND c.deleted_at IS NULL
        ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`,
     );
+    // Counts come from the totals the database keeps as comments arrive and go.
     this._threadCount = db.prepare<[number], { n: number }>(
-      'SELECT COUNT(*) AS n FROM comments WHERE movie_id = ? AND parent_id IS NULL AND deleted_at IS NULL',
+      'SELECT threads AS n FROM comment_totals WHERE movie_id = ?',
     );
     this._replies = db.prepare<[string], CommentRecord>(
       `${SELECT} WHERE c.parent_id IN (SELECT value FROM json_each(?)) AND c.deleted_at IS NULL
@@ -47,10 +48,10 @@ export class CommentStore {
       'UPDATE comments SET deleted_at = ? WHERE (id = ? OR parent_id = ?) AND deleted_at IS NULL',
     );
     this._count = db.prepare<[number], { n: number }>(
-      'SELECT COUNT(*) AS n FROM comments WHERE movie_id = ? AND deleted_at IS NULL',
+      'SELECT comments AS n FROM comment_totals WHERE movie_id = ?',
     );
     this._userCount = db.prepare<[number], { n: number }>(
-      'SELECT COUNT(*) AS n FROM comments WHERE user_id = ? AND deleted_at IS NULL',
+      'SELECT n FROM member_comment_totals WHERE user_id = ?',
     );
   }
 

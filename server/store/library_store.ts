@@ -59,13 +59,13 @@ export class LibraryStore {
     );
     this._watchedPage = db.prepare<[number, number, number], WatchedEntry>(
       `SELECT e.movie_id AS movieId, e.episode_hash AS episodeHash, e.episode_name AS episodeName, e.at AS watchedAt
-       FROM watch_events e
-       WHERE e.user_id = ? AND e.id = (
-         SELECT MAX(id) FROM watch_events x WHERE x.user_id = e.user_id AND x.movie_id = e.movie_id)
-       ORDER BY e.id DESC LIMIT ? OFFSET ?`,
+       FROM watch_latest l JOIN watch_events e ON e.id = l.event_id
+       WHERE l.user_id = ?
+       ORDER BY l.event_id DESC LIMIT ? OFFSET ?`,
     );
+    // The latest record per title and the watched episodes are kept by the database as records arrive.
     this._watchedTotal = db.prepare<[number], { n: number }>(
-      'SELECT COUNT(DISTINCT movie_id) AS n FROM watch_events WHERE user_id = ?',
+      'SELECT COUNT(*) AS n FROM watch_latest WHERE user_id = ?',
     );
     this._countWatch = db.prepare<[number]>(
       'INSERT INTO watch_totals (movie_id, n) VALUES (?, 1) ON CONFLICT (movie_id) DO UPDATE SET n = n + 1',
@@ -78,7 +78,7 @@ export class LibraryStore {
       'SELECT movie_id AS movieId, COUNT(*) AS n FROM watch_events WHERE at >= ? GROUP BY movie_id',
     );
     this._distinctEpisodes = db.prepare<[number], { n: number }>(
-      'SELECT COUNT(DISTINCT episode_hash) AS n FROM watch_events WHERE user_id = ?',
+      'SELECT COUNT(*) AS n FROM watched_episodes WHERE user_id = ?',
     );
     this._recordAndCount = db.transaction(
       (movieId: number, userId: number | null, hash: string, name: string | null, at: number) => {

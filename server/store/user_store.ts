@@ -1,3 +1,4 @@
+import { emailKey } from '../db/email_key';
 import type { Db } from '../db/open_database';
 
 export type Role = 'member' | 'admin';
@@ -63,10 +64,13 @@ export class UserStore {
 
   constructor(db: Db) {
     this._byId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
-    this._byEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
+    // Where older rows spell one address twice, the first account keeps it.
+    this._byEmail = db.prepare<[string], UserRow>(
+      'SELECT * FROM users WHERE email_key = ? ORDER BY id LIMIT 1',
+    );
     this._insert = db.prepare(
-      `INSERT INTO users (email, display_name, password_hash, role, vip_until, blocked, comment_blocked, created_at)
-       VALUES (@email, @displayName, @passwordHash, @role, @vipUntil, @blocked, @commentBlocked, @createdAt)`,
+      `INSERT INTO users (email, email_key, display_name, password_hash, role, vip_until, blocked, comment_blocked, created_at)
+       VALUES (@email, @emailKey, @displayName, @passwordHash, @role, @vipUntil, @blocked, @commentBlocked, @createdAt)`,
     );
     this._setName = db.prepare<[string, number]>('UPDATE users SET display_name = ? WHERE id = ?');
     this._setPassword = db.prepare<[string, number]>('UPDATE users SET password_hash = ? WHERE id = ?');
@@ -77,14 +81,15 @@ export class UserStore {
     return toRecord(this._byId.get(id));
   }
 
-  /** Addresses compare without regard to letter case. */
+  /** Addresses compare as `emailKey` spells them: composed form, ASCII letters in any case. */
   byEmail(email: string): UserRecord | undefined {
-    return toRecord(this._byEmail.get(email));
+    return toRecord(this._byEmail.get(emailKey(email)));
   }
 
   create(user: NewUser): UserRecord {
     const result = this._insert.run({
       email: user.email,
+      emailKey: emailKey(user.email),
       displayName: user.displayName,
       passwordHash: user.passwordHash,
       role: user.role ?? 'member',

@@ -21,6 +21,8 @@ export interface RawCall {
   readonly headers?: Record<string, string>;
   /** Sent as it is. */
   readonly payload?: string;
+  /** The loopback address the request comes from (any of 127.0.0.0/8); 127.0.0.1 unless given. */
+  readonly from?: string;
 }
 
 export interface ApiCall {
@@ -30,6 +32,7 @@ export interface ApiCall {
   readonly headers?: Record<string, string>;
   /** The X-Api-Key to send; the test key unless given (null sends none). */
   readonly apiKey?: string | null;
+  readonly from?: string;
 }
 
 export interface ApiResponse {
@@ -106,12 +109,16 @@ export async function createTestServer(overrides: Partial<ServerOptions> = {}): 
     new Promise((resolve, reject) => {
       const headers = { ...call.headers };
       if (call.payload !== undefined) headers['content-length'] = String(Buffer.byteLength(call.payload));
-      const request = http.request({ host: '127.0.0.1', port, method, path: url, headers }, (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('error', reject);
-        response.on('end', () => resolve(toResponse(response, Buffer.concat(chunks).toString('utf8'))));
-      });
+      const from = { localAddress: call.from };
+      const request = http.request(
+        { host: '127.0.0.1', port, method, path: url, headers, ...from },
+        (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('error', reject);
+          response.on('end', () => resolve(toResponse(response, Buffer.concat(chunks).toString('utf8'))));
+        },
+      );
       request.on('error', reject);
       request.end(call.payload);
     });
@@ -122,10 +129,11 @@ export async function createTestServer(overrides: Partial<ServerOptions> = {}): 
     if (key !== null) headers['x-api-key'] = key;
     if (call.token !== undefined) headers['authorization'] = `Bearer ${call.token}`;
     const query = call.query === undefined ? '' : `?${new URLSearchParams(call.query).toString()}`;
-    if (call.body === undefined) return raw(method, `${url}${query}`, { headers });
+    if (call.body === undefined) return raw(method, `${url}${query}`, { headers, from: call.from });
     return raw(method, `${url}${query}`, {
       headers: { ...headers, 'content-type': 'application/json' },
       payload: JSON.stringify(call.body),
+      from: call.from,
     });
   };
 

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { captionTextAt, plainCueText } from './caption_text';
+import { captionTextAt, cutCaption, MAX_CAPTION_CHARS, plainCueText } from './caption_text';
 import type { WebVttCue } from './webvtt';
 
 const cue = (startMs: number, endMs: number, text: string): WebVttCue => ({ id: '', startMs, endMs, text });
@@ -60,7 +60,7 @@ describe('captionTextAt', () => {
       .tuple(
         fc.integer({ min: 0, max: 200 }),
         fc.integer({ min: -20, max: 120 }),
-        fc.string({ maxLength: 3 }),
+        fc.oneof(fc.string({ maxLength: 3 }), fc.string({ minLength: 60, maxLength: 320 })),
       )
       .map(([start, length, text]) => cue(start, start + length, text.replace(/[<&]/g, '')));
     fc.assert(
@@ -72,9 +72,40 @@ describe('captionTextAt', () => {
             .filter((c) => c.startMs <= positionMs && positionMs < c.endMs)
             .map((c) => c.text)
             .join('\n');
-          expect(captionTextAt(list, positionMs)).toBe(scanned);
+          expect(captionTextAt(list, positionMs)).toBe(cutCaption(scanned));
         },
       ),
     );
+  });
+});
+
+describe('cutCaption', () => {
+  const long = 'chữ '.repeat(100);
+  it.each<[string, string, string]>([
+    ['a short caption', 'một\nhai', 'một\nhai'],
+    ['four lines', 'a\nb\nc\nd', 'a\nb\nc\nd'],
+    ['five lines, to four', 'a\nb\nc\nd\ne', 'a\nb\nc\nd…'],
+    ['exactly the longest caption', 'x'.repeat(MAX_CAPTION_CHARS), 'x'.repeat(MAX_CAPTION_CHARS)],
+    ['one character more, at a word', long, `${long.slice(0, MAX_CAPTION_CHARS).trimEnd()}…`],
+    [
+      'a cut through a character of two code units',
+      `${'x'.repeat(MAX_CAPTION_CHARS - 1)}😀`,
+      `${'x'.repeat(MAX_CAPTION_CHARS - 1)}…`,
+    ],
+  ])('keeps or cuts %s', (_, text, drawn) => {
+    expect(cutCaption(text)).toBe(drawn);
+  });
+
+  it.each<[string, WebVttCue[]]>([
+    ['one cue of 4 MB', [cue(0, 1000, 'lời '.repeat(1 << 20))]],
+    [
+      '100,000 cues showing at once',
+      Array.from({ length: 100_000 }, (_, i) => cue(i % 500, 1000, `dòng ${i}`)),
+    ],
+  ])('draws at most a few short lines of %s', (_, cues) => {
+    const text = captionTextAt(cues, 600);
+    expect(text.length).toBeLessThanOrEqual(MAX_CAPTION_CHARS + 1);
+    expect(text.split('\n').length).toBeLessThanOrEqual(4);
+    expect(text.endsWith('…')).toBe(true);
   });
 });

@@ -3,9 +3,29 @@ import type { WebVttCue } from './webvtt';
 /** What a look-up needs of a cue. */
 export type TimedText = Pick<WebVttCue, 'startMs' | 'endMs' | 'text'>;
 
+/** Lines of one caption drawn at most. */
+export const MAX_CAPTION_LINES = 4;
+/** Characters of one caption drawn at most, line breaks included. */
+export const MAX_CAPTION_CHARS = 300;
+const CUT_MARK = '…';
+
+/**
+ * The caption as drawn: at most `MAX_CAPTION_LINES` lines and `MAX_CAPTION_CHARS`
+ * characters; a longer one keeps its start and ends in "…" where it was cut.
+ */
+export function cutCaption(text: string): string {
+  const head = text.length > MAX_CAPTION_CHARS ? text.slice(0, MAX_CAPTION_CHARS) : text;
+  const lines = head.split('\n');
+  if (head.length === text.length && lines.length <= MAX_CAPTION_LINES) return text;
+  let kept = lines.slice(0, MAX_CAPTION_LINES).join('\n').trimEnd();
+  // Never half of a character written as two code units.
+  if (/[\uD800-\uDBFF]$/.test(kept)) kept = kept.slice(0, -1);
+  return `${kept}${CUT_MARK}`;
+}
+
 /**
  * The caption to draw at a playback position: the plain text of every cue active there
- * (start ≤ position < end), in file order, one cue under the other.
+ * (start ≤ position < end), in file order, one cue under the other, cut by `cutCaption`.
  *
  * A cue list is indexed on its first look-up (kept for as long as the list lives), so that a
  * look-up costs a binary search plus a walk down a tree of the cues sorted by start that
@@ -66,9 +86,18 @@ class CueIndex {
     found.length = 0;
     this._collect(1, 0, this._leaves - 1, last, positionMs);
     if (found.length === 0) return '';
-    if (found.length === 1) return this._plainText(found[0]!);
+    if (found.length === 1) return cutCaption(this._plainText(found[0]!));
     found.sort((a, b) => a - b);
-    return found.map((i) => this._plainText(i)).join('\n');
+    // Only the cues that can show in the cut are joined, however many are running.
+    const shown: string[] = [];
+    let length = 0;
+    for (const cue of found) {
+      const text = this._plainText(cue);
+      length += (shown.length > 0 ? 1 : 0) + text.length;
+      shown.push(text);
+      if (length > MAX_CAPTION_CHARS || shown.length > MAX_CAPTION_LINES) break;
+    }
+    return cutCaption(shown.join('\n'));
   }
 
   /** Sorted position of the last cue starting at or before `positionMs`, or -1. */

@@ -119,9 +119,22 @@ describe('LocalStore token', () => {
     expect([store.token, secure.entries.has('access_token')]).toEqual([undefined, false]);
   });
 
-  it('reads an empty stored token as signed out', async () => {
-    const { store } = await openWith({}, { access_token: '' });
+  it.each<[string, string]>([
+    ['empty', ''],
+    ['holding a line break', 'jwt\n1'],
+    ['holding a space', 'jwt 1'],
+    ['holding letters of another script', 'phiên'],
+    ['of 4097 characters', 'a'.repeat(4097)],
+  ])('reads a stored token %s as signed out', async (_, token) => {
+    const { store } = await openWith({}, { access_token: token });
     expect(store.token).toBeUndefined();
+  });
+
+  it('reads a stored token of the bearer alphabet up to 4096 characters', async () => {
+    for (const token of ['eyJhbGciOi.eyJzdWIiOjF9.c2ln-_~+/==', 'a'.repeat(4096)]) {
+      const { store } = await openWith({}, { access_token: token });
+      expect(store.token).toBe(token);
+    }
   });
 });
 

@@ -1,4 +1,5 @@
 import { ResumePoint } from '../models/resume_point';
+import { plausibleBearerToken } from './bearer_token';
 import { SubtitleSettings, subtitleBackgroundAt, subtitleSizeAt } from '../models/subtitle_settings';
 import { asBool, asInt, asMap } from './json_util';
 import type { KeyValueStore } from './key_value_store';
@@ -50,8 +51,9 @@ export class LocalStore {
     return new LocalStore(kv, secure, values, secrets);
   }
 
+  /** The stored session token; one that cannot be sent as a bearer credential reads as none. */
   get token(): string | undefined {
-    return nonEmpty(this._secrets.get(ACCESS_TOKEN));
+    return plausibleBearerToken(this._secrets.get(ACCESS_TOKEN));
   }
 
   /** Stores a present, non-empty token; anything else signs out by removing the key. */

@@ -44,15 +44,17 @@ async function makeController({ stored = {}, bundled, installed = '1.0.0' }: Set
     configTimeoutMs: 2000,
     healthTimeoutMs: 1000,
   });
+  const logged: string[] = [];
   const controller = new AppController({
     store,
     client,
+    log: (line) => logged.push(line),
     brand: createBrand('https://movara.example|https://tv.movara.example'),
     platform: { appVersion: async () => ` ${installed} ` },
   });
   let notifications = 0;
   controller.subscribe(() => notifications++);
-  return { controller, store, kv, secure, client, notified: () => notifications };
+  return { controller, store, kv, secure, client, logged, notified: () => notifications };
 }
 
 /** Waits until background work started without awaiting has settled. */
@@ -113,6 +115,34 @@ describe('boot', () => {
     expect(store.activeBase).toBe(up.origin);
     expect(errors.every((e) => e === undefined)).toBe(true);
   });
+
+  it.each<[string, (down: string, up: string) => Record<string, string>]>([
+    ['on a first launch', () => ({})],
+    [
+      'on a start on a stored server that is down',
+      (down, up) => ({ base_api_url: down, base_api_urls: JSON.stringify([down, up]) }),
+    ],
+  ])(
+    'a device that refuses to store the server choice still starts %s, and the failure is logged',
+    async (_, stored) => {
+      const down = `http://127.0.0.1:${await closedPort()}`;
+      const up = await server();
+      up.route('/v1/health', healthy);
+      config.route(CONFIG_PATH, replyJson(200, { servers: [down, up.origin] }));
+      const { controller, kv, logged } = await makeController({ stored: stored(down, up.origin) });
+      kv.failWrites = true;
+
+      await controller.start();
+
+      expect([controller.bootState, controller.bootError, controller.client.baseUrl]).toEqual([
+        'ready',
+        undefined,
+        up.origin,
+      ]);
+      expect(controller.store.activeBase).toBe(up.origin);
+      expect(logged).toEqual([expect.stringContaining('store refused')]);
+    },
+  );
 
   it('all stored servers down: needsRefresh; a fresh list without a healthy server says so', async () => {
     const down = `http://127.0.0.1:${await closedPort()}`;
@@ -195,6 +225,27 @@ describe('member session', () => {
     });
     expect(controller.loggedIn).toBe(false);
     expect(secure.entries.size).toBe(0);
+  });
+
+  it.each<[string, string]>([
+    ['a line break', 'abc\r\nX-Injected: 1'],
+    ['letters of another script', 'phiên-đăng-nhập'],
+    ['a megabyte of text', 'a'.repeat(1 << 20)],
+  ])(
+    'a sign-in answer whose token holds %s fails as unreadable and stores nothing',
+    async (_, accessToken) => {
+      const { controller, api, secure } = await readyController();
+      api.route('/v1/auth/login', replyJson(200, { ok: true, data: { accessToken, user: { id: 1 } } }));
+      await expect(controller.login('a@b.vn', 'secret123')).rejects.toMatchObject({ error: 'bad_response' });
+      expect([controller.loggedIn, secure.entries.size]).toEqual([false, 0]);
+    },
+  );
+
+  it('a stored token that cannot be sent is no session: the account refresh asks nothing', async () => {
+    const { controller, api, client } = await readyController({ access_token: 'tok\nen' });
+    await controller.refreshAccount();
+    expect([controller.loggedIn, client.token, controller.account]).toEqual([false, undefined, undefined]);
+    expect(api.requests.filter((r) => r.url === '/v1/me')).toEqual([]);
   });
 
   it('a sign-in stores the token and loads the account and unread count', async () => {

@@ -1,5 +1,6 @@
 import { ApiException } from '../core/api_exception';
 import type { ApiClient } from '../core/api_client';
+import { plausibleBearerToken } from '../core/bearer_token';
 import type { Brand } from '../core/brand';
 import type { LocalStore } from '../core/local_store';
 import { Observable } from '../core/observable';
@@ -29,6 +30,8 @@ export interface AppControllerDeps {
   readonly client: ApiClient;
   readonly platform: AppPlatform;
   readonly brand: Brand;
+  /** Where failures that the user is not shown are written; the console unless given. */
+  readonly log?: (line: string) => void;
 }
 
 const MESSAGE_STARTING = 'Đang khởi động...';
@@ -50,6 +53,7 @@ export class AppController extends Observable<number> {
   readonly api: MovaraApi;
   readonly brand: Brand;
   private readonly _platform: AppPlatform;
+  private readonly _log: (line: string) => void;
 
   bootState: BootState = 'loading';
   bootMessage = MESSAGE_STARTING;
@@ -63,12 +67,13 @@ export class AppController extends Observable<number> {
   updatePromptShown = false;
   private _loggingOut = false;
 
-  constructor({ store, client, platform, brand }: AppControllerDeps) {
+  constructor({ store, client, platform, brand, log }: AppControllerDeps) {
     super(0);
     this.store = store;
     this.client = client;
     this.brand = brand;
     this._platform = platform;
+    this._log = log ?? ((line) => console.warn(line));
     this.api = new MovaraApi(client);
     client.onUnauthorized = (exception) => this._handleUnauthorized(exception);
     client.token = store.token;
@@ -106,7 +111,7 @@ export class AppController extends Observable<number> {
       this._notify();
       return;
     }
-    if (healthy !== stored) await this.store.setActive(healthy);
+    if (healthy !== stored) await this._keepServers(this.store.setActive(healthy));
     this._activate(healthy);
     void this._refreshRemoteConfig();
   }
@@ -122,7 +127,7 @@ export class AppController extends Observable<number> {
       await this._applyRemoteMeta(config);
       const chosen = await this.client.pickHealthy(config.baseUrls);
       if (chosen === undefined) throw new ApiException('no_healthy_base');
-      await this.store.saveConfig(chosen, config.baseUrls);
+      await this._keepServers(this.store.saveConfig(chosen, config.baseUrls));
       this._activate(chosen);
     } catch (failure) {
       this.bootState = hadConfig ? 'needsRefresh' : 'firstLaunchFailed';
@@ -141,10 +146,22 @@ export class AppController extends Observable<number> {
     await this._applyRemoteMeta(config);
     const chosen = await this.client.pickHealthy(config.baseUrls, { preferred: this.store.activeBase });
     if (chosen === undefined) throw new ApiException('no_healthy_base');
-    await this.store.saveConfig(chosen, config.baseUrls);
+    await this._keepServers(this.store.saveConfig(chosen, config.baseUrls));
     this.client.baseUrl = chosen;
     this._notify();
     return chosen;
+  }
+
+  /**
+   * Waits for the stored server choice, a cache for the next start: when the device refuses
+   * the write, the failure is logged and this run goes on with the choice held in memory.
+   */
+  private async _keepServers(written: Promise<void>): Promise<void> {
+    try {
+      await written;
+    } catch (failure) {
+      this._log(`Server choice not saved: ${String(failure)}`);
+    }
   }
 
   private _activate(base: string): void {
@@ -164,7 +181,7 @@ export class AppController extends Observable<number> {
       if (config.baseUrls.length > 0) {
         const chosen = await this.client.pickHealthy(config.baseUrls, { preferred: this.store.activeBase });
         if (chosen !== undefined) {
-          await this.store.saveConfig(chosen, config.baseUrls);
+          await this._keepServers(this.store.saveConfig(chosen, config.baseUrls));
           this.client.baseUrl = chosen;
         }
       }
@@ -263,8 +280,8 @@ export class AppController extends Observable<number> {
 
   async login(email: string, password: string): Promise<void> {
     const session = await this.api.login(email, password);
-    const token = session.accessToken;
-    if (token === '') throw new ApiException('bad_response');
+    const token = plausibleBearerToken(session.accessToken);
+    if (token === undefined) throw new ApiException('bad_response');
     await this.store.setToken(token);
     this.client.token = token;
     this.profile = session.user;
