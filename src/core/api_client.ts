@@ -4,7 +4,7 @@ import { decodeBodyText } from './body_text';
 import { BODY_LIMITS, HttpBodyTooLargeError } from './bounded_body';
 import { HttpTimeoutError, type HttpClient, type HttpResponse } from './http_client';
 import type { ApiRequester, GetMapOptions, HttpMethod, QueryParams, SendOptions } from './api_request';
-import { asMap, asString, type JsonMap } from './json_util';
+import { asMap, asString, type JsonMap } from '../models/json_util';
 
 export interface ApiClientOptions {
   readonly httpClient: HttpClient;

@@ -1,5 +1,5 @@
 import { ApiException } from '../core/api_exception';
-import { asInt, asMap, asString, mapList, type JsonMap } from '../core/json_util';
+import { asInt, asMap, asString, mapList, type JsonMap } from '../models/json_util';
 import {
   Account,
   AppNotification,
