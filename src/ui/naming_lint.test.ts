@@ -7,10 +7,11 @@ const RULE = '@typescript-eslint/naming-convention';
 
 // The project's own configuration, handed over as a value: loading it by path needs a module loader Jest lacks.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
+const config: unknown = require('../../eslint.config.js');
 const eslint = new ESLint({
   cwd: ROOT,
   overrideConfigFile: true,
-  overrideConfig: require('../../eslint.config.js'),
+  overrideConfig: config as ESLint.Options['overrideConfig'],
 });
 
 async function namingProblems(code: string): Promise<number> {
