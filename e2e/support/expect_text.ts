@@ -52,31 +52,19 @@ async function eventually<T>(
 }
 
 /** The element's rendered text, once it is `wanted`; answers it. */
-export function expectText(
-  locator: Locator,
-  wanted: TextWanted,
-  options: RetryOptions = {},
-): Promise<string> {
-  return eventually(
-    (timeout) => locator.innerText({ timeout }),
-    (text) => fits(text, wanted),
-    `${String(locator)} never showed ${String(wanted)}`,
-    options,
-  );
-}
+export const expectText = textExpectation('showed', (locator, timeout) => locator.innerText({ timeout }));
 
 /** A text field's value, once it is `wanted`; answers it. */
-export function expectValue(
-  locator: Locator,
-  wanted: TextWanted,
-  options: RetryOptions = {},
-): Promise<string> {
-  return eventually(
-    (timeout) => locator.inputValue({ timeout }),
-    (value) => fits(value, wanted),
-    `${String(locator)} never held ${String(wanted)}`,
-    options,
-  );
+export const expectValue = textExpectation('held', (locator, timeout) => locator.inputValue({ timeout }));
+
+function textExpectation(verb: string, read: (locator: Locator, timeoutMs: number) => Promise<string>) {
+  return (locator: Locator, wanted: TextWanted, options: RetryOptions = {}): Promise<string> =>
+    eventually(
+      (timeout) => read(locator, timeout),
+      (text) => fits(text, wanted),
+      `${String(locator)} never ${verb} ${String(wanted)}`,
+      options,
+    );
 }
 
 /** The rendered texts of every element the locator finds, in order, once they are `wanted`. */
