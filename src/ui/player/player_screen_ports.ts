@@ -1,6 +1,7 @@
 import { createRef, type RefObject } from 'react';
 
 import { preparePlayableHls } from '../../core/hls_playable_io';
+import { debugLog } from '../../core/debug_log';
 import { createAppHttpClient, createPlainHttpClient } from '../../core/http_client_factory_io';
 import { loadSubtitleTrack } from '../../core/subtitle_track_io';
 import { loadBuildSettings } from '../../platform/build_settings';
@@ -43,8 +44,6 @@ const deviceTimers: PlayerTimers = {
   setTimeout: (callback, ms) => setTimeout(callback, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
-
-const debugLog = (line: string) => console.debug(line);
 
 function memberOf(controller: AppController): PlayerMember {
   const { store } = controller;
