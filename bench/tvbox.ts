@@ -12,7 +12,11 @@
  *   sequence, then the median of those over the runs.
  * - One traced pass of each view's single presses: what one press costs the main thread, by kind.
  *
- *   npx tsx bench/tvbox.ts      (TVBOX_RUNS=1 for a quick look; TVBOX_WEB_ROOT=dir measures another web export)
+ *   npx tsx bench/tvbox.ts
+ *
+ * TVBOX_RUNS=1 for a quick look; TVBOX_BOOT_RUNS=0 leaves the boot out; TVBOX_VIEWS=home,list
+ * measures only those views; TVBOX_WEB_ROOT=dir measures another web export (one built from
+ * another commit, say) with this benchmark.
  */
 import type { Browser, Page } from 'playwright-core';
 
@@ -45,6 +49,7 @@ const THROTTLE = Number(process.env.TVBOX_THROTTLE ?? 6);
 const RUNS = Number(process.env.TVBOX_RUNS ?? 3);
 const BOOT_RUNS = Number(process.env.TVBOX_BOOT_RUNS ?? 5);
 const WEB = process.env.TVBOX_WEB_ROOT ?? WEB_ROOT;
+const VIEWS = TV_VIEWS.filter((view) => (process.env.TVBOX_VIEWS?.split(',') ?? [view.name]).includes(view.name));
 const VIEWPORT = { width: 960, height: 540 };
 const SINGLE_GAP_MS = 400;
 /** How long the page may take, after its last key, to show that key's move whole. */
@@ -203,10 +208,10 @@ async function main(): Promise<void> {
     console.log(
       `web build ${WEB}; CPU throttled ${THROTTLE}x; viewport ${VIEWPORT.width}x${VIEWPORT.height}`,
     );
-    await measureBoot(browser, `${movara.origin}/`, `${empty.origin}/`);
-    const results = TV_VIEWS.map(() => SEQUENCES.map(() => [] as PressTimes[]));
+    if (BOOT_RUNS > 0) await measureBoot(browser, `${movara.origin}/`, `${empty.origin}/`);
+    const results = VIEWS.map(() => SEQUENCES.map(() => [] as PressTimes[]));
     for (let run = 0; run < RUNS; run++) {
-      for (const [v, view] of TV_VIEWS.entries()) {
+      for (const [v, view] of VIEWS.entries()) {
         const times = await measureView(browser, movara.origin, view);
         times.forEach((sequence, s) => results[v]?.[s]?.push(sequence));
       }
@@ -216,12 +221,12 @@ async function main(): Promise<void> {
       '| view | presses | key to focus moved | key to focused item whole | longest task | keys answered |',
     );
     console.log('|---|---|---|---|---|---|');
-    for (const [v, view] of TV_VIEWS.entries()) {
+    for (const [v, view] of VIEWS.entries()) {
       for (const [s, sequence] of SEQUENCES.entries())
         console.log(sequenceRow(view.name, sequence, results[v]?.[s] ?? []));
     }
     console.log('');
-    for (const view of TV_VIEWS)
+    for (const view of VIEWS)
       console.log(`${view.name}: ${await tracedPresses(browser, movara.origin, view)}`);
   } finally {
     await browser.close();
