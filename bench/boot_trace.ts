@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { CARD_MARK, reportedPaints, watchedContext } from './paint_marks';
 
+/** An event of a Chromium trace, with the members the benchmarks read. */
 export interface TraceEvent {
   readonly name: string;
   readonly ph: string;
@@ -12,7 +13,7 @@ export interface TraceEvent {
   readonly dur?: number;
   readonly args?: {
     readonly name?: string;
-    readonly data?: { readonly documentLoaderURL?: string; readonly url?: string };
+    readonly data?: { readonly documentLoaderURL?: string; readonly url?: string; readonly type?: string };
   };
 }
 

@@ -12,7 +12,8 @@ export const EMPTY_WEB = join(__dirname, 'out', 'empty-web');
 
 /** What the viewer waits for, and the empty app's one line. */
 export const TAB_BAR = '[role="tablist"]';
-export const FIRST_CARD = '[data-testid="home-screen"] [data-testid^="home-row-"][data-testid$="-titles"] button';
+export const FIRST_CARD =
+  '[data-testid="home-screen"] [data-testid^="home-row-"][data-testid$="-titles"] button';
 export const EMPTY_READY = '[data-testid="ready"]';
 /** The user-timing mark set when the watched element is painted, found again in the trace. */
 export const CARD_MARK = 'bench-first-card';

@@ -49,7 +49,9 @@ const THROTTLE = Number(process.env.TVBOX_THROTTLE ?? 6);
 const RUNS = Number(process.env.TVBOX_RUNS ?? 3);
 const BOOT_RUNS = Number(process.env.TVBOX_BOOT_RUNS ?? 5);
 const WEB = process.env.TVBOX_WEB_ROOT ?? WEB_ROOT;
-const VIEWS = TV_VIEWS.filter((view) => (process.env.TVBOX_VIEWS?.split(',') ?? [view.name]).includes(view.name));
+const VIEWS = TV_VIEWS.filter((view) =>
+  (process.env.TVBOX_VIEWS?.split(',') ?? [view.name]).includes(view.name),
+);
 const VIEWPORT = { width: 960, height: 540 };
 const SINGLE_GAP_MS = 400;
 /** How long the page may take, after its last key, to show that key's move whole. */

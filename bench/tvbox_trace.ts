@@ -3,17 +3,8 @@
  * each press owns the time from its keydown to the next one's, split by kind of work, with
  * the style and layout work that scripts forced by reading the page's geometry apart.
  */
+import type { TraceEvent } from './boot_trace';
 import { median } from './demo_app';
-
-interface TraceEvent {
-  readonly name: string;
-  readonly ph: string;
-  readonly pid: number;
-  readonly tid: number;
-  readonly ts: number;
-  readonly dur?: number;
-  readonly args?: { readonly name?: string; readonly data?: { readonly type?: string } };
-}
 
 const KINDS = ['script', 'style', 'layout', 'paint', 'gc', 'other'] as const;
 type Kind = (typeof KINDS)[number];
