@@ -1,20 +1,29 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useEffect, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { episodeChipLabel } from '../../core/format';
 import type { AirEpisode, Episode, WatchSource } from '../../models/models';
+import { IS_WEB } from '../../platform/device';
 import { AppText } from '../kit/app_text';
 import { SurfacePanel } from '../kit/surface_panel';
 import { AppColors, withOpacity } from '../kit/theme';
 import { Focusable } from '../tv/focusable';
 import { FocusRegion } from '../tv/focus_region';
+import { focusRingStyle } from '../tv/focus_ring';
 import { episodeCountText, episodeGridColumns, nextEpisodeLine } from './episodes_model';
 
 const BUTTON_MAX_WIDTH = 48;
 const BUTTON_HEIGHT = 36;
 const GAP = 6;
 const CHIP_GAP = 8;
+const EPISODE_RADIUS = 8;
+/**
+ * In the browser the box that holds a button's ring is laid out on its own (its size is the
+ * button's): drawing the ring on focus does not lay out again the grid of up to thousands of
+ * buttons round it, as it would from inside one of its items.
+ */
+const RING_SLOT_CONTAINED = (IS_WEB ? { contain: 'size layout' } : {}) as ViewStyle;
 /** Buttons mounted per frame while a long list comes in: the page keeps answering keys meanwhile. */
 const BUTTONS_PER_FRAME = 100;
 
@@ -75,12 +84,19 @@ const _EpisodeButton = memo(function _EpisodeButton({
       onPress={() => onPlay(episode)}
       testID={`episode-${position}`}
       accessibilityLabel={label}
-      focusRingRadius={8}
+      ring={false}
       style={[styles.episode, { width }, marked && styles.episodeMarked]}
     >
-      <AppText numberOfLines={1} style={marked ? styles.episodeLabelMarked : styles.episodeLabel}>
-        {label}
-      </AppText>
+      {({ focused }) => (
+        <>
+          <AppText numberOfLines={1} style={marked ? styles.episodeLabelMarked : styles.episodeLabel}>
+            {label}
+          </AppText>
+          <View style={[styles.ringSlot, RING_SLOT_CONTAINED]} pointerEvents="none">
+            {focused && <View testID="focus-ring" style={focusRingStyle(EPISODE_RADIUS)} />}
+          </View>
+        </>
+      )}
     </Focusable>
   );
 });
@@ -240,7 +256,7 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP, alignContent: 'flex-start' },
   episode: {
     height: BUTTON_HEIGHT,
-    borderRadius: 8,
+    borderRadius: EPISODE_RADIUS,
     borderWidth: 1,
     borderColor: AppColors.outline,
     backgroundColor: AppColors.raisedSurface,
@@ -248,6 +264,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 2,
   },
+  ringSlot: StyleSheet.absoluteFill,
   episodeMarked: { backgroundColor: AppColors.brandOrange, borderColor: AppColors.brandOrange },
   episodeLabel: { fontSize: 12, color: AppColors.text, textAlign: 'center' },
   episodeLabelMarked: { fontSize: 12, color: AppColors.white, textAlign: 'center' },

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { memo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { Movie } from '../../models/models';
 import { AppText } from '../kit/app_text';
+import { EasedView } from '../kit/eased_view';
 import { Focusable } from '../tv/focusable';
 import { AppColors, font, theme, withOpacity } from '../kit/theme';
 import { tenFootFontSize } from '../kit/ten_foot_model';
@@ -13,7 +14,6 @@ import { focusRingStyle } from '../tv/focus_ring';
 import { openMovie } from './open_movie';
 import { Poster } from './poster';
 import { SoftBadge } from '../kit/soft_badge';
-import { useEased } from '../kit/use_eased';
 import { VipBadge } from '../kit/vip_badge';
 
 export interface MovieCardProps {
@@ -63,6 +63,55 @@ export function movieCardHeight(width: number, tenFoot: boolean): number {
   );
 }
 
+/** The poster under its shade; the same whatever the card's state, so a focus change leaves it be. */
+const CardPoster = memo(function CardPoster({ url }: { readonly url: string | undefined }) {
+  return (
+    <>
+      <Poster url={url} radius={0} cacheWidth={POSTER_CACHE_WIDTH} />
+      <LinearGradient
+        colors={CARD_SHADE}
+        locations={[0, 0.55, 1]}
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+      />
+    </>
+  );
+});
+
+/** The three badge corners, over the veil; the same whatever the card's state. */
+const CardBadges = memo(function CardBadges({ movie }: { readonly movie: Movie }) {
+  // On a TV the badges may take the card's whole width: their labels are larger there.
+  const tenFoot = useTenFoot();
+  return (
+    <>
+      {movie.vipOnly && (
+        <View style={styles.topLeft} testID="badge-vip">
+          <VipBadge />
+        </View>
+      )}
+      {movie.quality !== undefined && movie.quality !== '' && (
+        <View style={[styles.topRight, tenFoot && styles.acrossTop]}>
+          <SoftBadge
+            text={movie.quality}
+            compact
+            maxWidth={tenFoot ? undefined : QUALITY_MAX_WIDTH}
+            testID="badge-quality"
+          />
+        </View>
+      )}
+      {movie.episodeCurrent !== undefined && movie.episodeCurrent !== '' && (
+        <View style={[styles.bottomLeft, tenFoot && styles.acrossBottom]}>
+          <SoftBadge
+            text={movie.episodeCurrent}
+            maxWidth={tenFoot ? undefined : EPISODE_MAX_WIDTH}
+            testID="badge-episode"
+          />
+        </View>
+      )}
+    </>
+  );
+});
+
 /** The card's picture: the poster, its shade, the veil while active, the three badge corners
  * and the focus ring, which grows with the picture. */
 function CardPicture({
@@ -74,56 +123,22 @@ function CardPicture({
   readonly active: boolean;
   readonly focused: boolean;
 }) {
-  // On a TV the badges may take the card's whole width: their labels are larger there.
-  const tenFoot = useTenFoot();
-  const lift = useEased(active ? 1 : 0, SCALE_MS);
-  const veil = useEased(active ? 1 : 0, VEIL_MS);
-  const scale = lift.interpolate({ inputRange: [0, 1], outputRange: [1, HOVER_SCALE] });
   // The veil is built the first time the card is active, not with every card of a row.
   const [veilBuilt, setVeilBuilt] = useState(active);
   if (active && !veilBuilt) setVeilBuilt(true);
   return (
-    <Animated.View style={[styles.pictureArea, { transform: [{ scale }] }]}>
+    <EasedView raised={active} duration={SCALE_MS} scale={HOVER_SCALE} style={styles.pictureArea}>
       <View style={styles.picture}>
-        <Poster url={movie.posterUrl} radius={0} cacheWidth={POSTER_CACHE_WIDTH} />
-        <LinearGradient
-          colors={CARD_SHADE}
-          locations={[0, 0.55, 1]}
-          style={StyleSheet.absoluteFill}
-          pointerEvents="none"
-        />
+        <CardPoster url={movie.posterUrl} />
         {veilBuilt && (
-          <Animated.View style={[styles.veil, { opacity: veil }]} pointerEvents="none">
+          <EasedView raised={active} duration={VEIL_MS} fades style={styles.veil} pointerEvents="none">
             <Ionicons name="play-circle" size={PLAY_ICON_SIZE} color={AppColors.white} />
-          </Animated.View>
+          </EasedView>
         )}
-        {movie.vipOnly && (
-          <View style={styles.topLeft} testID="badge-vip">
-            <VipBadge />
-          </View>
-        )}
-        {movie.quality !== undefined && movie.quality !== '' && (
-          <View style={[styles.topRight, tenFoot && styles.acrossTop]}>
-            <SoftBadge
-              text={movie.quality}
-              compact
-              maxWidth={tenFoot ? undefined : QUALITY_MAX_WIDTH}
-              testID="badge-quality"
-            />
-          </View>
-        )}
-        {movie.episodeCurrent !== undefined && movie.episodeCurrent !== '' && (
-          <View style={[styles.bottomLeft, tenFoot && styles.acrossBottom]}>
-            <SoftBadge
-              text={movie.episodeCurrent}
-              maxWidth={tenFoot ? undefined : EPISODE_MAX_WIDTH}
-              testID="badge-episode"
-            />
-          </View>
-        )}
+        <CardBadges movie={movie} />
       </View>
       {focused && <View testID="focus-ring" style={focusRingStyle(PICTURE_RADIUS)} />}
-    </Animated.View>
+    </EasedView>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Movie } from '../../models/models';
 import { useTenFoot } from '../kit/use_ten_foot';
@@ -39,6 +39,9 @@ const Gap = () => <View style={styles.gap} />;
 export function MovieStrip({ titles, testID }: MovieStripProps) {
   const tenFoot = useTenFoot();
   const width = stripCardWidth(tenFoot);
+  // The first frame draws the cards a strip as wide as the window shows; the list mounts the
+  // ones ahead of them afterwards, on a slow processor as much as a row's first frame again.
+  const shown = Math.ceil(useWindowDimensions().width / (width + CARD_GAP));
   const renderCard: ListRenderItem<Movie> = useCallback(
     ({ item }) => <MovieCard movie={item} width={width} />,
     [width],
@@ -59,7 +62,7 @@ export function MovieStrip({ titles, testID }: MovieStripProps) {
       renderItem={renderCard}
       ItemSeparatorComponent={Gap}
       getItemLayout={layoutOf}
-      initialNumToRender={8}
+      initialNumToRender={shown}
       windowSize={5}
       showsHorizontalScrollIndicator={false}
       style={[styles.strip, { height: movieCardHeight(width, tenFoot) + 2 * RING_ROOM }]}

@@ -1,5 +1,13 @@
 import type { InstallDirectionalFocus } from './directional_focus_contract';
-import { type Direction, directionOfKey, pickDirectionalTarget } from './directional_focus_model';
+import {
+  aheadWithin,
+  type Direction,
+  directionOfKey,
+  nearPickHolds,
+  pickDirectionalTarget,
+  type Rect,
+} from './directional_focus_model';
+import { boxOf, measuringOnce } from './directional_focus_boxes.web';
 import { fieldKeepsArrow } from './field_arrow_model';
 import { fieldCaret, fieldKindOf, isTextEntry } from './directional_focus_field.web';
 import { activeScope } from './directional_focus_scope.web';
@@ -10,7 +18,9 @@ import {
   isShown,
   moveFocusTo,
   moveOrigin,
+  type SeenTarget,
   seenTargets,
+  type Span,
 } from './directional_focus_targets.web';
 import { FOCUS_REGION_ATTRIBUTE } from './focus_region_contract';
 
@@ -35,8 +45,8 @@ function forgetMove(): void {
   pending = undefined;
 }
 
-function originOf(focused: HTMLElement, direction: Direction) {
-  return focused === movedTo ? focused.getBoundingClientRect() : moveOrigin(focused, direction);
+function originOf(focused: HTMLElement, direction: Direction): Rect {
+  return focused === movedTo ? boxOf(focused) : moveOrigin(focused, direction);
 }
 
 const HEADING = `[${FOCUS_REGION_ATTRIBUTE}="heading"]`;
@@ -47,15 +57,18 @@ const SELECTED = '[aria-selected="true"], [aria-pressed="true"], [aria-checked="
 /** A list that is loading its next rows says so; moves inside it wait for them. */
 const BUSY = '[aria-busy="true"]';
 
-function bestOf(
-  candidates: readonly HTMLElement[],
-  focused: HTMLElement,
-  direction: Direction,
-  levelOnly: boolean,
-): HTMLElement | undefined {
+/** Where a move starts from, and in which direction. */
+interface Move {
+  readonly focused: HTMLElement;
+  readonly origin: Rect;
+  readonly direction: Direction;
+}
+
+function bestOf(candidates: readonly HTMLElement[], move: Move, levelOnly: boolean): SeenTarget | undefined {
+  const { focused, direction } = move;
   const seen = seenTargets(candidates, focused);
   const index = pickDirectionalTarget(
-    originOf(focused, direction),
+    move.origin,
     seen.map((target) => target.rect),
     direction,
     {
@@ -66,7 +79,7 @@ function bestOf(
       anyRow: focused.closest(NAVIGATION) !== null,
     },
   );
-  return index === undefined ? undefined : seen[index]?.element;
+  return index === undefined ? undefined : seen[index];
 }
 
 /** Entering a set with a selected member (from outside it) lands on that member. */
@@ -84,8 +97,24 @@ type Step =
   | { readonly kind: 'wait' }
   | { readonly kind: 'none' };
 
-function stepFrom(focused: HTMLElement, scope: ParentNode, direction: Direction): Step {
-  const candidates = focusTargetsIn(scope).filter((element) => element !== focused);
+/** A step, with the target it was taken towards and whether that came from the first place a move looks. */
+interface Planned {
+  readonly step: Step;
+  readonly picked: SeenTarget | undefined;
+  readonly first: boolean;
+  /** The boxes of the candidates it chose among. */
+  boxes(): Rect[];
+}
+
+function plan(move: Move, scope: ParentNode, near: Parameters<typeof focusTargetsIn>[1]): Planned {
+  const { focused, direction } = move;
+  const candidates = focusTargetsIn(scope, near).filter((element) => element !== focused);
+  const planned = (step: Step, picked: SeenTarget | undefined, first: boolean): Planned => ({
+    step,
+    picked,
+    first,
+    boxes: () => candidates.map(boxOf),
+  });
   // A list's next rows, still below the fold, come before a bar that happens to be nearer on screen.
   const scroller = scrollingAncestor(focused, direction);
   const busy = focused.closest(BUSY) !== null;
@@ -94,13 +123,13 @@ function stepFrom(focused: HTMLElement, scope: ParentNode, direction: Direction)
       ? undefined
       : bestOf(
           candidates.filter((c) => scroller.contains(c)),
-          focused,
-          direction,
+          move,
           // Until its next page is in, a grid offers no other column to slip into.
           busy,
         );
-  if (inside !== undefined) return { kind: 'move', target: enteringSelection(focused, inside) };
-  if (busy) return { kind: 'wait' };
+  if (inside !== undefined)
+    return planned({ kind: 'move', target: enteringSelection(focused, inside.element) }, inside, true);
+  if (busy) return planned({ kind: 'wait' }, undefined, false);
   // Up and down stay out of the navigation (a TV's rail beside the page) while the page has
   // somewhere to go; the bar under a phone's page is reached once it has none.
   const vertical = direction === 'up' || direction === 'down';
@@ -108,18 +137,69 @@ function stepFrom(focused: HTMLElement, scope: ParentNode, direction: Direction)
     vertical && focused.closest(NAVIGATION) === null
       ? bestOf(
           candidates.filter((c) => c.closest(NAVIGATION) === null),
-          focused,
-          direction,
+          move,
           false,
         )
       : undefined;
-  const target = inPage ?? bestOf(candidates, focused, direction, false);
+  const first =
+    scroller === undefined && (inPage !== undefined || !vertical || focused.closest(NAVIGATION) !== null);
+  const picked = inPage ?? bestOf(candidates, move, false);
+  const target = picked?.element;
   const before = scrollerBefore(focused, target, direction);
-  if (before !== undefined) return { kind: 'scroll', scroller: before };
-  if (target !== undefined) return { kind: 'move', target: enteringSelection(focused, target) };
+  if (before !== undefined) return planned({ kind: 'scroll', scroller: before }, picked, first);
+  if (target !== undefined)
+    return planned({ kind: 'move', target: enteringSelection(focused, target) }, picked, first);
   // Outside the scope that takes the moves (a dialog over the page): any arrow enters it.
   const entry = scope.contains(focused) ? undefined : firstTargetIn(scope);
-  return entry === undefined ? { kind: 'none' } : { kind: 'move', target: entry };
+  return planned(entry === undefined ? { kind: 'none' } : { kind: 'move', target: entry }, picked, first);
+}
+
+/** How far ahead a press looks first: two screens along its axis. */
+function reachOf(direction: Direction): number {
+  return 2 * (direction === 'up' || direction === 'down' ? window.innerHeight : window.innerWidth);
+}
+
+/**
+ * Where the controls a move may take start, along the one axis on which a long run of them
+ * (an episode grid) can be cut to a window. Up and down: within `reach` ahead, those up to half
+ * of it long (what the near pick holds for). Left and right take only controls level with the
+ * focused one, so those of a grid's rows that overlap its height, the controls of such grids
+ * being at most half a screen high; from the navigation, which may go to any row, none.
+ */
+function spanOf(move: Move, reach: number): Span | undefined {
+  const { origin } = move;
+  switch (move.direction) {
+    case 'down':
+      return { vertical: true, low: origin.bottom - reach / 2, high: origin.bottom + reach };
+    case 'up':
+      return { vertical: true, low: origin.top - reach, high: origin.top + reach / 2 };
+    case 'left':
+    case 'right':
+      return move.focused.closest(NAVIGATION) === null
+        ? { vertical: true, low: origin.top - window.innerHeight / 2, high: origin.bottom }
+        : undefined;
+  }
+}
+
+/**
+ * Where a press goes. It looks first among the controls within two screens ahead, which is
+ * enough unless what it picks there lies too far out to be sure that nothing beyond would win;
+ * then among all of them.
+ */
+function stepFrom(focused: HTMLElement, scope: ParentNode, direction: Direction): Step {
+  const move: Move = { focused, origin: originOf(focused, direction), direction };
+  const reach = reachOf(direction);
+  const near = plan(move, scope, {
+    test: (box) => aheadWithin(move.origin, box, direction, reach),
+    span: spanOf(move, reach),
+  });
+  if (
+    near.first &&
+    near.picked !== undefined &&
+    nearPickHolds(move.origin, near.picked.rect, near.boxes(), direction, reach)
+  )
+    return near.step;
+  return plan(move, scope, { test: (box) => aheadWithin(move.origin, box, direction, Infinity) }).step;
 }
 
 /**
@@ -157,7 +237,7 @@ function carryOut(direction: Direction, instant: boolean, moves: PendingMoves | 
     }
     return true;
   }
-  const step = stepFrom(focused, scope, direction);
+  const step = measuringOnce(() => stepFrom(focused, scope, direction));
   switch (step.kind) {
     case 'move':
       // A press that scrolled a container on has done its work unless the scroll brought the

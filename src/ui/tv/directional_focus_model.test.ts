@@ -1,5 +1,7 @@
 import {
+  aheadWithin,
   type Direction,
+  nearPickHolds,
   pickDirectionalTarget,
   pickFirstTarget,
   type Rect,
@@ -197,6 +199,67 @@ describe('pickDirectionalTarget on the home page', () => {
     const focused = box(120, 0, 100, 150);
     expect(pickDirectionalTarget(focused, lastRow, 'down')).toBe(0);
     expect(pickDirectionalTarget(focused, lastRow, 'down', { levelOnly: true })).toBeUndefined();
+  });
+});
+
+describe('a pick among the candidates within reach', () => {
+  /** An episode grid: 20 rows of 10 buttons 48 x 36, gaps of 6. */
+  const episodes = Array.from({ length: 200 }, (_, i) => box((i % 10) * 54, Math.floor(i / 10) * 42, 48, 36));
+  const layouts = {
+    grid,
+    shortLastRow,
+    mixedRows,
+    tallBeside,
+    linkRow,
+    shortRow,
+    columns,
+    beamRow,
+    episodes,
+  };
+  const directions: readonly Direction[] = ['up', 'down', 'left', 'right'];
+
+  it('is the pick among all of them whenever it is said to hold', () => {
+    let held = 0;
+    for (const [name, rects] of Object.entries(layouts)) {
+      for (const [from, origin] of rects.entries()) {
+        const others = rects.filter((_, i) => i !== from);
+        for (const direction of directions) {
+          for (const reach of [60, 150, 300, 1000]) {
+            const near = others.filter((rect) => aheadWithin(origin, rect, direction, reach));
+            const picked = pickDirectionalTarget(origin, near, direction);
+            if (picked === undefined || !nearPickHolds(origin, near[picked]!, near, direction, reach))
+              continue;
+            held += 1;
+            const all = pickDirectionalTarget(origin, others, direction);
+            expect([name, from, direction, reach, others.indexOf(near[picked]!)]).toEqual([
+              name,
+              from,
+              direction,
+              reach,
+              all,
+            ]);
+          }
+        }
+      }
+    }
+    expect(held).toBeGreaterThan(1000);
+  });
+
+  it('keeps a move inside a long grid to the rows near it', () => {
+    const from = episodes[105]!;
+    const near = episodes.filter((rect) => aheadWithin(from, rect, 'down', 300));
+    expect(near.length).toBeLessThan(100);
+    const picked = pickDirectionalTarget(from, near, 'down');
+    expect(near[picked!]).toBe(episodes[115]);
+    expect(nearPickHolds(from, near[picked!]!, near, 'down', 300)).toBe(true);
+  });
+
+  it('does not hold for a pick beyond half the reach, nor among candidates longer than that', () => {
+    const origin = box(0, 0, 100, 40);
+    expect(nearPickHolds(origin, box(0, 200, 100, 40), [box(0, 200, 100, 40)], 'down', 300)).toBe(false);
+    expect(
+      nearPickHolds(origin, box(0, 60, 100, 40), [box(0, 60, 100, 40), box(200, 60, 100, 200)], 'down', 300),
+    ).toBe(false);
   });
 });
 

@@ -196,6 +196,38 @@ export function pickDirectionalTarget(
   return (selectionBefore ?? taken).index;
 }
 
+/**
+ * Whether `rect` can take a move from `from` in `direction` at all (its far edge lies beyond
+ * `from`'s, as rule 1 asks of what is seen of it) and starts within `reach` ahead. A page with
+ * many controls reads the rest of a control's state only for those that pass.
+ */
+export function aheadWithin(from: Rect, rect: Rect, direction: Direction, reach: number): boolean {
+  const origin = project(from, direction);
+  const at = project(rect, direction);
+  return at.main.end > origin.main.end + EDGE_TOLERANCE && at.main.start < origin.main.end + reach;
+}
+
+/**
+ * Whether the pick among the candidates within `reach` (by `aheadWithin`) is the pick among all
+ * of them: it starts within half the reach, and no candidate is longer than half of it, so that
+ * its row and every candidate nearer than it lie inside the reach (one off the cross axis beyond
+ * the reach is further than `reach` by rule 2's distance).
+ */
+export function nearPickHolds(
+  from: Rect,
+  picked: Rect,
+  candidates: readonly Rect[],
+  direction: Direction,
+  reach: number,
+): boolean {
+  const origin = project(from, direction);
+  const at = project(picked, direction);
+  const crossGap = Math.max(at.cross.start, origin.cross.start) - Math.min(at.cross.end, origin.cross.end);
+  const distance = Math.max(0, at.main.start - origin.main.end) + CROSS_GAP_WEIGHT * Math.max(0, crossGap);
+  if (at.main.start > origin.main.end + reach / 2 || distance > reach / 2) return false;
+  return candidates.every((rect) => length(project(rect, direction).main) <= reach / 2);
+}
+
 /** Where focus lands when nothing holds it: the leftmost item of the top row, or undefined for none. */
 export function pickFirstTarget(candidates: readonly Rect[]): number | undefined {
   const rowEnd = candidates.reduce((end, rect) => Math.min(end, rect.bottom), Infinity);

@@ -1,4 +1,5 @@
 import { type Direction, pickFirstTarget, type Rect } from './directional_focus_model';
+import { boxOf, roughBoxOf } from './directional_focus_boxes.web';
 import { revealInScrollers } from './directional_focus_scroll.web';
 
 /** Marks the control that should take focus first in its scope. */
@@ -9,7 +10,7 @@ const FOCUSABLE_SELECTOR = 'a[href], button, input, select, textarea, [tabindex]
 
 /** Whether `element` takes part in the page: laid out with a size, not hidden, not under aria-hidden or inert. */
 export function isShown(element: Element): boolean {
-  const rect = element.getBoundingClientRect();
+  const rect = boxOf(element);
   if (rect.width <= 0 || rect.height <= 0) return false;
   if (element.closest('[aria-hidden="true"], [inert]') !== null) return false;
   if (typeof element.checkVisibility === 'function')
@@ -25,9 +26,96 @@ export function isFocusTarget(element: Element): element is HTMLElement {
   return isShown(element);
 }
 
-/** The focus targets inside `root`, in document order; read fresh on every call (lists mount and move). */
-export function focusTargetsIn(root: ParentNode): HTMLElement[] {
-  return Array.from(root.querySelectorAll(FOCUSABLE_SELECTOR)).filter(isFocusTarget);
+/** Where along one axis the controls of interest start: from `low` to `high`, in the window's coordinates. */
+export interface Span {
+  readonly vertical: boolean;
+  readonly low: number;
+  readonly high: number;
+}
+
+/** Controls side by side under one parent from which on only a window of them is read. */
+const LARGE_GROUP = 64;
+
+/** Whether the starts of a flex container's children grow in document order along the axis. */
+function flowsAlong(parent: Element, vertical: boolean): boolean {
+  const style = getComputedStyle(parent);
+  if (style.display !== 'flex') return false;
+  if (style.flexDirection === 'row')
+    return vertical ? style.flexWrap === 'wrap' : style.flexWrap === 'nowrap';
+  return style.flexDirection === 'column' && vertical && style.flexWrap === 'nowrap';
+}
+
+/**
+ * Of the children `elements[from..to)` of `parent`, laid out in order along the span's axis, the
+ * range whose starts lie within the span: found by halving, without reading the others.
+ */
+function windowOf(elements: readonly Element[], from: number, to: number, parent: HTMLElement, span: Span) {
+  const base = boxOf(parent);
+  const origin = span.vertical
+    ? base.top + parent.clientTop - parent.scrollTop
+    : base.left + parent.clientLeft - parent.scrollLeft;
+  const start = (index: number) => {
+    const element = elements[index] as HTMLElement;
+    return origin + (span.vertical ? element.offsetTop : element.offsetLeft);
+  };
+  const firstAtOrAfter = (limit: number) => {
+    let low = from;
+    let high = to;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if (start(middle) < limit) low = middle + 1;
+      else high = middle;
+    }
+    return low;
+  };
+  return [firstAtOrAfter(span.low), firstAtOrAfter(span.high + Number.EPSILON)] as const;
+}
+
+function positionedIn(parent: Element, elements: readonly Element[], from: number, to: number): boolean {
+  const first = elements[from];
+  const last = elements[to - 1];
+  return (
+    first instanceof HTMLElement &&
+    last instanceof HTMLElement &&
+    first.offsetParent === parent &&
+    last.offsetParent === parent
+  );
+}
+
+/**
+ * The focus targets inside `root`, in document order; read fresh on every call (lists mount and
+ * move). With `near`, only those whose rough box (`roughBoxOf`) passes it, and of a long run of
+ * controls under one parent (an episode grid) only those starting within `near.span`: the rest
+ * of an element's state is read only then.
+ */
+export function focusTargetsIn(
+  root: ParentNode,
+  near?: { readonly test: (roughBox: Rect) => boolean; readonly span?: Span },
+): HTMLElement[] {
+  const elements = Array.from(root.querySelectorAll(FOCUSABLE_SELECTOR));
+  const targets: HTMLElement[] = [];
+  for (let first = 0; first < elements.length;) {
+    const parent = elements[first]?.parentElement ?? null;
+    let end = first + 1;
+    while (end < elements.length && elements[end]?.parentElement === parent) end++;
+    const span = near?.span;
+    const [from, to] =
+      span !== undefined &&
+      parent !== null &&
+      end - first >= LARGE_GROUP &&
+      flowsAlong(parent, span.vertical) &&
+      positionedIn(parent, elements, first, end)
+        ? windowOf(elements, first, end, parent, span)
+        : [first, end];
+    for (let i = from; i < to; i++) {
+      const element = elements[i];
+      if (!(element instanceof HTMLElement)) continue;
+      if (near !== undefined && !near.test(roughBoxOf(element))) continue;
+      if (isFocusTarget(element)) targets.push(element);
+    }
+    first = end;
+  }
+  return targets;
 }
 
 function intersect(a: Rect, b: Rect): Rect | undefined {
@@ -47,7 +135,7 @@ function clipOf(container: Element, cache: Map<Element, Rect | null>): Rect | nu
   const clipsY = style.overflowY !== 'visible';
   let clip: Rect | null = null;
   if (clipsX || clipsY) {
-    const box = container.getBoundingClientRect();
+    const box = boxOf(container);
     clip = {
       left: clipsX ? box.left : -Infinity,
       right: clipsX ? box.right : Infinity,
@@ -74,10 +162,17 @@ export interface SeenTarget {
 export function seenTargets(targets: readonly HTMLElement[], focused: Element | undefined): SeenTarget[] {
   const cache = new Map<Element, Rect | null>();
   const viewport = viewportRect();
+  const holdingFocused = new Set<Element>();
+  for (
+    let node: Element | null | undefined = focused;
+    node !== null && node !== undefined;
+    node = node.parentElement
+  )
+    holdingFocused.add(node);
   const seenRect = (target: HTMLElement): Rect | undefined => {
-    let rect: Rect | undefined = target.getBoundingClientRect();
+    let rect: Rect | undefined = boxOf(target);
     for (let node = target.parentElement; node !== null && rect !== undefined; node = node.parentElement) {
-      if (focused !== undefined && node.contains(focused)) return rect;
+      if (holdingFocused.has(node)) return rect;
       const clip = clipOf(node, cache);
       if (clip !== null) rect = intersect(rect, clip);
     }
@@ -114,7 +209,7 @@ function entryEdge(area: Rect, direction: Direction): Rect {
  */
 export function moveOrigin(focused: Element, direction: Direction): Rect {
   const cache = new Map<Element, Rect | null>();
-  const box = focused.getBoundingClientRect();
+  const box = boxOf(focused);
   let seen: Rect = box;
   for (let node = focused.parentElement; node !== null; node = node.parentElement) {
     const clip = clipOf(node, cache);
@@ -133,10 +228,7 @@ export function firstTargetIn(root: ParentNode): HTMLElement | undefined {
   if (preferred !== undefined) return preferred;
   const inView = seenTargets(targets, undefined);
   // Nothing in view (all scrolled away): the first of all of them.
-  const pool =
-    inView.length > 0
-      ? inView
-      : targets.map((element) => ({ element, rect: element.getBoundingClientRect() }));
+  const pool = inView.length > 0 ? inView : targets.map((element) => ({ element, rect: boxOf(element) }));
   const index = pickFirstTarget(pool.map((target) => target.rect));
   return index === undefined ? undefined : pool[index]?.element;
 }
