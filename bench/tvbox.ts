@@ -201,7 +201,7 @@ async function measureBoot(browser: Browser, movara: string, empty: string): Pro
 }
 
 async function main(): Promise<void> {
-  if (process.env.TVBOX_WEB_ROOT === undefined) ensureWebBuild(() => undefined);
+  if (process.env.TVBOX_WEB_ROOT === undefined) ensureWebBuild({ log: () => undefined });
   buildEmptyApp();
   const movara = await serveDemo(WEB);
   const empty = await serveDemo(EMPTY_WEB);
