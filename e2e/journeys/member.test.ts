@@ -174,6 +174,9 @@ describe('the VIP member’s requests, profile and sign-out', () => {
     await page.getByTestId('account-requests').click();
     await page.getByTestId('request-0').waitFor();
     assert.equal(await page.locator('[data-testid^="request-"][data-testid$="-details"]').count(), 3);
+    // Answered requests read as the backend words them, in Vietnamese.
+    assert.match(await page.getByTestId('request-1-details').innerText(), /^Đã duyệt · Sẽ cập nhật/);
+    assert.match(await page.getByTestId('request-2-details').innerText(), /^Từ chối · Chưa có bản quyền/);
     let posts = 0;
     page.on('request', (request) => {
       if (request.method() === 'POST' && request.url().endsWith('/v1/me/movie-requests')) posts++;
