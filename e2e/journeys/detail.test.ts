@@ -314,6 +314,8 @@ describe('a member and the title', () => {
 
     await reply.getByRole('button', { name: 'Xoá' }).click();
     await page.getByTestId('confirm-dialog').getByText('Bình luận này sẽ bị xoá.').waitFor();
+    // "Huỷ" holds the focus, so that a key pressed once too often keeps the comment.
+    assert.equal(await focusedTestId(page), 'confirm-cancel');
     await page.getByTestId('confirm-ok').click();
     await reply.waitFor({ state: 'detached' });
     // The deleted comment's button is gone: focus is on the send button, not lost.

@@ -361,14 +361,17 @@ describe('the member’s side by keyboard alone', () => {
     // Focus is back on the button that opened the dialog.
     assert.equal(await focusedTestId(page), 'account-sign-out');
     await press(page, 'Enter');
-    assert.equal(await focusedTestId(page), 'confirm-ok');
+    // "Huỷ" holds the focus first: one OK too many does not sign out.
+    assert.equal(await focusedTestId(page), 'confirm-cancel');
+    await pressUntil(page, 'ArrowRight', 'confirm-ok', 1);
     await press(page, 'Enter');
     await page.getByTestId('account-guest').waitFor();
+    // The focus moves on to "Đăng nhập", which took the sign-out button's place.
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'account-login');
+    await pageAtRest(page);
     await screenshot(page, 'member-account-960-signed-out');
 
-    // The server reload at the foot of the page. (The sign-out button has gone with the member,
-    // so focus starts again from the rail.)
-    await pressUntil(page, 'ArrowRight', (id) => id.startsWith('account-'), 3);
+    // The server reload at the foot of the page.
     await pressUntil(page, 'ArrowDown', 'account-reload');
     await press(page, 'Enter');
     await page.getByText('Cập nhật máy chủ thành công').waitFor();
