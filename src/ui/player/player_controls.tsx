@@ -133,43 +133,48 @@ export function PlayerControls({
             <AppText style={styles.time}>{clock(videoState.durationMs)}</AppText>
           </View>
         )}
-        <View style={styles.row}>
-          <ChromeButton
-            icon="skip-previous"
-            tooltip="Tập trước"
-            onPress={index >= 1 ? () => onChangeEpisode(index - 1) : undefined}
-            {...chrome('player-previous')}
-          />
-          <ChromeButton
-            icon="skip-next"
-            tooltip="Tập tiếp"
-            onPress={index + 1 < episodes.length ? () => onChangeEpisode(index + 1) : undefined}
-            {...chrome('player-next')}
-          />
-          <ChromeTextButton
-            label="Chọn tập"
-            onPress={onPickEpisode}
-            {...chrome('player-bottom')}
-            testID="player-episodes"
-          />
-          <View style={styles.space} />
-          {state.subtitles.length > 0 && subtitleButton?.(chrome('player-subtitles'))}
-          <ChromeTextButton
-            label={speedLabel(state.speed)}
-            onPress={onCycleSpeed}
-            {...chrome('player-speed')}
-          />
-          {FULLSCREEN_AVAILABLE && (
+        <View style={styles.bottomRow} testID="player-bottom-row">
+          <View style={styles.group}>
             <ChromeButton
-              icon={fullscreen ? 'fullscreen-exit' : 'fullscreen'}
-              tooltip={fullscreen ? 'Thoát toàn màn hình' : 'Toàn màn hình'}
-              onPress={toggleFullscreen}
-              {...chrome('player-fullscreen')}
+              icon="skip-previous"
+              tooltip="Tập trước"
+              onPress={index >= 1 ? () => onChangeEpisode(index - 1) : undefined}
+              {...chrome('player-previous')}
             />
-          )}
-          <View style={styles.brand} accessible={false}>
-            <BrandMark size={20} />
-            <AppText style={styles.brandName}>MOVARA</AppText>
+            <ChromeButton
+              icon="skip-next"
+              tooltip="Tập tiếp"
+              onPress={index + 1 < episodes.length ? () => onChangeEpisode(index + 1) : undefined}
+              {...chrome('player-next')}
+            />
+            <ChromeTextButton
+              label="Chọn tập"
+              onPress={onPickEpisode}
+              {...chrome('player-bottom')}
+              testID="player-episodes"
+            />
+          </View>
+          <View style={[styles.group, styles.endGroup]}>
+            {state.subtitles.length > 0 && subtitleButton?.(chrome('player-subtitles'))}
+            <ChromeTextButton
+              label={speedLabel(state.speed)}
+              onPress={onCycleSpeed}
+              {...chrome('player-speed')}
+            />
+            {FULLSCREEN_AVAILABLE && (
+              <ChromeButton
+                icon={fullscreen ? 'fullscreen-exit' : 'fullscreen'}
+                tooltip={fullscreen ? 'Thoát toàn màn hình' : 'Toàn màn hình'}
+                onPress={toggleFullscreen}
+                {...chrome('player-fullscreen')}
+              />
+            )}
+            <View style={styles.brand} accessible={false} testID="player-brand">
+              <BrandMark size={20} />
+              <AppText style={styles.brandName} numberOfLines={1}>
+                MOVARA
+              </AppText>
+            </View>
           </View>
         </View>
       </SafeAreaView>
@@ -180,6 +185,10 @@ export function PlayerControls({
 const styles = StyleSheet.create({
   column: { flex: 1, paddingHorizontal: 12, paddingVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  // On a narrow screen the end group goes under the episode group rather than past the edge.
+  bottomRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 4 },
+  group: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  endGroup: { marginLeft: 'auto', flexShrink: 1, minWidth: 0 },
   titleBlock: { flex: 1, marginHorizontal: 8, minWidth: 0 },
   title: font(16, 700, 1.25),
   subtitle: { ...font(12, 400, 1.3), color: AppColors.muted },
@@ -187,6 +196,15 @@ const styles = StyleSheet.create({
   transport: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 28 },
   progress: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 8 },
   time: { ...font(12, 600, 1.2), minWidth: 44, textAlign: 'center' },
-  brand: { flexDirection: 'row', alignItems: 'center', opacity: 0.9, marginLeft: 8 },
+  // The one part of the row without a job: it narrows (down to nothing) before a button would.
+  brand: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    opacity: 0.9,
+    marginLeft: 8,
+    flexShrink: 1,
+    minWidth: 0,
+    overflow: 'hidden',
+  },
   brandName: { ...font(11, 800, 1.2, { letterSpacing: 1.5 }), color: AppColors.muted, marginLeft: 6 },
 });
