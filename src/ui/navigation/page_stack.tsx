@@ -34,6 +34,19 @@ const ENTRANCE_OFFSET = 0.04;
 
 const stack = new PageStackModel<PushedPage>();
 
+/** The pages that closed lately, by address, for the browser's forward button to open again. */
+const closedPages = new Map<string, PushedPage>();
+const CLOSED_PAGES_KEPT = 8;
+
+function rememberClosed(page: PushedPage): void {
+  closedPages.delete(page.address);
+  closedPages.set(page.address, page);
+  for (const address of closedPages.keys()) {
+    if (closedPages.size <= CLOSED_PAGES_KEPT) break;
+    closedPages.delete(address);
+  }
+}
+
 /**
  * Opens a page at `address` over everything below it (the shell and earlier pages stay mounted,
  * keeping their scroll positions). The promise completes with the page's result (absent when it
@@ -45,10 +58,9 @@ export async function pushPage<R = undefined>(
   address: string,
 ): Promise<R | undefined> {
   const restoreFocus = captureFocus();
-  const result = await stack.push({
-    render: render as (controls: PageControls<unknown>) => ReactNode,
-    address,
-  });
+  const page: PushedPage = { render: render as (controls: PageControls<unknown>) => ReactNode, address };
+  const result = await stack.push(page);
+  rememberClosed(page);
   restoreFocus();
   return result as R | undefined;
 }
@@ -73,6 +85,13 @@ export const historyPages: Omit<HistoryPages, 'dismissOverlay'> = {
   addresses: () => stack.pages.map((page) => page.content.address),
   subscribe: (listener) => stack.subscribe(listener),
   pop: () => stack.pop(),
+  reopen: (address) => {
+    const page = closedPages.get(address);
+    if (page === undefined) return false;
+    closedPages.delete(address);
+    void pushPage(page.render, page.address);
+    return true;
+  },
 };
 
 function Covered({ covered, children }: { readonly covered: boolean; readonly children: ReactNode }) {
