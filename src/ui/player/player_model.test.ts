@@ -100,6 +100,8 @@ function setup(
     subtitleAnswers: {} as Record<string, CaptionCue[] | Promise<CaptionCue[] | undefined>>,
   };
   const subtitleLoads: [string, Readonly<Record<string, string>>][] = [];
+  /** The stream start each load was timed against. */
+  const subtitleStarts: (number | undefined)[] = [];
   const model = new PlayerModel(
     {
       movieSlug: 'pho-co-ve-dem',
@@ -150,8 +152,9 @@ function setup(
         return hooks.signedIn;
       },
       pickEpisode: async () => hooks.picked,
-      loadSubtitle: async (url, headers) => {
+      loadSubtitle: async (url, headers, streamStartTicks) => {
         subtitleLoads.push([url, headers]);
+        subtitleStarts.push(streamStartTicks);
         return hooks.subtitleAnswers[url];
       },
       pickSubtitle: async (_tracks, current) => {
@@ -208,6 +211,7 @@ function setup(
     screen,
     prepared,
     subtitleLoads,
+    subtitleStarts,
     session,
     store,
     hooks,
@@ -640,6 +644,23 @@ describe('subtitles', () => {
     expect(video.plays).toBe(1);
     video.report({ positionMs: 1000 });
     expect(caption(t)).toBe('Xin chào & hẹn gặp');
+  });
+
+  test('a track is timed against the stream start the player reports, when it reports one', async () => {
+    const t = setup();
+    await t.open();
+    await t.answer(HLS, TRACKS);
+    // hls.js tells where the stream starts (10 s here); the native player does not.
+    t.videos.made.at(-1)!.streamStartTicks = 900_000;
+    await t.openVideo();
+    await choose(t, { kind: 'track', index: 1 });
+    expect(t.subtitleStarts).toEqual([900_000, 900_000]);
+
+    const other = setup();
+    await other.open();
+    await other.answer(HLS, TRACKS);
+    await other.openVideo();
+    expect(other.subtitleStarts).toEqual([undefined]);
   });
 
   test('a first track that gives nothing leaves the video playing without captions or message', async () => {

@@ -89,10 +89,14 @@ export interface PlayerDeps {
   /** The sign-in gate: true when a member is signed in afterwards. */
   readonly ensureLogin: () => Promise<boolean>;
   readonly pickEpisode: (episodes: readonly Episode[], current: number) => Promise<number | undefined>;
-  /** Downloads and reads a track with the media headers; none when it gave nothing to show. */
+  /**
+   * Downloads and reads a track with the media headers, its cues timed against the stream's start
+   * when the player knows it; none when it gave nothing to show.
+   */
   readonly loadSubtitle: (
     url: string,
     headers: Readonly<Record<string, string>>,
+    streamStartTicks: number | undefined,
   ) => Promise<readonly CaptionCue[] | undefined>;
   /** The track sheet. */
   readonly pickSubtitle: (
@@ -673,7 +677,7 @@ export class PlayerModel {
     const track = this._subtitles[index];
     if (video === undefined || track === undefined) return;
     const request = ++this._subtitleSeq;
-    const cues = await this._deps.loadSubtitle(track.url, this._mediaHeaders);
+    const cues = await this._deps.loadSubtitle(track.url, this._mediaHeaders, video.streamStartTicks);
     if (cues === undefined || this._disposed || request !== this._subtitleSeq || this._video !== video)
       return;
     video.setCaptions(cues);

@@ -109,8 +109,8 @@ export function PlayerScreen({ params, close }: PlayerScreenProps) {
       confirmAdult: whileCovering(confirmAdult),
       ensureLogin: whileCovering(() => ensureLogin(controller.store)),
       pickEpisode: whileCovering(pickEpisode),
-      loadSubtitle: (url, headers) =>
-        loadSubtitleTrack(url, headers, { httpClient: subtitleHttp, log: debugLog }),
+      loadSubtitle: (url, headers, streamStartTicks) =>
+        loadSubtitleTrack(url, headers, { httpClient: subtitleHttp, log: debugLog }, { streamStartTicks }),
       pickSubtitle: whileCovering(pickSubtitle),
       openSubtitleSettings: () => void openRoute('subtitleSettings', {}),
       askWatchError: whileCovering(askWatchError),
