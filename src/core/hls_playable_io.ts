@@ -256,7 +256,7 @@ export function filterMediaPlaylist(text: string, baseUri: string, log: DebugLog
  * The absolute URI of the highest-bandwidth variant that is not blocked and is http(s)
  * (the later one on a tie).
  */
-export function _pickVariantUri(text: string, baseUri: string): string | undefined {
+export function pickVariantUri(text: string, baseUri: string): string | undefined {
   const lines = splitLines(text);
   const resolve = uriResolver(baseUri);
   let best: string | undefined;
@@ -284,7 +284,7 @@ export function _pickVariantUri(text: string, baseUri: string): string | undefin
  * The body of a GET as UTF-8 (malformed bytes replaced), within 25 s for the whole exchange
  * and `BODY_LIMITS.playlist` bytes; redirects may move to other hosts (CDNs).
  */
-export async function _fetchText(
+export async function fetchText(
   client: HttpClient,
   uri: string,
   headers: Readonly<Record<string, string>>,
@@ -298,7 +298,7 @@ export async function _fetchText(
   return text;
 }
 
-export async function _writeTempPlaylist(
+async function _writeTempPlaylist(
   text: string,
   tempFiles: TempPlaylistWriter,
   now: () => number = Date.now,
@@ -319,12 +319,12 @@ export async function preparePlayableHls(
   const log = io.log ?? debugLog;
   const client = io.createHttpClient();
   try {
-    const text = await _fetchText(client, streamUri, headers);
+    const text = await fetchText(client, streamUri, headers);
     let media: string;
     if (text.includes(STREAM_INF)) {
-      const variantUri = _pickVariantUri(text, streamUri);
+      const variantUri = pickVariantUri(text, streamUri);
       if (variantUri === undefined) throw new HlsPlaylistError(NO_VARIANT_MESSAGE);
-      media = filterMediaPlaylist(await _fetchText(client, variantUri, headers), variantUri, log);
+      media = filterMediaPlaylist(await fetchText(client, variantUri, headers), variantUri, log);
     } else {
       media = filterMediaPlaylist(text, streamUri, log);
     }
