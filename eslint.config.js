@@ -56,9 +56,8 @@ const LAYER_ZONES = [
   },
   {
     target: './src/models',
-    from: './src/core',
-    except: ['./json_util.ts'],
-    message: 'Records build on the JSON readers alone.',
+    from: ['./src/core', './src/data', './src/state', './src/platform', './src/ui'],
+    message: 'Records and the JSON readers they are read with sit at the bottom: everything builds on them, they on nothing.',
   },
 ];
 

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { MovaraApp } from './app';
+import { debugLog } from './core/debug_log';
 import { RetryableStart } from './core/retryable_start';
 import { loadTypefaces, main } from './main';
 import type { AppController } from './state/app_controller';
@@ -26,7 +27,7 @@ export function Entry() {
     start.attempt().then(
       (controller) => shown && setStarted({ controller }),
       (failure: unknown) => {
-        console.debug(`App start failed: ${String(failure)}`);
+        debugLog(`App start failed: ${String(failure)}`);
         if (shown) setStarted('failed');
       },
     );

@@ -1,5 +1,5 @@
 import { ApiException } from '../src/core/api_exception';
-import { asMap, type JsonMap } from '../src/core/json_util';
+import { asMap, type JsonMap } from '../src/models/json_util';
 import type {
   ApiRequester,
   GetMapOptions,

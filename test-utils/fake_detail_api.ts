@@ -10,7 +10,7 @@ import {
   VoteState,
   WatchSource,
 } from '../src/models/models';
-import type { JsonMap } from '../src/core/json_util';
+import type { JsonMap } from '../src/models/json_util';
 import type { DetailApi, DetailStore } from '../src/ui/detail/detail_state';
 
 /** An episode list of `count` episodes named from `first`, hashes `<prefix><n>`. */

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../src/core/json_util';
+import type { JsonMap } from '../src/models/json_util';
 import { DomainSettings, HomeData, Movie } from '../src/models/models';
 
 /** A title as the backend sends it, named after its slug unless `fields` say otherwise. */

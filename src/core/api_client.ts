@@ -1,10 +1,11 @@
 import { RemoteConfig } from '../models/remote_config';
 import { ApiException } from './api_exception';
 import { decodeBodyText } from './body_text';
+import { debugLog, type DebugLog } from './debug_log';
 import { BODY_LIMITS, HttpBodyTooLargeError } from './bounded_body';
 import { HttpTimeoutError, type HttpClient, type HttpResponse } from './http_client';
 import type { ApiRequester, GetMapOptions, HttpMethod, QueryParams, SendOptions } from './api_request';
-import { asMap, asString, type JsonMap } from './json_util';
+import { asMap, asString, type JsonMap } from '../models/json_util';
 
 export interface ApiClientOptions {
   readonly httpClient: HttpClient;
@@ -15,7 +16,7 @@ export interface ApiClientOptions {
   readonly configMirrorPrefixes: readonly string[];
   /** Reads the packaged copy of the configuration; rejects when it is missing. */
   readonly loadBundledConfig: () => Promise<string>;
-  readonly log?: (line: string) => void;
+  readonly log?: DebugLog;
   readonly requestTimeoutMs?: number;
   readonly configTimeoutMs?: number;
   readonly healthTimeoutMs?: number;
@@ -100,7 +101,7 @@ export class ApiClient implements ApiRequester {
   private readonly _remoteConfigUrl: string;
   private readonly _configMirrorPrefixes: readonly string[];
   private readonly _loadBundledConfig: () => Promise<string>;
-  private readonly _log: (line: string) => void;
+  private readonly _log: DebugLog;
   private readonly _requestTimeoutMs: number;
   private readonly _configTimeoutMs: number;
   private readonly _healthTimeoutMs: number;
@@ -111,7 +112,7 @@ export class ApiClient implements ApiRequester {
     this._remoteConfigUrl = options.remoteConfigUrl;
     this._configMirrorPrefixes = options.configMirrorPrefixes;
     this._loadBundledConfig = options.loadBundledConfig;
-    this._log = options.log ?? ((line) => console.debug(line));
+    this._log = options.log ?? debugLog;
     this._requestTimeoutMs = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
     this._configTimeoutMs = options.configTimeoutMs ?? CONFIG_TIMEOUT_MS;
     this._healthTimeoutMs = options.healthTimeoutMs ?? HEALTH_TIMEOUT_MS;

@@ -1,4 +1,4 @@
-import type { JsonMap } from './json_util';
+import type { JsonMap } from '../models/json_util';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 /** Entries go out in insertion order; absent and blank values are left out by the client. */

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { awkwardNumber, awkwardText, checkProperty } from '@test-utils/properties';
-import { asDate, asDouble } from './json_util';
+import { asDate, asDouble } from '../models/json_util';
 import {
   clock,
   dayChipLabel,

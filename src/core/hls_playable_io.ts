@@ -1,4 +1,5 @@
 import { BODY_LIMITS, readBoundedText } from './bounded_body';
+import { debugLog, type DebugLog } from './debug_log';
 import type { HttpClient, HttpClientFactory } from './http_client';
 
 /**
@@ -10,8 +11,6 @@ import type { HttpClient, HttpClientFactory } from './http_client';
 export interface TempPlaylistWriter {
   write(name: string, text: string): Promise<string>;
 }
-
-export type DebugLog = (line: string) => void;
 
 export interface HlsPreparationIo {
   /** A fresh client is made for each preparation and closed when it ends. */
@@ -175,8 +174,6 @@ function rewriteTagUri(line: string, trimmed: string, resolve: UriResolver): Tag
   }
   return { line };
 }
-
-const debugLog: DebugLog = (line) => console.debug(line);
 
 function isBlocked(uri: string): boolean {
   return BLOCKED.test(uri);

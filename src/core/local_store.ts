@@ -1,6 +1,6 @@
 import { ResumePoint } from '../models/resume_point';
 import { SubtitleSettings, subtitleBackgroundAt, subtitleSizeAt } from '../models/subtitle_settings';
-import { asBool, asInt, asMap } from './json_util';
+import { asBool, asInt, asMap } from '../models/json_util';
 import type { KeyValueStore } from './key_value_store';
 import { orderedMembers } from './ordered_json';
 

@@ -1,5 +1,5 @@
 import { BODY_LIMITS } from './bounded_body';
-import type { DebugLog } from './hls_playable_io';
+import { debugLog, type DebugLog } from './debug_log';
 import type { HttpClient } from './http_client';
 import { decodeUtf8Strict } from './utf8_strict';
 import { parseWebVtt, type WebVttCue, type WebVttOptions } from './webvtt';
@@ -13,8 +13,6 @@ export interface SubtitleLoadIo {
   readonly httpClient: HttpClient;
   readonly log?: DebugLog;
 }
-
-const debugLog: DebugLog = (line) => console.debug(line);
 
 /**
  * Downloads one WebVTT track with the media headers and reads its cues. Answers `undefined`

@@ -1,5 +1,5 @@
 import { ApiException } from '../core/api_exception';
-import { asInt, asMap, asString, mapList, type JsonMap } from '../core/json_util';
+import { asInt, asMap, asString, mapList, type JsonMap } from '../models/json_util';
 import {
   Account,
   AppNotification,
@@ -106,7 +106,7 @@ export class MovaraApi {
       },
     });
     const collections = await this._tryMap('/v1/movies/collections', { limit: HOME_COLLECTION_LIMIT });
-    const settings = await this._tryMap('/v1/domain/settings');
+    const settings = await this.domainSettings().catch(() => DomainSettings.empty);
     const hero = await this._hero();
     const singles = rows.singles === undefined || rows.singles === null ? rows.single : rows.singles;
     return new HomeData({
@@ -117,8 +117,13 @@ export class MovaraApi {
       anime: mapList(rows.anime, Movie.fromJson),
       korean: mapList(rows.korean, Movie.fromJson),
       collections: mapList(collections?.items, CollectionSummary.fromJson),
-      settings: settings === undefined ? DomainSettings.empty : DomainSettings.fromJson(settings),
+      settings,
     });
+  }
+
+  /** The embed hosts and the product's website origins. */
+  async domainSettings(): Promise<DomainSettings> {
+    return DomainSettings.fromJson(await this.client.getMap('/v1/domain/settings'));
   }
 
   async movies(query: MovieQuery, page: number, limit = DEFAULT_PAGE_SIZE): Promise<Paged<Movie>> {

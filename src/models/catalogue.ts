@@ -7,7 +7,7 @@ import {
   mapList,
   stringList,
   type JsonMap,
-} from '../core/json_util';
+} from './json_util';
 import type { RecordFields } from './record_fields';
 import { WatchSource } from './sources';
 

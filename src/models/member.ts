@@ -1,4 +1,4 @@
-import { asBool, asDate, asDouble, asInt, asMap, asString, mapList, type JsonMap } from '../core/json_util';
+import { asBool, asDate, asDouble, asInt, asMap, asString, mapList, type JsonMap } from './json_util';
 import type { RecordFields } from './record_fields';
 
 const FREE_TIER_LABEL = 'Miễn phí';

@@ -1,5 +1,5 @@
 import { homeData } from '@test-utils/records';
-import type { JsonMap } from '../core/json_util';
+import type { JsonMap } from './json_util';
 import {
   Account,
   AirEpisode,

@@ -1,4 +1,4 @@
-import { asString, type JsonMap } from '../core/json_util';
+import { asString, type JsonMap } from './json_util';
 import type { RecordFields } from './record_fields';
 
 const UNDETERMINED_LANGUAGE = 'und';

@@ -13,7 +13,7 @@ import {
   parseBaseUrls,
   stringList,
   textOf,
-} from '../core/json_util';
+} from './json_util';
 import * as records from './models';
 import { RemoteConfig } from './remote_config';
 

@@ -1,4 +1,4 @@
-import { asMap, asString, parseBaseUrls } from '../core/json_util';
+import { asMap, asString, parseBaseUrls } from './json_util';
 
 const INSTALLER_KEYS = ['latest_version', 'apkUrl', 'apk_url'] as const;
 

@@ -1,4 +1,4 @@
-import { asBool, asInt, asString, type JsonMap } from '../core/json_util';
+import { asBool, asInt, asString, type JsonMap } from './json_util';
 
 export interface ResumePointFields {
   readonly slug: string;

@@ -1,4 +1,4 @@
-import { asBool, asInt, asMap, asString, mapList, type JsonMap } from '../core/json_util';
+import { asBool, asInt, asMap, asString, mapList, type JsonMap } from './json_util';
 import type { RecordFields } from './record_fields';
 
 /** One episode of a source; `hash` identifies it within the source. */

@@ -5,7 +5,7 @@ import type { LocalStore } from '../core/local_store';
 import { Observable } from '../core/observable';
 import { isNewerVersion } from '../core/version';
 import { MovaraApi } from '../data/movara_api';
-import { type Account, DomainSettings, type UserProfile } from '../models/models';
+import type { Account, DomainSettings, UserProfile } from '../models/models';
 import type { RemoteConfig } from '../models/remote_config';
 import type { SubtitleSettings } from '../models/subtitle_settings';
 
@@ -299,8 +299,7 @@ export class AppController extends Observable<number> {
   async ensureDomainSettings({ force = false }: { force?: boolean } = {}): Promise<void> {
     if (!force && this.domainSettings !== undefined) return;
     try {
-      const map = await this.client.getMap('/v1/domain/settings');
-      this.domainSettings = DomainSettings.fromJson(map);
+      this.domainSettings = await this.api.domainSettings();
       this._notify();
     } catch {
       // The old settings stay.
