@@ -227,8 +227,12 @@ describe('title page', () => {
     await failing.page.getByTestId('episode-count').getByText('200 tập').waitFor();
     await failing.page.waitForLoadState('networkidle');
     assert.equal(await gridButtons(failing.page), 200);
+    // The play action fetches the further pages, one of which fails: no player opens.
+    const failed = failing.page.waitForEvent('requestfailed', (r) => r.url().includes('/episodes'));
     await failing.page.getByTestId('detail-play').click();
+    await failed;
     await failing.page.waitForTimeout(500);
+    assert.equal(await failing.page.getByTestId('player-page').count(), 0);
     assert.equal(await failing.page.getByTestId('detail-page').count(), 1);
     await journey.server.clearFaults();
     await failing.close();

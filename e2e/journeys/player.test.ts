@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO_API_KEY } from '../../src/core/demo_defaults';
+import { clock } from '../../src/core/format';
 import { type AppPage, openApp } from '../support/app_page';
 import { journeySetup } from '../support/journey';
 import { focusedTestId, press } from '../support/keyboard';
@@ -312,6 +313,10 @@ describe('the player in a browser', () => {
       );
       assert.equal((await seeks()).length, 1);
       assert.equal(await overlayShown(app.page), true);
+      // While the key is held, the time and the bar show where the player is going: the end.
+      const held = await videoState(app.page);
+      assert.equal(await app.page.getByTestId('player-position').innerText(), clock(held.duration * 1000));
+      assert.notEqual(clock(held.time * 1000), clock(held.duration * 1000));
       await app.page.keyboard.up('ArrowRight');
       await app.page.waitForTimeout(200);
       // 10 s at the press and dozens of repeats of 10 to 60 s: far past the end, so the target is the end.

@@ -160,3 +160,201 @@ describe('the report dialog and the episode picker as drawn', () => {
     }
   });
 });
+
+/** The number of play-token requests the page made so far. */
+function countPlayRequests(page: Page): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === '/v1/play') count++;
+  });
+  return () => count;
+}
+
+const controlsShown = (page: Page) =>
+  page
+    .getByTestId('player-controls')
+    .count()
+    .then((n) => n > 0);
+
+/** A point of the picture that no control covers: a quarter down the left third. */
+async function emptyPicturePoint(page: Page): Promise<{ x: number; y: number }> {
+  const size = page.viewportSize()!;
+  return { x: size.width * 0.2, y: size.height * 0.3 };
+}
+
+describe('tapping and clicking the player', () => {
+  for (const touch of [true, false]) {
+    const how = touch ? 'a tap' : 'a click';
+    it(`${how} on "Thử lại" works while the controls show; ${how} on the picture toggles them`, async () => {
+      const context = await journey.browser.newContext({
+        viewport: touch ? { width: 360, height: 740 } : { width: 960, height: 540 },
+        hasTouch: touch,
+      });
+      const page = await context.newPage();
+      const press = async (target: { x: number; y: number }) =>
+        touch ? page.touchscreen.tap(target.x, target.y) : page.mouse.click(target.x, target.y);
+      try {
+        await page.goto(journey.server.url);
+        const plays = countPlayRequests(page);
+        await openTitle(page, TITLE);
+        // Episode 8: the blocked stream, its text and "Thử lại".
+        const chip = page.getByTestId('episode-7');
+        await chip.scrollIntoViewIfNeeded();
+        if (touch) await chip.tap();
+        else await chip.click();
+        await page.getByTestId('player-error').waitFor({ timeout: 20_000 });
+        assert.equal(await controlsShown(page), true);
+        const before = plays();
+        const retry = (await page.getByTestId('player-retry').boundingBox())!;
+        await press({ x: retry.x + retry.width / 2, y: retry.y + retry.height / 2 });
+        for (let i = 0; i < 50 && plays() === before; i++) await page.waitForTimeout(100);
+        assert.equal(plays(), before + 1, '"Thử lại" loads the episode again');
+        await page.getByTestId('player-error').waitFor();
+        await screenshot(page, `player-error-controls-${touch ? 360 : 960}`);
+
+        // The picture around the error: the controls go, and come back.
+        await press(await emptyPicturePoint(page));
+        await page.getByTestId('player-controls').waitFor({ state: 'detached' });
+        await press(await emptyPicturePoint(page));
+        await page.getByTestId('player-controls').waitFor();
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
+  it('while playing, a tap on the picture hides the controls and another shows them', async () => {
+    const { context, page } = await openTouch(journey.browser, 360, 740);
+    try {
+      await tapEpisode(page, 2);
+      await waitForPlayback(page);
+      if (!(await controlsShown(page))) await page.touchscreen.tap(180, 200);
+      await page.getByTestId('player-controls').waitFor();
+      await page.touchscreen.tap(72, 220);
+      await page.getByTestId('player-controls').waitFor({ state: 'detached' });
+      await page.touchscreen.tap(72, 220);
+      await page.getByTestId('player-controls').waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('dragging the slider for longer than 3 s keeps the controls, which hide 3 s after it', async () => {
+    const app = await openApp(journey.browser, journey.server.url, { width: 960, height: 540 });
+    const { page } = app;
+    try {
+      await openTitle(page, TITLE);
+      await page.getByTestId('episode-2').focus();
+      await page.keyboard.press('Enter');
+      await waitForPlayback(page);
+      await page.mouse.move(200, 200);
+      if (!(await controlsShown(page))) await page.mouse.click(200, 200);
+      const slider = (await page.getByTestId('player-slider').boundingBox())!;
+      const y = slider.y + slider.height / 2;
+      await page.mouse.move(slider.x + 20, y);
+      await page.mouse.down();
+      // Four and a half seconds of slow dragging back and forth.
+      for (let step = 0; step < 9; step++) {
+        await page.mouse.move(slider.x + 20 + (step % 2 === 0 ? 40 : 10), y, { steps: 3 });
+        await page.waitForTimeout(500);
+        assert.equal(await controlsShown(page), true, `shown ${step * 0.5} s into the drag`);
+      }
+      await page.mouse.up();
+      await page.getByTestId('player-controls').waitFor({ state: 'detached', timeout: 6000 });
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('OK twice on "Tiến 10 giây" seeks twice and keeps the focus on the button', async () => {
+    const app = await openApp(journey.browser, journey.server.url, { width: 960, height: 540 });
+    const { page } = app;
+    try {
+      await openTitle(page, TITLE);
+      // The last episode, whose end does not move on to another.
+      await page.getByTestId('episode-9').focus();
+      await page.keyboard.press('Enter');
+      await waitForPlayback(page);
+      await page.keyboard.press('Enter');
+      await page.evaluate(() => {
+        const w = window as unknown as { __seeks: number[] };
+        w.__seeks = [];
+        const own = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'currentTime')!;
+        Object.defineProperty(HTMLMediaElement.prototype, 'currentTime', {
+          ...own,
+          set(this: HTMLMediaElement, value: number) {
+            if (Math.abs(value - (own.get!.call(this) as number)) > 1) w.__seeks.push(value);
+            own.set!.call(this, value);
+          },
+        });
+      });
+      // Paused near the start: back to 0 from the picture, then up the walk to the button.
+      await page.keyboard.press('ArrowLeft');
+      await page.keyboard.press('ArrowUp');
+      await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'player-back');
+      for (const id of ['player-report', 'player-rewind', 'player-play', 'player-forward']) {
+        await page.keyboard.press('ArrowDown');
+        await page.waitForFunction(
+          (want) => document.activeElement?.getAttribute('data-testid') === want,
+          id,
+        );
+      }
+      const seeksBefore = await page.evaluate(
+        () => (window as unknown as { __seeks: number[] }).__seeks.length,
+      );
+      await page.keyboard.press('Enter');
+      await page.waitForTimeout(200);
+      await page.keyboard.press('Enter');
+      await page.waitForTimeout(200);
+      const seeks = await page.evaluate(() => (window as unknown as { __seeks: number[] }).__seeks);
+      // 10 s on, then on to the end of the short episode.
+      const made = seeks.slice(seeksBefore);
+      assert.equal(made.length, 2, `two seeks: ${seeks.join(', ')}`);
+      assert.ok(Math.abs(made[0]! - 10) < 0.1 && made[1]! > 11.5, `two seeks: ${seeks.join(', ')}`);
+      assert.equal(
+        await page.evaluate(() => document.activeElement?.getAttribute('data-testid')),
+        'player-forward',
+      );
+      await screenshot(page, 'player-forward-focused-960');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('after the controls hide on an error, OK presses "Thử lại" and the walk reaches it', async () => {
+    const app = await openApp(journey.browser, journey.server.url, { width: 960, height: 540 });
+    const { page } = app;
+    const plays = countPlayRequests(page);
+    try {
+      await openTitle(page, TITLE);
+      await page.getByTestId('episode-7').focus();
+      await page.keyboard.press('Enter');
+      await page.getByTestId('player-error').waitFor({ timeout: 20_000 });
+      await page.keyboard.press('Escape');
+      await page.getByTestId('player-controls').waitFor({ state: 'detached' });
+      await page.getByTestId('player-surface').focus();
+      const before = plays();
+      await page.keyboard.press('Enter');
+      for (let i = 0; i < 50 && plays() === before; i++) await page.waitForTimeout(100);
+      assert.equal(plays(), before + 1, 'OK on the picture is "Thử lại"');
+      await page.getByTestId('player-error').waitFor();
+
+      await page.getByTestId('player-surface').focus();
+      await page.keyboard.press('ArrowUp');
+      await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'player-back');
+      for (const id of ['player-report', 'player-retry']) {
+        await page.keyboard.press('ArrowDown');
+        await page.waitForFunction(
+          (want) => document.activeElement?.getAttribute('data-testid') === want,
+          id,
+        );
+      }
+      await screenshot(page, 'player-error-walk-960');
+      await page.keyboard.press('Enter');
+      for (let i = 0; i < 50 && plays() === before + 1; i++) await page.waitForTimeout(100);
+      assert.equal(plays(), before + 2, 'Enter on "Thử lại" in the walk');
+    } finally {
+      await app.close();
+    }
+  });
+});

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ReactNode, type RefObject, useEffect, useReducer } from 'react';
+import { type ReactNode, useEffect, useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,15 +8,13 @@ import { FULLSCREEN_AVAILABLE, toggleFullscreen, useIsFullscreen } from '../../p
 import { AppText } from '../kit/app_text';
 import { BrandMark } from '../kit/brand_mark';
 import { AppColors, font } from '../kit/theme';
-import type { FocusableHandle } from '../tv/focusable';
 import { ChromeButton, type ChromeStopProps, ChromeTextButton } from './chrome_button';
-import { chromeStep, type ChromeStop } from './player_chrome_order';
+import { type ChromeFocusRefs, chromeStopProps } from './chrome_stop_props';
+import type { ChromeStop } from './player_chrome_order';
 import { speedLabel } from './playback_speed';
-import { chromeStopsOf, type PlayerState } from './player_state';
+import { chromeStopsOf, type PlayerState, shownPositionMs } from './player_state';
 import { ProgressSlider } from './progress_slider';
 
-/** The handles of the overlay's stops, which the remote logic moves the focus to. */
-export type ChromeFocusRefs = Readonly<Record<ChromeStop, RefObject<FocusableHandle | null>>>;
 
 export interface PlayerControlsProps {
   readonly state: PlayerState;
@@ -33,6 +31,8 @@ export interface PlayerControlsProps {
   readonly onChangeEpisode: (index: number) => void;
   readonly onPickEpisode: () => void;
   readonly onCycleSpeed: () => void;
+  /** Any touch, click or drag on a control, before its own action: the auto-hide starts again. */
+  readonly onInput: () => void;
   /** The subtitle button of the bottom row, drawn while the episode has tracks, tied in by `stop`. */
   readonly subtitleButton?: (stop: ChromeStopProps) => ReactNode;
 }
@@ -54,6 +54,7 @@ export function PlayerControls({
   onChangeEpisode,
   onPickEpisode,
   onCycleSpeed,
+  onInput,
   subtitleButton,
 }: PlayerControlsProps) {
   const { episode, index, episodes, videoState } = state;
@@ -63,27 +64,28 @@ export function PlayerControls({
   const [, relink] = useReducer((n: number) => n + 1, 0);
   const orderKey = order.join();
   useEffect(() => relink(), [orderKey]);
-  const chrome = (stop: ChromeStop): ChromeStopProps => ({
-    focusRef: focusRefs[stop],
-    nextFocusUp: focusRefs[chromeStep(order, stop, 'up')],
-    nextFocusDown: focusRefs[chromeStep(order, stop, 'down')],
-    onFocus: () => onChromeFocus(stop, true),
-    onBlur: () => onChromeFocus(stop, false),
-    testID: stop,
-  });
+  const chrome: (stop: ChromeStop) => ChromeStopProps = chromeStopProps(order, focusRefs, onChromeFocus);
+  const input =
+    <A extends unknown[]>(action: (...args: A) => void) =>
+    (...args: A) => {
+      onInput();
+      action(...args);
+    };
+  const positionMs = shownPositionMs(state);
   const fullscreen = useIsFullscreen();
+  // The overlay's empty parts let a tap through to the picture, which toggles the overlay.
   return (
-    <View style={StyleSheet.absoluteFill} testID="player-controls">
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="player-controls">
       <LinearGradient
         colors={['rgba(0,0,0,0.67)', 'rgba(0,0,0,0)', 'rgba(0,0,0,0.8)']}
         locations={[0, 0.45, 1]}
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
       />
-      <SafeAreaView style={styles.column} edges={['top', 'bottom', 'left', 'right']}>
-        <View style={styles.row}>
+      <SafeAreaView style={styles.column} edges={['top', 'bottom', 'left', 'right']} pointerEvents="box-none">
+        <View style={styles.row} pointerEvents="box-none">
           <ChromeButton icon="arrow-back" tooltip="Quay lại" onPress={onClose} {...chrome('player-back')} />
-          <View style={styles.titleBlock}>
+          <View style={styles.titleBlock} pointerEvents="none">
             <AppText numberOfLines={1} style={styles.title} accessibilityRole="header">
               {movieName}
             </AppText>
@@ -91,86 +93,91 @@ export function PlayerControls({
               {`${sourceName} · ${episode !== undefined ? episodeLabel(episode) : ''}`}
             </AppText>
           </View>
-          <ChromeButton icon="flag" tooltip="Báo lỗi" onPress={onReport} {...chrome('player-report')} />
+          <ChromeButton
+            icon="flag"
+            tooltip="Báo lỗi"
+            onPress={input(onReport)}
+            {...chrome('player-report')}
+          />
         </View>
-        <View style={styles.space} />
+        <View style={styles.space} pointerEvents="none" />
         {ready && (
-          <View style={styles.transport}>
+          <View style={styles.transport} pointerEvents="box-none">
             <ChromeButton
               icon="replay-10"
               size={44}
               tooltip="Lùi 10 giây"
-              onPress={() => onSeekBy(-SEEK_BUTTON_MS)}
+              onPress={input(() => onSeekBy(-SEEK_BUTTON_MS))}
               {...chrome('player-rewind')}
             />
             <ChromeButton
               icon={videoState.playing ? 'pause' : 'play-arrow'}
               size={64}
               tooltip={videoState.playing ? 'Tạm dừng' : 'Phát'}
-              onPress={onTogglePlay}
+              onPress={input(onTogglePlay)}
               {...chrome('player-play')}
             />
             <ChromeButton
               icon="forward-10"
               size={44}
               tooltip="Tiến 10 giây"
-              onPress={() => onSeekBy(SEEK_BUTTON_MS)}
+              onPress={input(() => onSeekBy(SEEK_BUTTON_MS))}
               {...chrome('player-forward')}
             />
           </View>
         )}
-        <View style={styles.space} />
+        <View style={styles.space} pointerEvents="none" />
         {ready && (
-          <View style={styles.progress}>
+          <View style={styles.progress} pointerEvents="box-none">
             <AppText style={styles.time} testID="player-position">
-              {clock(videoState.positionMs)}
+              {clock(positionMs)}
             </AppText>
             <ProgressSlider
-              positionMs={videoState.positionMs}
+              positionMs={positionMs}
               durationMs={videoState.durationMs}
-              onSeek={onSeekTo}
+              onSeek={input(onSeekTo)}
               {...chrome('player-slider')}
             />
             <AppText style={styles.time}>{clock(videoState.durationMs)}</AppText>
           </View>
         )}
-        <View style={styles.bottomRow} testID="player-bottom-row">
-          <View style={styles.group}>
+        <View style={styles.bottomRow} pointerEvents="box-none" testID="player-bottom-row">
+          <View style={styles.group} pointerEvents="box-none">
             <ChromeButton
               icon="skip-previous"
               tooltip="Tập trước"
-              onPress={index >= 1 ? () => onChangeEpisode(index - 1) : undefined}
+              onPress={index >= 1 ? input(() => onChangeEpisode(index - 1)) : undefined}
               {...chrome('player-previous')}
             />
             <ChromeButton
               icon="skip-next"
               tooltip="Tập tiếp"
-              onPress={index + 1 < episodes.length ? () => onChangeEpisode(index + 1) : undefined}
+              onPress={index + 1 < episodes.length ? input(() => onChangeEpisode(index + 1)) : undefined}
               {...chrome('player-next')}
             />
             <ChromeTextButton
               label="Chọn tập"
-              onPress={onPickEpisode}
+              onPress={input(onPickEpisode)}
               {...chrome('player-bottom')}
               testID="player-episodes"
             />
           </View>
-          <View style={[styles.group, styles.endGroup]}>
+          <View style={[styles.group, styles.endGroup]} pointerEvents="box-none">
             {state.subtitles.length > 0 && subtitleButton?.(chrome('player-subtitles'))}
             <ChromeTextButton
               label={speedLabel(state.speed)}
-              onPress={onCycleSpeed}
+              onPress={input(onCycleSpeed)}
               {...chrome('player-speed')}
             />
             {FULLSCREEN_AVAILABLE && (
               <ChromeButton
                 icon={fullscreen ? 'fullscreen-exit' : 'fullscreen'}
                 tooltip={fullscreen ? 'Thoát toàn màn hình' : 'Toàn màn hình'}
-                onPress={toggleFullscreen}
+                onPress={input(toggleFullscreen)}
                 {...chrome('player-fullscreen')}
               />
             )}
-            <View style={styles.brand} accessible={false} testID="player-brand">
+            <View style={styles.brand} accessible={false} pointerEvents="none" testID="player-brand">
               <BrandMark size={20} />
               <AppText style={styles.brandName} numberOfLines={1}>
                 MOVARA

@@ -132,6 +132,16 @@ describe('the 18+ question and the VIP gate', () => {
     expect(video.seeks).toEqual([120_000]);
   });
 
+  test('a VIP title without episodes: after signing in as VIP at the gate, "Không có tập để phát"', async () => {
+    const t = setup({ vipOnly: true, episodes: [] });
+    await t.open();
+    expect(t.model.state.vipLocked).toBe(true);
+    t.answers.onLogin = () => (t.member.account = account(true));
+    await t.model.loginForVip();
+    expect(t.model.state).toMatchObject({ vipLocked: false, loading: false, error: 'Không có tập để phát' });
+    expect(t.plays).toHaveLength(0);
+  });
+
   test('signing in as a free member leaves the gate in place', async () => {
     const t = setup({ vipOnly: true });
     t.member.account = account(false);
