@@ -419,6 +419,27 @@ describe('playing', () => {
     expect(t.played[0]!.episodes.map((e) => e.hash)).toEqual(['h1', 'h2', 'h3', 'h4']);
   });
 
+  it('one press, one player: a second press while the pages load or the player is open does nothing', async () => {
+    const t = setup();
+    t.api.detailHandler = () =>
+      Promise.resolve(detailOf({ watchSources: [sourceJson(1, 'DM', episodesJson(2), 1, 2)] }));
+    t.api.pages.set('1:2', watchSource(sourceJson(1, 'DM', episodesJson(2, 'h', 3), 2, 2)));
+    await t.model.load();
+    const closed = deferred<void>();
+    t.holdPlayer(closed.promise);
+    const first = t.model.playMain();
+    await t.model.playMain();
+    await t.model.playEpisode(t.model.state.sources[0]!.episodes[0]!);
+    await flush();
+    expect(t.played).toHaveLength(1);
+    await t.model.playMain();
+    expect(t.played).toHaveLength(1);
+    closed.resolve();
+    await first;
+    await t.model.playMain();
+    expect(t.played).toHaveLength(2);
+  });
+
   it('after the player closes the resume point is read again: "Xem tiếp" and the new position', async () => {
     const t = await loaded({ detail: twoSources });
     const closed = deferred<void>();

@@ -49,6 +49,8 @@ export class DetailModel extends Observable<DetailState> {
   private readonly _gate: LoadGate;
   /** The turn of the load whose answer is shown; 0 before the first. */
   private _shownTurn = 0;
+  /** A play action is under way, from the press until its player page has closed. */
+  private _playing = false;
   readonly engagement: EngagementFlow;
   readonly comments: CommentFlow;
 
@@ -165,8 +167,21 @@ export class DetailModel extends Observable<DetailState> {
   readonly playEpisode = (episode: Episode): Promise<void> => this.play({ episode });
 
   /** Chooses source, episode and start position, opens the player, re-reads the resume point after. */
-  async play({ episode, resume = false }: PlayOptions = {}): Promise<void> {
-    if (this._gate.released) return;
+  /**
+   * One press, one player: a press while another play action is under way (its source's further
+   * pages still loading, or its player open) does nothing.
+   */
+  async play(options: PlayOptions = {}): Promise<void> {
+    if (this._gate.released || this._playing) return;
+    this._playing = true;
+    try {
+      await this._play(options);
+    } finally {
+      this._playing = false;
+    }
+  }
+
+  private async _play({ episode, resume = false }: PlayOptions): Promise<void> {
     const { sources, sourceIndex } = this.state;
     if (sources.length === 0) {
       this._deps.showMessage(NO_SOURCE_MESSAGE);

@@ -47,19 +47,28 @@ function rememberClosed(page: PushedPage): void {
   }
 }
 
+/** The closing of each open page, which a second opener of the same page waits for too. */
+const closings = new WeakMap<PushedPage, Promise<unknown>>();
+
 /**
  * Opens a page at `address` over everything below it (the shell and earlier pages stay mounted,
  * keeping their scroll positions). The promise completes with the page's result (absent when it
  * was closed by back) once the page has closed; focus then returns to where it was when the page
- * opened.
+ * opened. One press, one page: while the top page has this address already (a second press came
+ * before the first page covered the control), no page opens and the promise follows that page.
  */
 export async function pushPage<R = undefined>(
   render: (controls: PageControls<R>) => ReactNode,
   address: string,
 ): Promise<R | undefined> {
+  const top = stack.pages.at(-1)?.content;
+  const shown = top?.address === address ? closings.get(top) : undefined;
+  if (shown !== undefined) return (await shown) as R | undefined;
   const restoreFocus = captureFocus();
   const page: PushedPage = { render: render as (controls: PageControls<unknown>) => ReactNode, address };
-  const result = await stack.push(page);
+  const closing = stack.push(page);
+  closings.set(page, closing);
+  const result = await closing;
   rememberClosed(page);
   restoreFocus();
   return result as R | undefined;
