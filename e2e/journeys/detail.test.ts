@@ -280,6 +280,35 @@ describe('a member and the title', () => {
     await app.close();
   });
 
+  it("when the session ends on the title page, the member's favourite and rating give way to the guest view", async () => {
+    const storage = await signedInStorage(journey.server.url, 'vip@movara.local');
+    const app = await openTitlePage('kiem-si-anh-trang', { storage });
+    const { page } = app;
+    const favorite = page.getByTestId('toggle-favorite');
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="toggle-favorite"]')?.getAttribute('aria-pressed') === 'true',
+    );
+    assert.match(await favorite.innerText(), /\d/);
+    // The backend no longer takes the session: the next member request ends it.
+    await page.route('**/v1/movies/kiem-si-anh-trang/vote', (route) =>
+      route.fulfill({
+        status: 401,
+        contentType: 'application/json',
+        body: JSON.stringify({ ok: false, error: 'invalid_or_expired_jwt' }),
+      }),
+    );
+    await page.getByTestId('toggle-vote').click();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="toggle-favorite"]')?.getAttribute('aria-pressed') === 'false',
+    );
+    assert.doesNotMatch(await favorite.innerText(), /\d/);
+    assert.doesNotMatch(await page.getByTestId('toggle-vote').innerText(), /\d/);
+    await screenshot(page, 'detail-session-ended-960');
+    await app.close();
+  });
+
   it('rates a title and takes the rating back', async () => {
     const storage = await signedInStorage(journey.server.url, 'vip@movara.local');
     const app = await openTitlePage('chieu-rap-gia-dinh', { storage });

@@ -1,7 +1,7 @@
 import { ApiException } from '../../core/api_exception';
 import { flush } from '../../../test-utils/async';
 import { deferred } from '../../../test-utils/deferred';
-import { Movie, type WatchSource } from '../../models/models';
+import { Movie, RatingState, type WatchSource } from '../../models/models';
 import type { MovieQuery } from '../../models/movie_query';
 import {
   detailOf,
@@ -99,6 +99,25 @@ describe('DetailModel loading', () => {
       'vote phim',
       'rating phim',
     ]);
+  });
+
+  it('when the session ends, the member states give way to the guest view, also those still on their way', async () => {
+    const t = await loaded({ token: 'tok' });
+    expect(t.model.state.favorite).toBeDefined();
+    t.store.token = undefined;
+    t.model.showGuest();
+    expect(t.model.state).toMatchObject({ favorite: undefined, vote: undefined, rating: undefined });
+
+    const late = setup({ token: 'tok' });
+    const rating = deferred<RatingState>();
+    late.api.ratingHandler = () => rating.promise;
+    await late.model.load();
+    await flush();
+    late.store.token = undefined;
+    late.model.showGuest();
+    rating.resolve(new RatingState({ rated: true, rating: 4, count: 1 }));
+    await flush();
+    expect(late.model.state.rating).toBeUndefined();
   });
 
   it('a failing extra is dropped silently and the next one still runs', async () => {

@@ -137,21 +137,19 @@ export class DetailModel extends Observable<DetailState> {
       (comments) => ({ comments }),
     );
     if (this._deps.store.token === undefined) return;
-    await this._extra(
-      turn,
-      () => api.favorite(slug),
-      (favorite) => ({ favorite }),
-    );
-    await this._extra(
-      turn,
-      () => api.vote(slug),
-      (vote) => ({ vote }),
-    );
-    await this._extra(
-      turn,
-      () => api.rating(slug),
-      (rating) => ({ rating }),
-    );
+    await this._memberExtra(turn, () => api.favorite(slug), (favorite) => ({ favorite }));
+    await this._memberExtra(turn, () => api.vote(slug), (vote) => ({ vote }));
+    await this._memberExtra(turn, () => api.rating(slug), (rating) => ({ rating }));
+  }
+
+  /**
+   * The session ended while the page is open: the member's favourite, recommendation and rating
+   * give way to the guest's view (the title's public figures, toggles without counts).
+   */
+  showGuest(): void {
+    const { favorite, vote, rating } = this.state;
+    if (favorite === undefined && vote === undefined && rating === undefined) return;
+    this._set({ favorite: undefined, vote: undefined, rating: undefined });
   }
 
   /** Reads the stored resume point of this title again. */
@@ -310,6 +308,15 @@ export class DetailModel extends Observable<DetailState> {
     } catch {
       // A secondary block keeps what it had.
     }
+  }
+
+  /** A member's state, dropped when the session has ended while it was on its way. */
+  private _memberExtra<T>(
+    turn: number,
+    request: () => Promise<T>,
+    apply: (value: T) => Partial<DetailState>,
+  ): Promise<void> {
+    return this._extra(turn, request, (value) => (this._deps.store.token === undefined ? {} : apply(value)));
   }
 
   private _set(changes: Partial<DetailState>): void {
