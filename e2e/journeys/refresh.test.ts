@@ -162,3 +162,38 @@ describe('refreshing a page in the browser', () => {
     });
   }
 });
+
+describe('the account page when the member cannot be loaded', () => {
+  it('shows why with "Thử lại"; "Thử lại" and "Cập nhật máy chủ" load the member again', async () => {
+    const token = await signIn(journey.server.url, VIP_EMAIL);
+    await journey.server.fault({ path: '/v1/me', kind: 'html5xx' });
+    const app = await openApp(journey.browser, journey.server.url, {
+      width: 960,
+      height: 540,
+      storage: { [TOKEN_STORAGE_KEY]: token },
+    });
+    const { page } = app;
+    try {
+      await page.getByRole('tab', { name: 'Tài khoản', exact: true }).click({ timeout: 30_000 });
+      const failed = page.getByTestId('account-failed');
+      await failed.getByText('Thử lại').waitFor();
+      assert.equal(await page.getByTestId('account-loading').count(), 0);
+      await screenshot(page, 'account-member-failed-960');
+      await journey.server.clearFaults();
+      await failed.getByText('Thử lại').click();
+      await page.getByTestId('membership-card').waitFor();
+
+      // Failing again after a reload of the browser; the server reload brings the member back.
+      await journey.server.fault({ path: '/v1/me', kind: 'html5xx' });
+      await page.reload();
+      await page.getByRole('tab', { name: 'Tài khoản', exact: true }).click({ timeout: 30_000 });
+      await page.getByTestId('account-failed').waitFor();
+      await journey.server.clearFaults();
+      await page.getByTestId('account-reload').click();
+      await page.getByTestId('membership-card').waitFor();
+    } finally {
+      await app.close();
+      await journey.server.clearFaults();
+    }
+  });
+});

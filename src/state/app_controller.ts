@@ -55,6 +55,8 @@ export class AppController extends Observable<number> {
   bootMessage = MESSAGE_STARTING;
   bootError: string | undefined;
   account: Account | undefined;
+  /** Why the signed-in member's account could not be loaded, while none is held. */
+  accountError: unknown;
   profile: UserProfile | undefined;
   unread = 0;
   domainSettings: DomainSettings | undefined;
@@ -243,13 +245,20 @@ export class AppController extends Observable<number> {
       this.account = undefined;
       this.profile = undefined;
       this.unread = 0;
+      this.accountError = undefined;
       this._notify();
       return;
+    }
+    if (this.accountError !== undefined) {
+      // Tried again: the account's place shows its spinner until this attempt ends.
+      this.accountError = undefined;
+      this._notify();
     }
     try {
       const account = await this.api.me();
       this.account = account;
       this.profile = account.user;
+      this.accountError = undefined;
       try {
         this.unread = await this.api.unreadCount();
       } catch {
@@ -257,7 +266,13 @@ export class AppController extends Observable<number> {
       }
       this._notify();
     } catch (failure) {
-      if (failure instanceof ApiException && failure.endsSession) await this.logout();
+      if (failure instanceof ApiException && failure.endsSession) {
+        await this.logout();
+      } else if (this.account === undefined && this.loggedIn) {
+        // Nothing of the member to show: the account's place says why, with "Thử lại".
+        this.accountError = failure;
+        this._notify();
+      }
     }
   }
 
@@ -282,6 +297,7 @@ export class AppController extends Observable<number> {
       this.account = undefined;
       this.profile = undefined;
       this.unread = 0;
+      this.accountError = undefined;
       this._loggingOut = false;
       this._notify();
     }

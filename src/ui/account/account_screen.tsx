@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BRAND_NAME } from '../../core/brand';
+import { messageOf } from '../../core/format';
 import type { Account } from '../../models/models';
 import { installedAppVersion } from '../../platform/app_info';
 import { openExternalUrl } from '../../platform/external_url';
@@ -11,6 +12,7 @@ import { AppButton } from '../kit/app_button';
 import { AppRefreshControl } from '../kit/app_refresh_control';
 import { AppText } from '../kit/app_text';
 import { BrandMark } from '../kit/brand_mark';
+import { ErrorPane } from '../kit/error_pane';
 import { LoadingPane } from '../kit/loading_pane';
 import { PageTitle } from '../kit/page_title';
 import { ScreenBackdrop } from '../kit/screen_backdrop';
@@ -230,7 +232,7 @@ export function AccountScreen() {
   // which takes its place, once it is drawn (when the member declined, there is none).
   const focusLogin = () => void afterNextFrame(() => loginRef.current?.focus());
   const version = model.version;
-  const section = accountSection(controller.loggedIn, controller.account);
+  const section = accountSection(controller.loggedIn, controller.account, controller.accountError);
 
   return (
     <ScreenBackdrop>
@@ -268,6 +270,14 @@ export function AccountScreen() {
           {section === 'loading' && (
             <View style={styles.loading} testID="account-loading">
               <LoadingPane />
+            </View>
+          )}
+          {section === 'failed' && (
+            <View style={styles.loading} testID="account-failed">
+              <ErrorPane
+                message={messageOf(controller.accountError)}
+                onRetry={() => void controller.refreshAccount()}
+              />
             </View>
           )}
           {section === 'member' && controller.account !== undefined && (
