@@ -9,6 +9,7 @@ import { focusedTestId, pressUntil } from '../support/keyboard';
 import { memberGet, signIn } from '../support/member';
 import { TOKEN_STORAGE_KEY, VIP_EMAIL } from '../support/member_session';
 import { screenshot } from '../support/screenshots';
+import { openTitle } from '../support/title_page';
 import { DEMO_API_KEY } from '../../src/core/demo_defaults';
 
 const journey = journeySetup();
@@ -194,6 +195,40 @@ describe('the account page when the member cannot be loaded', () => {
     } finally {
       await app.close();
       await journey.server.clearFaults();
+    }
+  });
+});
+
+describe('the library follows the member', () => {
+  it('a favourite added on a title page shows in the library when its tab is shown again', async () => {
+    const token = await signIn(journey.server.url, VIP_EMAIL);
+    const app = await openApp(journey.browser, journey.server.url, {
+      width: 960,
+      height: 540,
+      storage: { [TOKEN_STORAGE_KEY]: token },
+    });
+    const { page } = app;
+    try {
+      await page.getByRole('tab', { name: 'Thư viện', exact: true }).click({ timeout: 30_000 });
+      const grid = page.getByTestId('library-grid-favorites');
+      await grid.getByTestId('grid-card-0').waitFor();
+      const before = await grid.locator('[data-testid^="grid-card-"]').count();
+
+      await openTitle(page, 'Đêm Trắng Thượng Hải');
+      await page.getByTestId('toggle-favorite').click();
+      await page.waitForFunction(
+        () =>
+          document.querySelector('[data-testid="toggle-favorite"]')?.getAttribute('aria-pressed') === 'true',
+      );
+      await page.keyboard.press('Escape');
+      await page.getByTestId('detail-page').waitFor({ state: 'detached' });
+      await page.getByRole('tab', { name: 'Thư viện', exact: true }).click();
+      await grid.getByTestId(`grid-card-${before}`).waitFor();
+      assert.equal(await grid.locator('[data-testid^="grid-card-"]').count(), before + 1);
+      assert.match(await grid.getByTestId('grid-card-0').innerText(), /Đêm Trắng Thượng Hải/);
+      await screenshot(page, 'library-follows-favourite-960');
+    } finally {
+      await app.close();
     }
   });
 });

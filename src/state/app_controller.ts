@@ -72,6 +72,7 @@ export class AppController extends Observable<number> {
     this.brand = brand;
     this._platform = platform;
     this.api = new MovaraApi(client);
+    this.api.libraryChanges.subscribe(() => this._notify());
     client.onUnauthorized = (exception) => this._handleUnauthorized(exception);
     client.token = store.token;
   }
@@ -231,6 +232,11 @@ export class AppController extends Observable<number> {
   }
 
   // Member session -----------------------------------------------------------------------
+
+  /** Moves with every change the member made to the library's lists (favourites, watched episodes). */
+  get libraryRevision(): number {
+    return this.api.libraryChanges.state;
+  }
 
   get loggedIn(): boolean {
     return this.store.token !== undefined;
