@@ -5,8 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { openApp } from '../support/app_page';
 import { journeySetup } from '../support/journey';
-import { signIn } from '../support/member';
-import { TOKEN_STORAGE_KEY, VIP_EMAIL } from '../support/member_session';
+import { openAsMember, VIP_EMAIL } from '../support/member_session';
 
 const journey = journeySetup();
 
@@ -69,12 +68,7 @@ describe('a press made twice opens one page', () => {
   });
 
   it('an unread notification pressed twice sends one mark and opens one title page', async () => {
-    const token = await signIn(journey.server.url, VIP_EMAIL);
-    const app = await openApp(journey.browser, journey.server.url, {
-      width: 960,
-      height: 540,
-      storage: { [TOKEN_STORAGE_KEY]: token },
-    });
+    const app = await openAsMember(journey.browser, journey.server.url, VIP_EMAIL, 960, 540);
     const { page } = app;
     try {
       await page.getByRole('tab', { name: 'Tài khoản', exact: true }).click({ timeout: 30_000 });

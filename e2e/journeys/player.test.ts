@@ -9,6 +9,7 @@ import { type AppPage, openApp } from '../support/app_page';
 import { journeySetup } from '../support/journey';
 import { focusedTestId, press } from '../support/keyboard';
 import { screenshot } from '../support/screenshots';
+import { recordSeeks, waitForPlayback } from '../support/player_media';
 import { openTitle } from '../support/title_page';
 
 const journey = journeySetup();
@@ -69,17 +70,6 @@ async function videoState(
       duration: v?.duration ?? 0,
     };
   });
-}
-
-async function waitForPlayback(page: Page, beyondSeconds = 1): Promise<void> {
-  await page.waitForFunction(
-    (beyond) => {
-      const v = document.querySelector('video[data-movara-player]') as HTMLVideoElement | null;
-      return v !== null && v.currentTime > beyond && !v.paused;
-    },
-    beyondSeconds,
-    { timeout: 30_000 },
-  );
 }
 
 /** Escape hides the overlay (shown first by an arrow), a second Escape closes the player. */
@@ -271,20 +261,7 @@ describe('the player in a browser', () => {
       // The last episode: reaching its end does not move on.
       await playEpisode(app.page, 9);
       await waitForPlayback(app.page, 0.5);
-      // Seeks of the app are jumps of the position; the stream library's own nudges are tiny.
-      await app.page.evaluate(() => {
-        const w = window as unknown as { __seeks: number[] };
-        w.__seeks = [];
-        const own = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'currentTime')!;
-        Object.defineProperty(HTMLMediaElement.prototype, 'currentTime', {
-          ...own,
-          set(this: HTMLMediaElement, value: number) {
-            if (Math.abs(value - (own.get!.call(this) as number)) > 1) w.__seeks.push(value);
-            own.set!.call(this, value);
-          },
-        });
-      });
-      const seeks = () => app.page.evaluate(() => (window as unknown as { __seeks: number[] }).__seeks);
+      const seeks = await recordSeeks(app.page);
       await app.page.keyboard.press('Enter');
       const start = (await videoState(app.page)).time;
       assert.equal((await videoState(app.page)).paused, true);

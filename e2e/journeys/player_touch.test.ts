@@ -3,9 +3,10 @@ import { describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { openApp } from '../support/app_page';
+import { type AppPage, openApp } from '../support/app_page';
 import { journeySetup } from '../support/journey';
 import { signedInStorage } from '../support/member';
+import { recordSeeks, waitForPlayback } from '../support/player_media';
 import { screenshot } from '../support/screenshots';
 import { openTitle } from '../support/title_page';
 
@@ -32,17 +33,6 @@ async function tapEpisode(page: Page, position: number): Promise<void> {
   await chip.scrollIntoViewIfNeeded();
   await chip.tap();
   await page.getByTestId('player-page').waitFor();
-}
-
-async function waitForPlayback(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const v = document.querySelector('video[data-movara-player]') as HTMLVideoElement | null;
-      return v !== null && v.currentTime > 0.5 && !v.paused;
-    },
-    undefined,
-    { timeout: 30_000 },
-  );
 }
 
 /** Test ids (with a prefix) of the elements that stick out of the window on the left or right. */
@@ -182,6 +172,16 @@ async function emptyPicturePoint(page: Page): Promise<{ x: number; y: number }> 
   return { x: size.width * 0.2, y: size.height * 0.3 };
 }
 
+/** The app at 960x540, playing episode `position` of the title, started by keys. */
+async function playByKeys(position: number): Promise<AppPage> {
+  const app = await openApp(journey.browser, journey.server.url, { width: 960, height: 540 });
+  await openTitle(app.page, TITLE);
+  await app.page.getByTestId(`episode-${position}`).focus();
+  await app.page.keyboard.press('Enter');
+  await waitForPlayback(app.page);
+  return app;
+}
+
 describe('tapping and clicking the player', () => {
   for (const touch of [true, false]) {
     const how = touch ? 'a tap' : 'a click';
@@ -240,13 +240,9 @@ describe('tapping and clicking the player', () => {
   });
 
   it('dragging the slider for longer than 3 s keeps the controls, which hide 3 s after it', async () => {
-    const app = await openApp(journey.browser, journey.server.url, { width: 960, height: 540 });
+    const app = await playByKeys(2);
     const { page } = app;
     try {
-      await openTitle(page, TITLE);
-      await page.getByTestId('episode-2').focus();
-      await page.keyboard.press('Enter');
-      await waitForPlayback(page);
       await page.mouse.move(200, 200);
       if (!(await controlsShown(page))) await page.mouse.click(200, 200);
       const slider = (await page.getByTestId('player-slider').boundingBox())!;
@@ -267,27 +263,12 @@ describe('tapping and clicking the player', () => {
   });
 
   it('OK twice on "Tiến 10 giây" seeks twice and keeps the focus on the button', async () => {
-    const app = await openApp(journey.browser, journey.server.url, { width: 960, height: 540 });
+    // The last episode, whose end does not move on to another.
+    const app = await playByKeys(9);
     const { page } = app;
     try {
-      await openTitle(page, TITLE);
-      // The last episode, whose end does not move on to another.
-      await page.getByTestId('episode-9').focus();
       await page.keyboard.press('Enter');
-      await waitForPlayback(page);
-      await page.keyboard.press('Enter');
-      await page.evaluate(() => {
-        const w = window as unknown as { __seeks: number[] };
-        w.__seeks = [];
-        const own = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'currentTime')!;
-        Object.defineProperty(HTMLMediaElement.prototype, 'currentTime', {
-          ...own,
-          set(this: HTMLMediaElement, value: number) {
-            if (Math.abs(value - (own.get!.call(this) as number)) > 1) w.__seeks.push(value);
-            own.set!.call(this, value);
-          },
-        });
-      });
+      const seeks = await recordSeeks(page);
       // Paused near the start: back to 0 from the picture, then up the walk to the button.
       await page.keyboard.press('ArrowLeft');
       await page.keyboard.press('ArrowUp');
@@ -299,18 +280,15 @@ describe('tapping and clicking the player', () => {
           id,
         );
       }
-      const seeksBefore = await page.evaluate(
-        () => (window as unknown as { __seeks: number[] }).__seeks.length,
-      );
+      const seeksBefore = (await seeks()).length;
       await page.keyboard.press('Enter');
       await page.waitForTimeout(200);
       await page.keyboard.press('Enter');
       await page.waitForTimeout(200);
-      const seeks = await page.evaluate(() => (window as unknown as { __seeks: number[] }).__seeks);
+      const made = (await seeks()).slice(seeksBefore);
       // 10 s on, then on to the end of the short episode.
-      const made = seeks.slice(seeksBefore);
-      assert.equal(made.length, 2, `two seeks: ${seeks.join(', ')}`);
-      assert.ok(Math.abs(made[0]! - 10) < 0.1 && made[1]! > 11.5, `two seeks: ${seeks.join(', ')}`);
+      assert.equal(made.length, 2, `two seeks: ${made.join(', ')}`);
+      assert.ok(Math.abs(made[0]! - 10) < 0.1 && made[1]! > 11.5, `two seeks: ${made.join(', ')}`);
       assert.equal(
         await page.evaluate(() => document.activeElement?.getAttribute('data-testid')),
         'player-forward',

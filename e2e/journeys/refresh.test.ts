@@ -7,7 +7,7 @@ import { openApp } from '../support/app_page';
 import { journeySetup } from '../support/journey';
 import { focusedTestId, pressUntil } from '../support/keyboard';
 import { memberGet, signIn } from '../support/member';
-import { TOKEN_STORAGE_KEY, VIP_EMAIL } from '../support/member_session';
+import { openAsMember, TOKEN_STORAGE_KEY, VIP_EMAIL } from '../support/member_session';
 import { screenshot } from '../support/screenshots';
 import { openTitle } from '../support/title_page';
 import { DEMO_API_KEY } from '../../src/core/demo_defaults';
@@ -54,12 +54,7 @@ async function favorite(token: string, slug: string): Promise<void> {
 
 describe('refreshing a page in the browser', () => {
   it('by keyboard: the refresh button of the library shows a favourite added elsewhere', async () => {
-    const token = await signIn(journey.server.url, VIP_EMAIL);
-    const app = await openApp(journey.browser, journey.server.url, {
-      width: 960,
-      height: 540,
-      storage: { [TOKEN_STORAGE_KEY]: token },
-    });
+    const app = await openAsMember(journey.browser, journey.server.url, VIP_EMAIL, 960, 540);
     const { page } = app;
     try {
       const favorites = countRequests(page, '/v1/me/favorites');
@@ -67,6 +62,8 @@ describe('refreshing a page in the browser', () => {
       const grid = page.getByTestId('library-grid-favorites');
       await grid.getByTestId('grid-card-0').waitFor();
       const before = await grid.locator('[data-testid^="grid-card-"]').count();
+      // Added by another device of the member's: the app hears nothing of it.
+      const token = await signIn(journey.server.url, VIP_EMAIL);
       await favorite(token, TITLE_SLUG);
       const listed = (await memberGet(journey.server.url, '/v1/me/favorites', token)) as {
         items?: unknown[];
@@ -91,12 +88,7 @@ describe('refreshing a page in the browser', () => {
   });
 
   it('by mouse: the account page reads the member again', async () => {
-    const token = await signIn(journey.server.url, VIP_EMAIL);
-    const app = await openApp(journey.browser, journey.server.url, {
-      width: 1280,
-      height: 720,
-      storage: { [TOKEN_STORAGE_KEY]: token },
-    });
+    const app = await openAsMember(journey.browser, journey.server.url, VIP_EMAIL, 1280, 720);
     const { page } = app;
     try {
       const me = countRequests(page, '/v1/me');
@@ -201,12 +193,7 @@ describe('the account page when the member cannot be loaded', () => {
 
 describe('the library follows the member', () => {
   it('a favourite added on a title page shows in the library when its tab is shown again', async () => {
-    const token = await signIn(journey.server.url, VIP_EMAIL);
-    const app = await openApp(journey.browser, journey.server.url, {
-      width: 960,
-      height: 540,
-      storage: { [TOKEN_STORAGE_KEY]: token },
-    });
+    const app = await openAsMember(journey.browser, journey.server.url, VIP_EMAIL, 960, 540);
     const { page } = app;
     try {
       await page.getByRole('tab', { name: 'Thư viện', exact: true }).click({ timeout: 30_000 });

@@ -22,7 +22,7 @@ export interface PlayerErrorBlockProps {
  */
 export function PlayerErrorBlock({ text, embed, onRetry, onEmbed, stop }: PlayerErrorBlockProps) {
   return (
-    <View style={styles.center} pointerEvents="box-none" testID="player-error">
+    <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="box-none" testID="player-error">
       <View style={styles.box} pointerEvents="box-none">
         <AppText style={styles.text} pointerEvents="none">
           {text}
@@ -50,15 +50,7 @@ function ErrorButton({
 }
 
 const styles = StyleSheet.create({
-  center: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  center: { alignItems: 'center', justifyContent: 'center' },
   box: { alignItems: 'center', paddingHorizontal: 24, maxWidth: 520 },
   text: { ...font(15, 600, 1.45), textAlign: 'center' },
   actions: { flexDirection: 'row', gap: 12, marginTop: 16 },
