@@ -91,6 +91,36 @@ describe('the player on a narrow touch screen', () => {
 });
 
 describe('the report dialog and the episode picker as drawn', () => {
+  it('at 360 wide the report dialog keeps its margins and takes taps', async () => {
+    const storage = await signedInStorage(journey.server.url, 'vip@movara.local');
+    const context = await journey.browser.newContext({
+      viewport: { width: 360, height: 740 },
+      hasTouch: true,
+    });
+    await context.addInitScript((entries: Record<string, string>) => {
+      for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+    }, storage);
+    const page = await context.newPage();
+    try {
+      await page.goto(journey.server.url);
+      await tapEpisode(page, 2);
+      await waitForPlayback(page);
+      if (!(await page.getByTestId('player-report').isVisible())) await page.touchscreen.tap(72, 220);
+      await page.getByTestId('player-report').tap();
+      await page.getByTestId('watch-error-dialog').waitFor();
+      await page.waitForTimeout(400);
+      const box = (await page.getByTestId('watch-error-dialog').boundingBox())!;
+      assert.ok(
+        box.x >= 24 && box.x + box.width <= 360 - 24,
+        `the form spans ${box.x} to ${box.x + box.width}`,
+      );
+      await page.getByTestId('error-type-audio').tap();
+      assert.equal(await page.getByTestId('error-type-audio').getAttribute('aria-pressed'), 'true');
+      await screenshot(page, 'player-report-dialog-360');
+    } finally {
+      await context.close();
+    }
+  });
   it('the dialog is at most 420 wide; the picker fills its rows with chips in the chosen colours', async () => {
     const storage = await signedInStorage(journey.server.url, 'vip@movara.local');
     const app = await openApp(journey.browser, journey.server.url, { width: 960, height: 540, storage });
