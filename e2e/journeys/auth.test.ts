@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { expectValue } from '../support/expect_text';
 import { type AppPage, openApp } from '../support/app_page';
 import { journeySetup } from '../support/journey';
 import { focusedTestId, press, pressUntil } from '../support/keyboard';
@@ -80,7 +81,7 @@ describe('sign-in page', () => {
     await screenshot(page, 'auth-360-register');
     // Back to sign-in: the fields are kept.
     await page.getByTestId('auth-mode').click();
-    assert.equal(await page.getByTestId('auth-email').inputValue(), 'ban@movara.local');
+    await expectValue(page.getByTestId('auth-email'), 'ban@movara.local');
     assert.equal(await page.getByTestId('auth-name').count(), 0);
     await app.close();
   });
@@ -153,7 +154,7 @@ describe('sign-in page', () => {
 
     await page.getByTestId('auth-forgot').click();
     await page.getByTestId('reset-dialog').waitFor();
-    assert.equal(await page.getByTestId('reset-email').inputValue(), 'free@movara.local');
+    await expectValue(page.getByTestId('reset-email'), 'free@movara.local');
     await screenshot(page, 'auth-960-reset');
     await page.getByTestId('reset-send').click();
     await page.getByText('Nếu email tồn tại, hướng dẫn đặt lại mật khẩu đã được gửi.').waitFor();

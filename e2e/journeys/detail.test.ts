@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { expectText, expectTexts, expectValue } from '../support/expect_text';
 import { type AppPage, openApp, type OpenOptions } from '../support/app_page';
 import { journeySetup } from '../support/journey';
 import { focusedTestId, press, pressUntil } from '../support/keyboard';
@@ -18,8 +19,7 @@ async function openTitlePage(slug: string, options: OpenOptions = {}): Promise<A
   return app;
 }
 
-const chipLabels = (page: Page) =>
-  page.locator('[data-testid^="source-chip-"]').evaluateAll((chips) => chips.map((chip) => chip.textContent));
+const sourceChips = (page: Page) => page.locator('[data-testid^="source-chip-"]');
 
 const gridButtons = (page: Page) =>
   page.locator('[data-testid="episode-grid"]').evaluate((grid) => grid.children.length);
@@ -41,12 +41,11 @@ describe('title page', () => {
     await card.focus();
     const cardId = await focusedTestId(page);
     await page.keyboard.press('Enter');
-    await page.getByTestId('detail-name').waitFor();
-    assert.equal(await page.getByTestId('detail-name').textContent(), 'Phố Cổ Về Đêm');
-    const badges = await page.getByTestId('detail-badges').innerText();
-    for (const badge of ['2026', 'Vietsub + Thuyết minh', 'Đang chiếu', 'Phim bộ', 'IMDb', 'TMDB']) {
-      assert.ok(badges.includes(badge), `badge ${badge} in ${badges}`);
-    }
+    await expectText(page.getByTestId('detail-name'), 'Phố Cổ Về Đêm');
+    const badges = ['2026', 'Vietsub + Thuyết minh', 'Đang chiếu', 'Phim bộ', 'IMDb', 'TMDB'];
+    await expectText(page.getByTestId('detail-badges'), (text) =>
+      badges.every((badge) => text.includes(badge)),
+    );
     assert.equal(await focusedTestId(page), 'detail-play');
     await page.getByTestId('detail-play').getByText('Xem phim', { exact: true }).waitFor();
     assert.ok(await page.getByText('Tập tiếp theo').isVisible());
@@ -189,7 +188,7 @@ describe('title page', () => {
 
   it('sources are listed in preference order, a nameless one as "Server"', async () => {
     const names = await openTitlePage('nhung-cai-ten');
-    assert.deepEqual(await chipLabels(names.page), [
+    await expectTexts(sourceChips(names.page), [
       'DM[1]',
       'HD MT',
       'ADM',
@@ -206,7 +205,7 @@ describe('title page', () => {
     await names.close();
 
     const paths = await openTitlePage('pho-co-ve-dem');
-    assert.deepEqual(await chipLabels(paths.page), ['DM', 'HD MT', 'Backup']);
+    await expectTexts(sourceChips(paths.page), ['DM', 'HD MT', 'Backup']);
     await paths.page.getByTestId('source-chip-2').click();
     await paths.page.getByTestId('episode-count').getByText('8 tập').waitFor();
     await paths.close();
@@ -242,10 +241,10 @@ describe('title page', () => {
     const app = await openTitlePage('mua-he-o-seoul');
     const chip = app.page.getByTestId('chip-c0');
     await chip.scrollIntoViewIfNeeded();
-    const name = await chip.textContent();
+    const name = await expectText(chip, (text) => text.trim() !== '');
     await chip.focus();
     await app.page.keyboard.press('Enter');
-    await app.page.getByRole('heading', { name: name ?? '' }).waitFor();
+    await app.page.getByRole('heading', { name }).waitFor();
     await app.page.getByTestId('movie-list').waitFor();
     await app.page.keyboard.press('Escape');
     await app.page.getByTestId('movie-list').waitFor({ state: 'detached' });
@@ -331,9 +330,9 @@ describe('a member and the title', () => {
     await page.getByTestId('comment-send').click();
     const posted = page.locator('[data-testid^="thread-"]').filter({ hasText: '<b>đậm?</b>' });
     await posted.waitFor();
-    assert.equal(await page.getByTestId('comment-input').inputValue(), '');
+    await expectValue(page.getByTestId('comment-input'), '');
     assert.equal(await posted.locator('b').count(), 0);
-    assert.ok((await posted.getByTestId('comment-body').textContent())?.startsWith('<b>đậm?</b> xxx'));
+    await expectText(posted.getByTestId('comment-body'), (text) => text.startsWith('<b>đậm?</b> xxx'));
 
     await posted.getByRole('button', { name: 'Trả lời' }).click();
     await page.getByTestId('reply-banner').waitFor();
@@ -365,7 +364,7 @@ describe('a member and the title', () => {
     await app.page.getByTestId('comment-input').fill('Xin chào');
     await app.page.getByTestId('comment-send').click();
     await app.page.getByText('Tài khoản đang bị hạn chế bình luận').waitFor();
-    assert.equal(await app.page.getByTestId('comment-input').inputValue(), 'Xin chào');
+    await expectValue(app.page.getByTestId('comment-input'), 'Xin chào');
     await app.close();
   });
 });

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { ServerOptions } from '../../server/server_options';
+import { expectText, expectValue } from '../support/expect_text';
 import { type DemoServer, startDemoServer } from '../support/demo_server';
 import { journeySetup } from '../support/journey';
 import { openApp } from '../support/app_page';
@@ -131,13 +132,10 @@ describe('the VIP member', () => {
 
     await tab(page, 'Tài khoản').click();
     await page.getByTestId('membership-card').waitFor();
-    assert.equal(await page.getByTestId('account-tier').innerText(), 'VIP');
-    assert.match(
-      await page.getByTestId('account-vip-expiry').innerText(),
-      /^Hạn VIP: \d\d\/\d\d\/\d{4} \d\d:\d\d$/,
-    );
-    assert.equal(await page.getByTestId('account-notifications-value').innerText(), '2');
-    assert.equal(await badge(page).innerText(), '2');
+    await expectText(page.getByTestId('account-tier'), 'VIP');
+    await expectText(page.getByTestId('account-vip-expiry'), /^Hạn VIP: \d\d\/\d\d\/\d{4} \d\d:\d\d$/);
+    await expectText(page.getByTestId('account-notifications-value'), '2');
+    await expectText(badge(page), '2');
     await screenshot(page, 'member-account-vip-360');
 
     await page.getByTestId('account-notifications').click();
@@ -153,7 +151,7 @@ describe('the VIP member', () => {
     await titlePage(page, 'mua-he-o-seoul', 'Mùa Hè Ở Seoul').waitFor();
     await page.keyboard.press('Escape');
     await page.getByTestId(`notification-${withTitle}-unread`).waitFor({ state: 'detached' });
-    assert.equal(await badge(page).innerText(), '1');
+    await expectText(badge(page), '1');
 
     await page.getByTestId('notifications-read-all').click();
     await page.locator('[data-testid$="-unread"]').first().waitFor({ state: 'detached' });
@@ -192,8 +190,8 @@ describe('the VIP member’s requests, profile and sign-out', () => {
     await page.getByTestId('request-send').click();
     await page.getByText('Đã gửi yêu cầu phim').waitFor();
     await page.getByTestId('request-0').filter({ hasText: 'Thành Phố Không Ngủ' }).waitFor();
-    assert.match(await page.getByTestId('request-0-details').innerText(), /^Đang chờ · Bản thuyết minh · /);
-    assert.equal(await page.getByTestId('request-title').inputValue(), '');
+    await expectText(page.getByTestId('request-0-details'), /^Đang chờ · Bản thuyết minh · /);
+    await expectValue(page.getByTestId('request-title'), '');
     assert.equal(posts, 1);
     await screenshot(page, 'member-requests-960');
     await app.close();
@@ -204,7 +202,7 @@ describe('the VIP member’s requests, profile and sign-out', () => {
     const { page } = app;
     await tab(page, 'Tài khoản').click({ timeout: 30_000 });
     await page.getByTestId('account-edit').click();
-    assert.equal(await page.getByTestId('edit-name').inputValue(), 'Thành viên VIP');
+    await expectValue(page.getByTestId('edit-name'), 'Thành viên VIP');
     await page.getByTestId('edit-name').fill('  Khán Giả Vàng ');
     await page.getByTestId('edit-save-name').click();
     await page.getByText('Đã lưu tên hiển thị').waitFor();
@@ -214,13 +212,13 @@ describe('the VIP member’s requests, profile and sign-out', () => {
     await page.getByTestId('edit-confirm-password').fill('brand-new-pass-1');
     await page.getByTestId('edit-save-password').click();
     await page.getByText('Mật khẩu hiện tại không đúng').waitFor();
-    assert.equal(await page.getByTestId('edit-current-password').inputValue(), 'not-the-password');
-    assert.equal(await page.getByTestId('edit-confirm-password').inputValue(), 'brand-new-pass-1');
+    await expectValue(page.getByTestId('edit-current-password'), 'not-the-password');
+    await expectValue(page.getByTestId('edit-confirm-password'), 'brand-new-pass-1');
     await screenshot(page, 'member-edit-account-1280');
 
     await page.keyboard.press('Escape');
     await page.keyboard.press('Escape');
-    assert.equal(await page.getByTestId('account-name').innerText(), 'Khán Giả Vàng');
+    await expectText(page.getByTestId('account-name'), 'Khán Giả Vàng');
     await screenshot(page, 'member-account-vip-1280');
     await app.close();
   });
@@ -348,7 +346,7 @@ describe('the member’s side by keyboard alone', () => {
     await pressUntil(page, 'ArrowDown', 'edit-save-password', 5);
     await press(page, 'Escape');
     assert.equal(await focusedTestId(page), 'account-edit');
-    assert.equal(await page.getByTestId('account-name').innerText(), 'Người Xem Đêm');
+    await expectText(page.getByTestId('account-name'), 'Người Xem Đêm');
 
     // Sign-out: the dialog answers by keys too; Escape declines.
     await pressUntil(page, 'ArrowDown', 'account-sign-out');
@@ -375,7 +373,7 @@ describe('the member’s side by keyboard alone', () => {
     await pressUntil(page, 'ArrowDown', 'account-reload');
     await press(page, 'Enter');
     await page.getByText('Cập nhật máy chủ thành công').waitFor();
-    assert.equal(await page.getByTestId('account-reload').innerText(), 'Cập nhật máy chủ');
+    await expectText(page.getByTestId('account-reload'), 'Cập nhật máy chủ');
     await screenshot(page, 'member-account-960-reloaded');
     await app.close();
   });
@@ -410,7 +408,7 @@ describe('signing in on the sign-in page', () => {
     await page.getByTestId('account-login').click();
     await signIn(page, FREE_EMAIL);
     await page.getByTestId('membership-card').waitFor();
-    assert.equal(await page.getByTestId('account-tier').innerText(), 'Miễn phí');
+    await expectText(page.getByTestId('account-tier'), 'Miễn phí');
     assert.equal(await page.getByTestId('account-vip-expiry').count(), 0);
     await screenshot(page, 'member-account-free-360');
 

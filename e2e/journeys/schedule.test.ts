@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { expectText } from '../support/expect_text';
 import { journeySetup } from '../support/journey';
 import { openApp } from '../support/app_page';
 import { focusedTestId, pressUntil } from '../support/keyboard';
@@ -18,7 +19,7 @@ async function openSchedule(width: number, height: number) {
   return app;
 }
 
-const chipText = (page: Page, index: number) => page.getByTestId(`schedule-day-${index}`).innerText();
+const dayChip = (page: Page, index: number) => page.getByTestId(`schedule-day-${index}`);
 const rowNames = (page: Page) =>
   page
     .locator('[data-testid^="schedule-row-"]')
@@ -41,8 +42,8 @@ describe('air schedule', () => {
     await page.getByText('Theo dõi tập mới theo ngày').waitFor();
     const today = new Date();
     const date = `${String(today.getDate()).padStart(2, '0')}/${String(today.getMonth() + 1).padStart(2, '0')}`;
-    assert.equal(await chipText(page, 0), `Hôm nay\n${date}`);
-    assert.match(await chipText(page, 1), /^Ngày mai\n\d\d\/\d\d$/);
+    await expectText(dayChip(page, 0), `Hôm nay\n${date}`);
+    await expectText(dayChip(page, 1), /^Ngày mai\n\d\d\/\d\d$/);
     assert.equal(await page.locator('[data-testid^="schedule-day-"]').count(), 7);
     await screenshot(page, 'schedule-360');
 

@@ -11,6 +11,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { MARKS_LINE, SAMPLE_ATTRIBUTE, TOO_TIGHT_SAMPLE } from '../marks_fixture/marks_api';
+import { expectValue } from '../support/expect_text';
 import { openApp } from '../support/app_page';
 import { launchBrowser } from '../support/browser';
 import { bundleFixture, fixtureHtml } from '../support/fixture_page';
@@ -304,7 +305,7 @@ for (const [width, height] of TV_SIZES) {
       for (const word of ['mùa', 'seoul']) {
         await page.keyboard.press('Enter');
         await page.keyboard.type(word);
-        assert.equal(await page.getByTestId('search-input').inputValue(), word);
+        await expectValue(page.getByTestId('search-input'), word);
         assert.equal(await focusedTestId(page), 'search-input');
         // Back leaves typing and keeps focus at the field; OK types again; Down leaves it.
         await press(page, 'Escape');
