@@ -70,6 +70,8 @@ export function fakePlayerPorts({ webView = true, fullscreen = false }: FakePlay
   const screen: string[] = [];
   const prepared: [string, MediaHeaders][] = [];
   const subtitleLoads: [string, MediaHeaders][] = [];
+  /** The stream start each track load was timed against. */
+  const subtitleStarts: (number | undefined)[] = [];
   const logs: string[] = [];
   const counts = { closed: 0, adultAsked: 0, adultStored: 0, refreshed: 0, settingsOpened: 0 };
   const sheetShown: (number | undefined)[] = [];
@@ -141,8 +143,9 @@ export function fakePlayerPorts({ webView = true, fullscreen = false }: FakePlay
         if (answers.prepareFails) throw new Error('HLS fetch HTTP 502');
         return PREPARED_PLAYLIST;
       },
-      loadSubtitle: async (url, headers) => {
+      loadSubtitle: async (url, headers, streamStartTicks) => {
         subtitleLoads.push([url, headers]);
+        subtitleStarts.push(streamStartTicks);
         return answers.subtitles[url];
       },
       webViewAvailable: webView,
@@ -180,6 +183,7 @@ export function fakePlayerPorts({ webView = true, fullscreen = false }: FakePlay
     screen,
     prepared,
     subtitleLoads,
+    subtitleStarts,
     sheetShown,
     logs,
     /** Answers the oldest pending play exchange. */

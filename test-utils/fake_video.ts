@@ -11,6 +11,7 @@ import {
 /** A video player the test drives: it opens when told, reports what it is told and counts what it was asked. */
 export class FakeVideo implements VideoController {
   snapshot: VideoSnapshot = EMPTY_VIDEO_SNAPSHOT;
+  streamStartTicks: number | undefined;
   released = false;
   readonly seeks: number[] = [];
   readonly speeds: number[] = [];

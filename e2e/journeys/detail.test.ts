@@ -226,8 +226,12 @@ describe('title page', () => {
     await failing.page.getByTestId('episode-count').getByText('200 tập').waitFor();
     await failing.page.waitForLoadState('networkidle');
     assert.equal(await gridButtons(failing.page), 200);
+    // The play action fetches the further pages, one of which fails: no player opens.
+    const failed = failing.page.waitForEvent('requestfailed', (r) => r.url().includes('/episodes'));
     await failing.page.getByTestId('detail-play').click();
+    await failed;
     await failing.page.waitForTimeout(500);
+    assert.equal(await failing.page.getByTestId('player-page').count(), 0);
     assert.equal(await failing.page.getByTestId('detail-page').count(), 1);
     await journey.server.clearFaults();
     await failing.close();
@@ -275,6 +279,35 @@ describe('a member and the title', () => {
     await app.close();
   });
 
+  it("when the session ends on the title page, the member's favourite and rating give way to the guest view", async () => {
+    const storage = await signedInStorage(journey.server.url, 'vip@movara.local');
+    const app = await openTitlePage('kiem-si-anh-trang', { storage });
+    const { page } = app;
+    const favorite = page.getByTestId('toggle-favorite');
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="toggle-favorite"]')?.getAttribute('aria-pressed') === 'true',
+    );
+    assert.match(await favorite.innerText(), /\d/);
+    // The backend no longer takes the session: the next member request ends it.
+    await page.route('**/v1/movies/kiem-si-anh-trang/vote', (route) =>
+      route.fulfill({
+        status: 401,
+        contentType: 'application/json',
+        body: JSON.stringify({ ok: false, error: 'invalid_or_expired_jwt' }),
+      }),
+    );
+    await page.getByTestId('toggle-vote').click();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="toggle-favorite"]')?.getAttribute('aria-pressed') === 'false',
+    );
+    assert.doesNotMatch(await favorite.innerText(), /\d/);
+    assert.doesNotMatch(await page.getByTestId('toggle-vote').innerText(), /\d/);
+    await screenshot(page, 'detail-session-ended-960');
+    await app.close();
+  });
+
   it('rates a title and takes the rating back', async () => {
     const storage = await signedInStorage(journey.server.url, 'vip@movara.local');
     const app = await openTitlePage('chieu-rap-gia-dinh', { storage });
@@ -313,6 +346,8 @@ describe('a member and the title', () => {
 
     await reply.getByRole('button', { name: 'Xoá' }).click();
     await page.getByTestId('confirm-dialog').getByText('Bình luận này sẽ bị xoá.').waitFor();
+    // "Huỷ" holds the focus, so that a key pressed once too often keeps the comment.
+    assert.equal(await focusedTestId(page), 'confirm-cancel');
     await page.getByTestId('confirm-ok').click();
     await reply.waitFor({ state: 'detached' });
     // The deleted comment's button is gone: focus is on the send button, not lost.

@@ -119,6 +119,56 @@ describe('browser history', () => {
     }
   });
 
+  it("forward after back opens the player again; a reload on the player opens its title's page", async () => {
+    const slug = 'pho-co-ve-dem';
+    const address = `${journey.server.url.replace(/\/$/, '')}/phim/${slug}`;
+    const app = await openApp(journey.browser, address, { width: 960, height: 540 });
+    const { page } = app;
+    const playing = () =>
+      page.waitForFunction(
+        () => {
+          const v = document.querySelector('video[data-movara-player]') as HTMLVideoElement | null;
+          return v !== null && v.currentTime > 0.3 && !v.paused;
+        },
+        undefined,
+        { timeout: 30_000 },
+      );
+    try {
+      await page.getByTestId('episode-2').focus({ timeout: 30_000 });
+      await page.keyboard.press('Enter');
+      await playing();
+      assert.equal(path(page), `/xem/${slug}`);
+
+      await page.goBack();
+      await page.getByTestId('player-page').waitFor({ state: 'detached' });
+      assert.equal(path(page), `/phim/${slug}`);
+      await page.goForward();
+      await page.getByTestId('player-page').waitFor();
+      await playing();
+      assert.equal(path(page), `/xem/${slug}`);
+
+      // The title's page and home come back forward too.
+      await page.goBack();
+      await page.getByTestId('player-page').waitFor({ state: 'detached' });
+      await page.goBack();
+      await waitForCovered(page, false);
+      await page.goForward();
+      await page.getByTestId('detail-name').waitFor();
+      assert.equal(path(page), `/phim/${slug}`);
+      await page.goForward();
+      await playing();
+
+      await page.reload();
+      await page.getByTestId('detail-name').waitFor({ timeout: 30_000 });
+      assert.equal(await page.getByTestId('player-page').count(), 0);
+      assert.equal(path(page), `/phim/${slug}`);
+      await settled(page);
+      await screenshot(page, 'history-player-reloaded-960');
+    } finally {
+      await app.close();
+    }
+  });
+
   it('an address the app does not know opens home', async () => {
     const address = `${journey.server.url.replace(/\/$/, '')}/khong-co/trang-nay?x=1`;
     const app = await openApp(journey.browser, address, { width: 960, height: 540 });

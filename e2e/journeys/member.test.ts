@@ -172,6 +172,9 @@ describe('the VIP member’s requests, profile and sign-out', () => {
     await page.getByTestId('account-requests').click();
     await page.getByTestId('request-0').waitFor();
     assert.equal(await page.locator('[data-testid^="request-"][data-testid$="-details"]').count(), 3);
+    // Answered requests read as the backend words them, in Vietnamese.
+    assert.match(await page.getByTestId('request-1-details').innerText(), /^Đã duyệt · Sẽ cập nhật/);
+    assert.match(await page.getByTestId('request-2-details').innerText(), /^Từ chối · Chưa có bản quyền/);
     let posts = 0;
     page.on('request', (request) => {
       if (request.method() === 'POST' && request.url().endsWith('/v1/me/movie-requests')) posts++;
@@ -356,14 +359,17 @@ describe('the member’s side by keyboard alone', () => {
     // Focus is back on the button that opened the dialog.
     assert.equal(await focusedTestId(page), 'account-sign-out');
     await press(page, 'Enter');
-    assert.equal(await focusedTestId(page), 'confirm-ok');
+    // "Huỷ" holds the focus first: one OK too many does not sign out.
+    assert.equal(await focusedTestId(page), 'confirm-cancel');
+    await pressUntil(page, 'ArrowRight', 'confirm-ok', 1);
     await press(page, 'Enter');
     await page.getByTestId('account-guest').waitFor();
+    // The focus moves on to "Đăng nhập", which took the sign-out button's place.
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'account-login');
+    await pageAtRest(page);
     await screenshot(page, 'member-account-960-signed-out');
 
-    // The server reload at the foot of the page. (The sign-out button has gone with the member,
-    // so focus starts again from the rail.)
-    await pressUntil(page, 'ArrowRight', (id) => id.startsWith('account-'), 3);
+    // The server reload at the foot of the page.
     await pressUntil(page, 'ArrowDown', 'account-reload');
     await press(page, 'Enter');
     await page.getByText('Cập nhật máy chủ thành công').waitFor();

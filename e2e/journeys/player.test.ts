@@ -4,10 +4,12 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO_API_KEY } from '../../src/core/demo_defaults';
+import { clock } from '../../src/core/format';
 import { type AppPage, openApp } from '../support/app_page';
 import { journeySetup } from '../support/journey';
 import { focusedTestId, press } from '../support/keyboard';
 import { screenshot } from '../support/screenshots';
+import { recordSeeks, waitForPlayback } from '../support/player_media';
 import { openTitle } from '../support/title_page';
 
 const journey = journeySetup();
@@ -68,17 +70,6 @@ async function videoState(
       duration: v?.duration ?? 0,
     };
   });
-}
-
-async function waitForPlayback(page: Page, beyondSeconds = 1): Promise<void> {
-  await page.waitForFunction(
-    (beyond) => {
-      const v = document.querySelector('video[data-movara-player]') as HTMLVideoElement | null;
-      return v !== null && v.currentTime > beyond && !v.paused;
-    },
-    beyondSeconds,
-    { timeout: 30_000 },
-  );
 }
 
 /** Escape hides the overlay (shown first by an arrow), a second Escape closes the player. */
@@ -270,20 +261,7 @@ describe('the player in a browser', () => {
       // The last episode: reaching its end does not move on.
       await playEpisode(app.page, 9);
       await waitForPlayback(app.page, 0.5);
-      // Seeks of the app are jumps of the position; the stream library's own nudges are tiny.
-      await app.page.evaluate(() => {
-        const w = window as unknown as { __seeks: number[] };
-        w.__seeks = [];
-        const own = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'currentTime')!;
-        Object.defineProperty(HTMLMediaElement.prototype, 'currentTime', {
-          ...own,
-          set(this: HTMLMediaElement, value: number) {
-            if (Math.abs(value - (own.get!.call(this) as number)) > 1) w.__seeks.push(value);
-            own.set!.call(this, value);
-          },
-        });
-      });
-      const seeks = () => app.page.evaluate(() => (window as unknown as { __seeks: number[] }).__seeks);
+      const seeks = await recordSeeks(app.page);
       await app.page.keyboard.press('Enter');
       const start = (await videoState(app.page)).time;
       assert.equal((await videoState(app.page)).paused, true);
@@ -312,6 +290,10 @@ describe('the player in a browser', () => {
       );
       assert.equal((await seeks()).length, 1);
       assert.equal(await overlayShown(app.page), true);
+      // While the key is held, the time and the bar show where the player is going: the end.
+      const held = await videoState(app.page);
+      assert.equal(await app.page.getByTestId('player-position').innerText(), clock(held.duration * 1000));
+      assert.notEqual(clock(held.time * 1000), clock(held.duration * 1000));
       await app.page.keyboard.up('ArrowRight');
       await app.page.waitForTimeout(200);
       // 10 s at the press and dozens of repeats of 10 to 60 s: far past the end, so the target is the end.

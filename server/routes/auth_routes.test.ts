@@ -28,6 +28,9 @@ describe('registration, sign-in and sessions', () => {
     ['a password of 7 characters', { ...valid, password: '1234567' }, 'invalid_password_length'],
     ['a password of 129 characters', { ...valid, password: 'p'.repeat(129) }, 'invalid_password_length'],
     ['a password that is a number', { ...valid, password: 12345678 }, 'invalid_password_length'],
+    // UTF-16 code units, as the app's form counts them: an emoji counts twice.
+    ['a password of 3 emoji, 6 units', { ...valid, password: '😀'.repeat(3) }, 'invalid_password_length'],
+    ['a password of 65 emoji, 130 units', { ...valid, password: '😀'.repeat(65) }, 'invalid_password_length'],
     ['a blank display name', { ...valid, displayName: '   ' }, 'display_name_required'],
     ['no display name', { email: valid.email, password: valid.password }, 'display_name_required'],
     ['a display name of 51 characters', { ...valid, displayName: 'n'.repeat(51) }, 'invalid_display_name'],
@@ -52,7 +55,7 @@ describe('registration, sign-in and sessions', () => {
     expect((await register(body)).error).toBe(error);
   });
 
-  it('registers a member who can then sign in with the trimmed name, at 8 and 128 characters', async () => {
+  it('registers a member who can then sign in with the trimmed name, at 8 and 128 UTF-16 code units', async () => {
     const created = await register(valid);
     expect(created.status).toBe(201);
     expect(created.data<{ user: { displayName: string } }>().user.displayName).toBe('Người Mới');
@@ -64,10 +67,13 @@ describe('registration, sign-in and sessions', () => {
       user: { id: number; email: string };
     }>();
     expect(me.user).toMatchObject({ id: session.user.id, email: 'new.member@example.test' });
-    for (const password of ['12345678', 'p'.repeat(128)]) {
-      expect(
-        (await register({ ...valid, email: `len${password.length}@example.test`, password })).status,
-      ).toBe(201);
+    for (const [name, password] of [
+      ['len8', '12345678'],
+      ['len128', 'p'.repeat(128)],
+      ['emoji4', '😀'.repeat(4)],
+      ['emoji64', '😀'.repeat(64)],
+    ]) {
+      expect((await register({ ...valid, email: `${name}@example.test`, password })).status).toBe(201);
     }
   });
 

@@ -6,7 +6,8 @@ import { ok } from '../http/envelope';
 import { bodyMap } from '../http/request_input';
 import type { ServerContext } from '../server_context';
 import { userJson } from './member_json';
-import { checkedDisplayName, checkedEmail, checkedPassword, MAX_PASSWORD } from './member_rules';
+import { MAX_PASSWORD_LENGTH } from '../../src/core/credential_limits';
+import { checkedDisplayName, checkedEmail, checkedPassword } from './member_rules';
 
 /** Registration, sign-in and the password-reset request. */
 export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -36,7 +37,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const email = typeof body['email'] === 'string' ? body['email'].trim() : '';
     const password = typeof body['password'] === 'string' ? body['password'] : '';
     const invalid = new ApiError(401, 'invalid_credentials', 'Email hoặc mật khẩu không đúng');
-    if (email === '' || password === '' || password.length > MAX_PASSWORD) throw invalid;
+    if (email === '' || password === '' || password.length > MAX_PASSWORD_LENGTH) throw invalid;
     const account = emailKey(email);
     signIns.admit(account, request.ip);
     const user = users.byEmail(email);

@@ -317,12 +317,17 @@ describe('member interactions', () => {
         ).error,
       ).toBe('invalid_status');
       await server.api('PATCH', `/v1/admin/movie-requests/${request.id}`, { token: admin, body: answer });
-      expect((await requests(free))[0]).toMatchObject({ status: 'approved', adminNote: 'Sẽ có trong tuần' });
+      expect((await requests(free))[0]).toMatchObject({ status: 'Đã duyệt', adminNote: 'Sẽ có trong tuần' });
       const notice = (await server.api('GET', '/v1/me/notifications', { token: free })).data<
         Paged<NotificationJson>
       >().items[0];
       expect(notice).toMatchObject({ type: 'movie_request_update', actorDisplayName: 'Quản trị viên' });
       expect(notice?.bodyPreview).toContain('đã duyệt: Sẽ có trong tuần');
+      await server.api('PATCH', `/v1/admin/movie-requests/${request.id}`, {
+        token: admin,
+        body: { status: 'rejected' },
+      });
+      expect((await requests(free))[0]).toMatchObject({ status: 'Từ chối' });
     });
   });
 

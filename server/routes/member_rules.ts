@@ -1,8 +1,6 @@
+import { emailLengthFits, passwordLengthFits } from '../../src/core/credential_limits';
 import { ApiError } from '../http/api_error';
 
-export const MIN_PASSWORD = 8;
-export const MAX_PASSWORD = 128;
-const MAX_EMAIL = 320;
 const MAX_DISPLAY_NAME = 50;
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 // Control and invisible formatting characters never belong in a shown name or address.
@@ -14,14 +12,14 @@ const INVISIBLE = /[\p{Cc}\p{Cf}]/u;
  */
 export function checkedEmail(value: unknown): string {
   const email = typeof value === 'string' ? value.trim().normalize('NFC') : '';
-  if (email.length > MAX_EMAIL || !EMAIL_PATTERN.test(email) || INVISIBLE.test(email))
+  if (!emailLengthFits(email) || !EMAIL_PATTERN.test(email) || INVISIBLE.test(email))
     throw new ApiError(400, 'invalid_email', 'Email không hợp lệ');
   return email;
 }
 
-/** A password of 8 to 128 characters, as typed, or "invalid_password_length". */
+/** A password of 8 to 128 UTF-16 code units, as typed, or "invalid_password_length". */
 export function checkedPassword(value: unknown): string {
-  if (typeof value !== 'string' || value.length < MIN_PASSWORD || value.length > MAX_PASSWORD) {
+  if (typeof value !== 'string' || !passwordLengthFits(value)) {
     throw new ApiError(400, 'invalid_password_length', 'Mật khẩu cần từ 8 đến 128 ký tự');
   }
   return value;

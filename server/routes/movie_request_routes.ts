@@ -17,12 +17,23 @@ const STATUS_WORDS: Record<RequestStatus, string> = {
   added: 'đã có phim',
 };
 
+/**
+ * The status as members read it: a Vietnamese backend words its answers, and leaves the
+ * waiting state as "pending" for the app to word itself.
+ */
+const STATUS_TEXTS: Record<RequestStatus, string> = {
+  pending: 'pending',
+  approved: 'Đã duyệt',
+  rejected: 'Từ chối',
+  added: 'Đã có phim',
+};
+
 function requestJson(item: MovieRequestRecord): Record<string, unknown> {
   return {
     id: item.id,
     title: item.title,
     note: item.note,
-    status: item.status,
+    status: STATUS_TEXTS[item.status],
     adminNote: item.adminNote,
     createdAt: new Date(item.createdAt).toISOString(),
     updatedAt: new Date(item.updatedAt).toISOString(),

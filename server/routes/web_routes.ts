@@ -30,7 +30,11 @@ export function registerWebRoutes(app: FastifyInstance, ctx: ServerContext): voi
   const compressed = new CompressedFiles();
 
   /** Sends the file or page `urlPath` names; false when the build holds none, nothing sent then. */
-  const serveWeb = async (request: FastifyRequest, reply: FastifyReply, urlPath: string): Promise<boolean> => {
+  const serveWeb = async (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    urlPath: string,
+  ): Promise<boolean> => {
     if (webRoot === undefined) return false;
     let file = await resolveInside(webRoot, decodeURIComponent(urlPath));
     let cacheControl = cacheFor(urlPath);

@@ -60,6 +60,20 @@ describe('loadSubtitleTrack', () => {
     expect(logged).toEqual([]);
   });
 
+  it.each<[string, number | undefined, number]>([
+    // A stream that starts at 10 s, as the map says: the cue shows at its own time.
+    ['the player\'s stream start', 900_000, 500],
+    // Nothing known: the 1.4 s where MPEG-TS muxers start streams, 8.6 s before the map.
+    ['no stream start', undefined, 9100],
+  ])('times an X-TIMESTAMP-MAP against %s', async (_, streamStartTicks, startMs) => {
+    const { httpClient } = clientAnswering(
+      200,
+      'WEBVTT\nX-TIMESTAMP-MAP=MPEGTS:900000,LOCAL:00:00:00.000\n\n00:00.500 --> 00:03.000\nXin chào',
+    );
+    const cues = await loadSubtitleTrack(URL, HEADERS, { httpClient }, { streamStartTicks });
+    expect(cues?.map((cue) => cue.startMs)).toEqual([startMs]);
+  });
+
   it.each([
     ['a missing track', 404, 'Not Found'],
     ['a server error page', 500, '<html>Lỗi</html>'],

@@ -26,7 +26,8 @@ export interface WebVttOptions {
    * Presentation time (90 kHz ticks) at which the stream the captions belong to starts. An
    * `X-TIMESTAMP-MAP` header maps its `LOCAL` cue time to an `MPEGTS` time; cues are moved
    * by the map's distance from this start, so that they are timed from the stream's start as
-   * the player reports its position. Defaults to 1.4 s, where MPEG-TS muxers start streams.
+   * the player reports its position. Defaults to 1.4 s, where MPEG-TS muxers start streams: for
+   * a player that does not tell where its stream starts.
    */
   readonly streamStartTicks?: number;
 }

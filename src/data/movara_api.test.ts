@@ -281,6 +281,25 @@ describe('MovaraApi requests', () => {
   });
 });
 
+describe('MovaraApi.libraryChanges', () => {
+  it('moves when a favourite is added or removed or an episode is watched, not when a request fails', async () => {
+    const { api } = setup({
+      'POST /v1/movies/phim-a/favorite': { favorite: true, count: 1 },
+      'DELETE /v1/movies/phim-a/favorite': null,
+      'POST /v1/movies/phim-a/watch': null,
+      'POST /v1/movies/phim-b/favorite': new ApiException('server_error', { statusCode: 500 }),
+    });
+    const seen: number[] = [];
+    api.libraryChanges.subscribe(() => seen.push(api.libraryChanges.state));
+    await api.setFavorite('phim-a', true);
+    await api.setFavorite('phim-a', false);
+    await api.recordWatch('phim-a', 'Tập 1', 'h1');
+    await expect(api.setFavorite('phim-b', true)).rejects.toThrow();
+    await api.castVote('phim-a').catch(() => undefined);
+    expect(seen).toEqual([1, 2, 3]);
+  });
+});
+
 describe('MovaraApi answers', () => {
   it.each<[string, unknown, { page: number; totalPages: number }]>([
     ['negative total pages', { items: [], page: 2, totalPages: -3 }, { page: 2, totalPages: 0 }],

@@ -1,4 +1,5 @@
 import { ApiException } from '../core/api_exception';
+import { ObservableValue } from '../core/observable';
 import { asInt, asMap, asString, mapList, type JsonMap } from '../models/json_util';
 import {
   Account,
@@ -92,6 +93,12 @@ function subtitlesOf(data: JsonMap): PlaySubtitle[] {
 
 /** One asynchronous operation per backend endpoint; it keeps no state between calls. */
 export class MovaraApi {
+  /**
+   * Counts the member's changes to the library's lists made through this facade: a favourite
+   * added or removed, an episode watched. The library reloads its lists when it moves.
+   */
+  readonly libraryChanges = new ObservableValue(0);
+
   constructor(private readonly client: ApiRequester) {}
 
   /** Everything the home page shows, asked for one request after the other. */
@@ -300,6 +307,7 @@ export class MovaraApi {
     const data = on
       ? await this.client.send('POST', path, { body: {}, auth: true })
       : await this.client.send('DELETE', path, AUTH);
+    this._libraryChanged();
     const map = asMap(data);
     return map === undefined ? FavoriteState.none : FavoriteState.fromJson(map);
   }
@@ -358,6 +366,11 @@ export class MovaraApi {
       body: { watchHash, episodeName },
       auth: true,
     });
+    this._libraryChanged();
+  }
+
+  private _libraryChanged(): void {
+    this.libraryChanges.set(this.libraryChanges.state + 1);
   }
 
   async reportWatchError(

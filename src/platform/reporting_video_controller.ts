@@ -13,6 +13,7 @@ import {
  */
 export abstract class ReportingVideoController implements VideoController {
   snapshot: VideoSnapshot = EMPTY_VIDEO_SNAPSHOT;
+  streamStartTicks: number | undefined;
   protected released = false;
   private _cues: readonly CaptionCue[] | undefined;
   private readonly _listeners = new Set<() => void>();

@@ -34,6 +34,7 @@ export const warmUpVideoSurface: VideoSurfaceModule['warmUpVideoSurface'] = () =
 };
 
 const NATIVE_HLS_TYPE = 'application/vnd.apple.mpegurl';
+const PTS_TICKS_PER_SECOND = 90_000;
 
 /**
  * A `<video>` element of its own, driven by hls.js for playlists (the prepared playlist is a
@@ -117,6 +118,10 @@ class WebVideoController extends ReportingVideoController {
     // to itself, hls.js would wait for its next 100 ms tick to ask for the first segment.
     const hls = new Hls({ enableWorker: true, lowLatencyMode: false, autoStartLoad: false });
     this._hls = hls;
+    hls.on(Hls.Events.INIT_PTS_FOUND, (_event, data) => {
+      if (data.id === 'main' && this.streamStartTicks === undefined)
+        this.streamStartTicks = Math.round((data.initPTS * PTS_TICKS_PER_SECOND) / data.timescale);
+    });
     hls.on(Hls.Events.ERROR, (_event, data) => {
       if (data.fatal)
         this._failed(`${data.type}: ${data.details}${data.response ? ` ${data.response.code}` : ''}`);

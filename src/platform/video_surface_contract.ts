@@ -53,6 +53,11 @@ export const EMPTY_VIDEO_SNAPSHOT: VideoSnapshot = {
  */
 export interface VideoController {
   readonly snapshot: VideoSnapshot;
+  /**
+   * Presentation time (90 kHz ticks) at which the stream starts, from which the reported
+   * position counts; absent where the player does not tell it.
+   */
+  readonly streamStartTicks: number | undefined;
   /** Called on every change of `snapshot`; the returned function detaches the listener. */
   subscribe(listener: () => void): () => void;
   /** Completes once the media is initialised; fails when it cannot be opened. */

@@ -277,6 +277,28 @@ describe('member session', () => {
     expect(removals()).toBe(1);
   });
 
+  it('a failed account load is kept for the account page while no account is held; a retry clears it', async () => {
+    const { controller, api } = await readyController({ access_token: 'tok' });
+    api.route('/v1/me', replyJson(502, { ok: false, error: 'server_error' }));
+    await controller.refreshAccount();
+    expect(controller.loggedIn).toBe(true);
+    expect(controller.account).toBeUndefined();
+    expect(controller.accountError).toBeDefined();
+
+    api.route('/v1/me', replyJson(200, { ok: true, data: { user: { id: 7, displayName: 'Lan' } } }));
+    api.route('/v1/me/notifications/unread-count', replyJson(200, { ok: true, data: { count: 1 } }));
+    const retry = controller.refreshAccount();
+    expect(controller.accountError).toBeUndefined();
+    await retry;
+    expect(controller.account?.user.displayName).toBe('Lan');
+
+    // With an account held, a failed refresh keeps it and says nothing.
+    api.route('/v1/me', replyJson(502, { ok: false, error: 'server_error' }));
+    await controller.refreshAccount();
+    expect(controller.account?.user.displayName).toBe('Lan');
+    expect(controller.accountError).toBeUndefined();
+  });
+
   it('a second sign-out while the first waits on the store does nothing', async () => {
     const { controller, secure, notified } = await readyController({ access_token: 'old' });
     secure.hold();

@@ -59,6 +59,8 @@ export class AppController extends Observable<number> {
   bootMessage = MESSAGE_STARTING;
   bootError: string | undefined;
   account: Account | undefined;
+  /** Why the signed-in member's account could not be loaded, while none is held. */
+  accountError: unknown;
   profile: UserProfile | undefined;
   unread = 0;
   domainSettings: DomainSettings | undefined;
@@ -75,6 +77,7 @@ export class AppController extends Observable<number> {
     this._platform = platform;
     this._log = log ?? ((line) => console.warn(line));
     this.api = new MovaraApi(client);
+    this.api.libraryChanges.subscribe(() => this._notify());
     client.onUnauthorized = (exception) => this._handleUnauthorized(exception);
     client.token = store.token;
   }
@@ -247,6 +250,11 @@ export class AppController extends Observable<number> {
 
   // Member session -----------------------------------------------------------------------
 
+  /** Moves with every change the member made to the library's lists (favourites, watched episodes). */
+  get libraryRevision(): number {
+    return this.api.libraryChanges.state;
+  }
+
   get loggedIn(): boolean {
     return this.store.token !== undefined;
   }
@@ -260,13 +268,20 @@ export class AppController extends Observable<number> {
       this.account = undefined;
       this.profile = undefined;
       this.unread = 0;
+      this.accountError = undefined;
       this._notify();
       return;
+    }
+    if (this.accountError !== undefined) {
+      // Tried again: the account's place shows its spinner until this attempt ends.
+      this.accountError = undefined;
+      this._notify();
     }
     try {
       const account = await this.api.me();
       this.account = account;
       this.profile = account.user;
+      this.accountError = undefined;
       try {
         this.unread = await this.api.unreadCount();
       } catch {
@@ -274,7 +289,13 @@ export class AppController extends Observable<number> {
       }
       this._notify();
     } catch (failure) {
-      if (failure instanceof ApiException && failure.endsSession) await this.logout();
+      if (failure instanceof ApiException && failure.endsSession) {
+        await this.logout();
+      } else if (this.account === undefined && this.loggedIn) {
+        // Nothing of the member to show: the account's place says why, with "Thử lại".
+        this.accountError = failure;
+        this._notify();
+      }
     }
   }
 
@@ -299,6 +320,7 @@ export class AppController extends Observable<number> {
       this.account = undefined;
       this.profile = undefined;
       this.unread = 0;
+      this.accountError = undefined;
       this._loggingOut = false;
       this._notify();
     }

@@ -60,6 +60,8 @@ describePageLifecycle('AccountModel', {
         reloadConfig: done,
         refreshAccount: done,
         logout: done,
+        loggedIn: false,
+        account: undefined,
       },
       platformVersion: fetch,
       showMessage: nothing,

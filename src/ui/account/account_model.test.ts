@@ -70,15 +70,21 @@ describe('what the account page writes', () => {
     );
   });
 
-  it('follows the session: guest, loading until the account arrives, member', () => {
+  it('follows the session: guest, loading until the account arrives, failed when it could not, member', () => {
     const account = Account.fromJson({ user: { id: 1 } });
-    expect(accountSection(false, account)).toBe('guest');
-    expect(accountSection(true, undefined)).toBe('loading');
-    expect(accountSection(true, account)).toBe('member');
+    expect(accountSection(false, account, undefined)).toBe('guest');
+    expect(accountSection(true, undefined, undefined)).toBe('loading');
+    expect(accountSection(true, undefined, new Error('offline'))).toBe('failed');
+    expect(accountSection(true, account, undefined)).toBe('member');
   });
 });
 
-function setup({ appVersion = '', confirmed = true } = {}) {
+function setup({
+  appVersion = '',
+  confirmed = true,
+  loggedIn = false,
+  account = undefined as Account | undefined,
+} = {}) {
   const calls: string[] = [];
   const messages: string[] = [];
   const reload = deferred<unknown>();
@@ -97,6 +103,8 @@ function setup({ appVersion = '', confirmed = true } = {}) {
     logout: async () => {
       calls.push('logout');
     },
+    loggedIn,
+    account,
   };
   let platformVersion: () => Promise<string> = async () => ' 2.0.1 ';
   const frames: (() => void)[] = [];
@@ -159,6 +167,18 @@ describe('AccountModel', () => {
     expect(calls).toEqual(['reloadConfig', 'settings(force)']);
     expect(messages).toEqual(['Cập nhật máy chủ thành công']);
     expect(model.state.reloading).toBe(false);
+  });
+
+  it.each<[string, boolean, Account | undefined, string[]]>([
+    ['a member whose account failed to load gets it loaded again', true, undefined, ['refreshAccount']],
+    ['a member with an account', true, Account.fromJson({ user: { id: 1 } }), []],
+    ['a guest', false, undefined, []],
+  ])('after a reload of the configuration, %s', async (_, loggedIn, account, expected) => {
+    const { model, calls, reload } = setup({ loggedIn, account });
+    const reloading = model.reloadConfig();
+    reload.resolve('http://server');
+    await reloading;
+    expect(calls).toEqual(['reloadConfig', 'settings(force)', ...expected]);
   });
 
   it('a failed reload shows its message and frees the button', async () => {

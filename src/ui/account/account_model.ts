@@ -12,6 +12,8 @@ export interface AccountSession {
   reloadConfig(): Promise<unknown>;
   refreshAccount(): Promise<void>;
   logout(): Promise<void>;
+  readonly loggedIn: boolean;
+  readonly account: Account | undefined;
 }
 
 export interface AccountModelDeps {
@@ -34,16 +36,21 @@ export interface AccountState {
 }
 
 /** Which account block the page shows. */
-export type AccountSection = 'guest' | 'loading' | 'member';
+export type AccountSection = 'guest' | 'loading' | 'failed' | 'member';
 
 export const RELOAD_DONE = 'Cập nhật máy chủ thành công';
 export const SIGN_OUT_TITLE = 'Đăng xuất';
 export const SIGN_OUT_MESSAGE = 'Bạn có chắc muốn đăng xuất khỏi tài khoản?';
 const NO_VERSION = '...';
 
-export function accountSection(loggedIn: boolean, account: Account | undefined): AccountSection {
+export function accountSection(
+  loggedIn: boolean,
+  account: Account | undefined,
+  accountError: unknown,
+): AccountSection {
   if (!loggedIn) return 'guest';
-  return account === undefined ? 'loading' : 'member';
+  if (account !== undefined) return 'member';
+  return accountError === undefined ? 'loading' : 'failed';
 }
 
 /** The line under the page title, with the version once one is known. */
@@ -140,13 +147,18 @@ export class AccountModel extends Observable<AccountState> {
     }
   }
 
-  /** "Cập nhật máy chủ": refused while a reload runs. */
+  /**
+   * "Cập nhật máy chủ": refused while a reload runs. A member whose account could not be loaded
+   * gets it loaded again from the server now chosen.
+   */
   async reloadConfig(): Promise<void> {
     if (this._gate.released || this.state.reloading) return;
     this._set({ reloading: true });
     try {
-      await this._deps.session.reloadConfig();
-      await this._deps.session.ensureDomainSettings({ force: true });
+      const { session } = this._deps;
+      await session.reloadConfig();
+      await session.ensureDomainSettings({ force: true });
+      if (session.loggedIn && session.account === undefined) await session.refreshAccount();
       if (!this._gate.released) this._deps.showMessage(RELOAD_DONE);
     } catch (failure) {
       if (!this._gate.released) this._deps.showMessage(messageOf(failure));

@@ -1,8 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { type RefObject, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BRAND_NAME } from '../../core/brand';
+import { messageOf } from '../../core/format';
 import type { Account } from '../../models/models';
 import { installedAppVersion } from '../../platform/app_info';
 import { openExternalUrl } from '../../platform/external_url';
@@ -10,6 +12,7 @@ import { AppButton } from '../kit/app_button';
 import { AppRefreshControl } from '../kit/app_refresh_control';
 import { AppText } from '../kit/app_text';
 import { BrandMark } from '../kit/brand_mark';
+import { ErrorPane } from '../kit/error_pane';
 import { LoadingPane } from '../kit/loading_pane';
 import { PageTitle } from '../kit/page_title';
 import { ScreenBackdrop } from '../kit/screen_backdrop';
@@ -21,7 +24,7 @@ import { confirmAction } from '../overlays/confirm_action';
 import { showAppMessage } from '../overlays/app_messages';
 import { AppScope } from '../page_models/app_scope';
 import { afterNextFrame, usePageModel } from '../page_models/page_model_hook';
-import { Focusable } from '../tv/focusable';
+import { Focusable, type FocusableHandle } from '../tv/focusable';
 import { Card, LinkTile, MissionTile, ProgressBar } from './account_blocks';
 import {
   AccountModel,
@@ -40,7 +43,7 @@ const SIGN_OUT_RADIUS = 10;
 /** Wide screens keep the rows to a readable column. */
 const MAX_WIDTH = 760;
 
-function GuestPanel() {
+function GuestPanel({ loginRef }: { readonly loginRef: RefObject<FocusableHandle | null> }) {
   return (
     <Card testID="account-guest">
       <View style={styles.guest}>
@@ -52,6 +55,7 @@ function GuestPanel() {
           {GUEST_LINE}
         </AppText>
         <AppButton
+          ref={loginRef}
           label="Đăng nhập"
           fullWidth
           style={styles.guestButton}
@@ -117,10 +121,13 @@ function MemberRows({
   account,
   unread,
   model,
+  onSignedOut,
 }: {
   readonly account: Account;
   readonly unread: number;
   readonly model: AccountModel;
+  /** After the sign-out question was answered, whatever the answer. */
+  readonly onSignedOut: () => void;
 }) {
   return (
     <>
@@ -162,7 +169,7 @@ function MemberRows({
         </>
       )}
       <View style={styles.gap16} />
-      <SignOutButton onPress={() => void model.signOut()} />
+      <SignOutButton onPress={() => void model.signOut().then(onSignedOut)} />
     </>
   );
 }
@@ -220,8 +227,12 @@ export function AccountScreen() {
         afterFrame: afterNextFrame,
       }),
   );
+  const loginRef = useRef<FocusableHandle>(null);
+  // The sign-out button leaves with the member: a remote's focus goes on to "Đăng nhập",
+  // which takes its place, once it is drawn (when the member declined, there is none).
+  const focusLogin = () => void afterNextFrame(() => loginRef.current?.focus());
   const version = model.version;
-  const section = accountSection(controller.loggedIn, controller.account);
+  const section = accountSection(controller.loggedIn, controller.account, controller.accountError);
 
   return (
     <ScreenBackdrop>
@@ -255,14 +266,27 @@ export function AccountScreen() {
               onPress={() => void openRoute('subtitleSettings', {})}
             />
           </Card>
-          {section === 'guest' && <GuestPanel />}
+          {section === 'guest' && <GuestPanel loginRef={loginRef} />}
           {section === 'loading' && (
             <View style={styles.loading} testID="account-loading">
               <LoadingPane />
             </View>
           )}
+          {section === 'failed' && (
+            <View style={styles.loading} testID="account-failed">
+              <ErrorPane
+                message={messageOf(controller.accountError)}
+                onRetry={() => void controller.refreshAccount()}
+              />
+            </View>
+          )}
           {section === 'member' && controller.account !== undefined && (
-            <MemberRows account={controller.account} unread={controller.unread} model={model} />
+            <MemberRows
+              account={controller.account}
+              unread={controller.unread}
+              model={model}
+              onSignedOut={focusLogin}
+            />
           )}
           <View style={styles.gap16} />
           <ApplicationPanel version={version} websites={controller.displayWebsites} />

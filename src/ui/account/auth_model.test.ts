@@ -48,6 +48,11 @@ describe('credentialsProblem', () => {
     ['7 is refused', false, 'a@b', 'x'.repeat(7), '', INVALID_PASSWORD],
     ['129 is refused', false, 'a@b', 'x'.repeat(129), '', INVALID_PASSWORD],
     ['blanks in a password count', false, 'a@b', '        ', '', undefined],
+    // Lengths are UTF-16 code units, as the backend counts them: an emoji counts twice.
+    ['4 emoji are 8 units and pass', false, 'a@b', '😀'.repeat(4), '', undefined],
+    ['3 emoji are 6 units and are refused', false, 'a@b', '😀'.repeat(3), '', INVALID_PASSWORD],
+    ['64 emoji are 128 units and pass', false, 'a@b', '😀'.repeat(64), '', undefined],
+    ['65 emoji are 130 units and are refused', false, 'a@b', '😀'.repeat(65), '', INVALID_PASSWORD],
     ['the email is told first', true, 'nope', 'short', '', INVALID_EMAIL],
     ['then the password', true, 'a@b', 'short', '', INVALID_PASSWORD],
     ['then the display name, in registration only', true, 'a@b', 'x'.repeat(8), '', NAME_REQUIRED],

@@ -1,3 +1,4 @@
+import { emailLengthFits, passwordLengthFits } from '../../core/credential_limits';
 import { messageOf } from '../../core/format';
 import { Observable } from '../../core/observable';
 import { PageGate } from '../page_models/page_load_model';
@@ -29,15 +30,6 @@ export const INVALID_PASSWORD = 'Mật khẩu cần từ 8 đến 128 ký tự';
 export const NAME_REQUIRED = 'Hãy nhập tên hiển thị';
 export const RESET_SENT = 'Nếu email tồn tại, hướng dẫn đặt lại mật khẩu đã được gửi.';
 
-const MAX_EMAIL = 320;
-const MIN_PASSWORD = 8;
-const MAX_PASSWORD = 128;
-
-/** Length in characters, a character outside the basic plane counting once. */
-function length(text: string): number {
-  return Array.from(text).length;
-}
-
 /** The first thing wrong with a submission, in the order email, password, display name; none when it may be sent. */
 export function credentialsProblem(
   register: boolean,
@@ -45,8 +37,8 @@ export function credentialsProblem(
   password: string,
   name: string,
 ): string | undefined {
-  if (!email.includes('@') || length(email) > MAX_EMAIL) return INVALID_EMAIL;
-  if (length(password) < MIN_PASSWORD || length(password) > MAX_PASSWORD) return INVALID_PASSWORD;
+  if (!email.includes('@') || !emailLengthFits(email)) return INVALID_EMAIL;
+  if (!passwordLengthFits(password)) return INVALID_PASSWORD;
   if (register && name === '') return NAME_REQUIRED;
   return undefined;
 }

@@ -1,7 +1,7 @@
 import { ApiException } from '../../core/api_exception';
 import { flush } from '../../../test-utils/async';
 import { deferred } from '../../../test-utils/deferred';
-import { Movie, type WatchSource } from '../../models/models';
+import { Movie, RatingState, type WatchSource } from '../../models/models';
 import type { MovieQuery } from '../../models/movie_query';
 import {
   detailOf,
@@ -99,6 +99,25 @@ describe('DetailModel loading', () => {
       'vote phim',
       'rating phim',
     ]);
+  });
+
+  it('when the session ends, the member states give way to the guest view, also those still on their way', async () => {
+    const t = await loaded({ token: 'tok' });
+    expect(t.model.state.favorite).toBeDefined();
+    t.store.token = undefined;
+    t.model.showGuest();
+    expect(t.model.state).toMatchObject({ favorite: undefined, vote: undefined, rating: undefined });
+
+    const late = setup({ token: 'tok' });
+    const rating = deferred<RatingState>();
+    late.api.ratingHandler = () => rating.promise;
+    await late.model.load();
+    await flush();
+    late.store.token = undefined;
+    late.model.showGuest();
+    rating.resolve(new RatingState({ rated: true, rating: 4, count: 1 }));
+    await flush();
+    expect(late.model.state.rating).toBeUndefined();
   });
 
   it('a failing extra is dropped silently and the next one still runs', async () => {
@@ -417,6 +436,27 @@ describe('playing', () => {
     t.api.pages.set('1:2', watchSource(sourceJson(1, 'DM', episodesJson(2, 'h', 3), 2, 2)));
     await t.model.playMain();
     expect(t.played[0]!.episodes.map((e) => e.hash)).toEqual(['h1', 'h2', 'h3', 'h4']);
+  });
+
+  it('one press, one player: a second press while the pages load or the player is open does nothing', async () => {
+    const t = setup();
+    t.api.detailHandler = () =>
+      Promise.resolve(detailOf({ watchSources: [sourceJson(1, 'DM', episodesJson(2), 1, 2)] }));
+    t.api.pages.set('1:2', watchSource(sourceJson(1, 'DM', episodesJson(2, 'h', 3), 2, 2)));
+    await t.model.load();
+    const closed = deferred<void>();
+    t.holdPlayer(closed.promise);
+    const first = t.model.playMain();
+    await t.model.playMain();
+    await t.model.playEpisode(t.model.state.sources[0]!.episodes[0]!);
+    await flush();
+    expect(t.played).toHaveLength(1);
+    await t.model.playMain();
+    expect(t.played).toHaveLength(1);
+    closed.resolve();
+    await first;
+    await t.model.playMain();
+    expect(t.played).toHaveLength(2);
   });
 
   it('after the player closes the resume point is read again: "Xem tiếp" and the new position', async () => {

@@ -49,6 +49,8 @@ export class DetailModel extends Observable<DetailState> {
   private readonly _gate: LoadGate;
   /** The turn of the load whose answer is shown; 0 before the first. */
   private _shownTurn = 0;
+  /** A play action is under way, from the press until its player page has closed. */
+  private _playing = false;
   readonly engagement: EngagementFlow;
   readonly comments: CommentFlow;
 
@@ -135,21 +137,19 @@ export class DetailModel extends Observable<DetailState> {
       (comments) => ({ comments }),
     );
     if (this._deps.store.token === undefined) return;
-    await this._extra(
-      turn,
-      () => api.favorite(slug),
-      (favorite) => ({ favorite }),
-    );
-    await this._extra(
-      turn,
-      () => api.vote(slug),
-      (vote) => ({ vote }),
-    );
-    await this._extra(
-      turn,
-      () => api.rating(slug),
-      (rating) => ({ rating }),
-    );
+    await this._memberExtra(turn, () => api.favorite(slug), (favorite) => ({ favorite }));
+    await this._memberExtra(turn, () => api.vote(slug), (vote) => ({ vote }));
+    await this._memberExtra(turn, () => api.rating(slug), (rating) => ({ rating }));
+  }
+
+  /**
+   * The session ended while the page is open: the member's favourite, recommendation and rating
+   * give way to the guest's view (the title's public figures, toggles without counts).
+   */
+  showGuest(): void {
+    const { favorite, vote, rating } = this.state;
+    if (favorite === undefined && vote === undefined && rating === undefined) return;
+    this._set({ favorite: undefined, vote: undefined, rating: undefined });
   }
 
   /** Reads the stored resume point of this title again. */
@@ -165,8 +165,21 @@ export class DetailModel extends Observable<DetailState> {
   readonly playEpisode = (episode: Episode): Promise<void> => this.play({ episode });
 
   /** Chooses source, episode and start position, opens the player, re-reads the resume point after. */
-  async play({ episode, resume = false }: PlayOptions = {}): Promise<void> {
-    if (this._gate.released) return;
+  /**
+   * One press, one player: a press while another play action is under way (its source's further
+   * pages still loading, or its player open) does nothing.
+   */
+  async play(options: PlayOptions = {}): Promise<void> {
+    if (this._gate.released || this._playing) return;
+    this._playing = true;
+    try {
+      await this._play(options);
+    } finally {
+      this._playing = false;
+    }
+  }
+
+  private async _play({ episode, resume = false }: PlayOptions): Promise<void> {
     const { sources, sourceIndex } = this.state;
     if (sources.length === 0) {
       this._deps.showMessage(NO_SOURCE_MESSAGE);
@@ -295,6 +308,15 @@ export class DetailModel extends Observable<DetailState> {
     } catch {
       // A secondary block keeps what it had.
     }
+  }
+
+  /** A member's state, dropped when the session has ended while it was on its way. */
+  private _memberExtra<T>(
+    turn: number,
+    request: () => Promise<T>,
+    apply: (value: T) => Partial<DetailState>,
+  ): Promise<void> {
+    return this._extra(turn, request, (value) => (this._deps.store.token === undefined ? {} : apply(value)));
   }
 
   private _set(changes: Partial<DetailState>): void {

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -211,7 +211,10 @@ function LoadedPage({
   readonly detail: MovieDetail;
   readonly model: DetailModel;
 }) {
-  const user = AppScope.useOf().user;
+  const { user, loggedIn } = AppScope.useOf();
+  useEffect(() => {
+    if (!loggedIn) model.showGuest();
+  }, [loggedIn, model]);
   const headerHeight = useTenFoot() ? TEN_FOOT_HEADER_HEIGHT : HEADER_HEIGHT;
   const [scrollY] = useState(() => new Animated.Value(0));
   const { movie } = detail;

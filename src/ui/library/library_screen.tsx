@@ -56,10 +56,13 @@ function TabBar({ index, onSelect }: { readonly index: number; readonly onSelect
 /** The signed-in library: the two tabs and the grid of the chosen one, switched by the bar or a swipe. */
 function MemberLibrary({
   userId,
+  revision,
   index,
   setIndex,
 }: {
   readonly userId: number | undefined;
+  /** Moves with the member's changes to the lists elsewhere (a favourite, an episode watched). */
+  readonly revision: number;
   readonly index: number;
   readonly setIndex: Dispatch<SetStateAction<number>>;
 }) {
@@ -77,7 +80,12 @@ function MemberLibrary({
     <>
       <TabBar index={index} onSelect={setIndex} />
       <View style={styles.pages} {...swipe.panHandlers}>
-        <MovieBrowser key={identity} load={libraryLoader(api, tab)} testID={`library-grid-${tab}`} />
+        <MovieBrowser
+          key={identity}
+          load={libraryLoader(api, tab)}
+          reloadOn={revision}
+          testID={`library-grid-${tab}`}
+        />
       </View>
     </>
   );
@@ -96,7 +104,12 @@ export function LibraryScreen() {
           <PageTitle title="Thư viện" subtitle="Yêu thích và phim đã xem" />
         </View>
         {controller.loggedIn ? (
-          <MemberLibrary userId={controller.user?.id} index={index} setIndex={setIndex} />
+          <MemberLibrary
+            userId={controller.user?.id}
+            revision={controller.libraryRevision}
+            index={index}
+            setIndex={setIndex}
+          />
         ) : (
           <GuestPrompt message={GUEST_MESSAGE} onLogin={() => void openRoute('auth', {})} />
         )}

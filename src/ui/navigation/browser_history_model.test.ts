@@ -68,6 +68,8 @@ function setup(opened = '/', before: { path: string; depth: number | undefined }
   const history = new FakeBrowserHistory(opened, before);
   const stack = new PageStackModel<string>();
   const overlay = { open: false };
+  /** Addresses of the pages that can open again, as the page stack remembers them. */
+  const reopenable = new Set<string>();
   const pages: HistoryPages = {
     addresses: () => stack.pages.map((page) => page.content),
     subscribe: (listener) => stack.subscribe(listener),
@@ -77,12 +79,17 @@ function setup(opened = '/', before: { path: string; depth: number | undefined }
       overlay.open = false;
       return was;
     },
+    reopen: (address) => {
+      if (!reopenable.delete(address)) return false;
+      void stack.push(address);
+      return true;
+    },
   };
   const model = new BrowserHistoryModel(history, pages);
   const path = model.start();
   const open = (slug: string) => void stack.push(`/phim/${slug}`);
   const shown = () => stack.pages.map((page) => page.content);
-  return { history, stack, open, shown, path, overlay };
+  return { history, stack, open, shown, path, overlay, reopenable };
 }
 
 describe('BrowserHistoryModel', () => {
@@ -155,7 +162,30 @@ describe('BrowserHistoryModel', () => {
     expect(shown()).toEqual([]);
   });
 
-  it('forward onto the entry of a closed page returns to the page shown', () => {
+  it('forward after back opens the closed pages again, by the browser\'s back or the app\'s', () => {
+    const { history, stack, open, shown, reopenable } = setup();
+    open('a');
+    open('b');
+    history.back();
+    history.back();
+    reopenable.add('/phim/a').add('/phim/b');
+    history.forward();
+    expect(shown()).toEqual(['/phim/a']);
+    history.forward();
+    expect(shown()).toEqual(['/phim/a', '/phim/b']);
+    expect(history.addresses).toEqual(['/', '/phim/a', '[/phim/b]']);
+
+    // Closed by the app itself (Escape, its back arrow): forward opens it again too.
+    stack.pop();
+    history.settle();
+    expect(history.addresses).toEqual(['/', '[/phim/a]', '/phim/b']);
+    reopenable.add('/phim/b');
+    history.forward();
+    expect(shown()).toEqual(['/phim/a', '/phim/b']);
+    expect(history.addresses).toEqual(['/', '/phim/a', '[/phim/b]']);
+  });
+
+  it('forward onto a page that cannot open again returns to the page shown', () => {
     const { history, open, shown } = setup();
     open('a');
     history.back();
@@ -163,6 +193,17 @@ describe('BrowserHistoryModel', () => {
     history.settle();
     expect(shown()).toEqual([]);
     expect(history.addresses).toEqual(['[/]', '/phim/a']);
+  });
+
+  it('a page opened after back replaces the forward entries', () => {
+    const { history, open, shown, reopenable } = setup();
+    open('a');
+    history.back();
+    reopenable.add('/phim/a');
+    open('c');
+    expect(history.addresses).toEqual(['/', '[/phim/c]']);
+    history.forward();
+    expect(shown()).toEqual(['/phim/c']);
   });
 
   it.each([
@@ -192,6 +233,21 @@ describe('route addresses', () => {
     expect(address).toBe('/phim/%C4%91%C3%AAm%20%C4%91%E1%BB%8F%2F2');
     expect(linkedRoute(address)).toEqual({ name: 'movie', params: { slug: 'đêm đỏ/2' } });
     expect(linkedRoute('/phim/dem-do/?ref=share')).toEqual({ name: 'movie', params: { slug: 'dem-do' } });
+  });
+
+  it('the player of a title lives at /xem/<slug>, and that address opens the title\'s page', () => {
+    const address = routeAddress('player', {
+      movieSlug: 'đêm đỏ',
+      movieName: 'Đêm Đỏ',
+      vipOnly: false,
+      isPhim18Plus: false,
+      sourceName: 'DM',
+      sourceIndex: 0,
+      episodes: [],
+      initialIndex: 0,
+      startAt: 0,
+    });
+    expect(linkedRoute(address)).toEqual({ name: 'movie', params: { slug: 'đêm đỏ' } });
   });
 
   it.each([

@@ -10,23 +10,27 @@ export interface HistoryPages {
   pop(): boolean;
   /** Closes the dialog or sheet over the pages, if one is open; false when none is. */
   dismissOverlay(): boolean;
+  /** Opens again the page that last closed at `address`; false when there is none to open. */
+  reopen(address: string): boolean;
 }
 
 /**
  * Keeps the browser's history in step with the page stack: the root page is the entry at depth 0
  * with the root address, each open page the entry above it with its own address. A page that
  * opens adds its entry; a page that closes (back button, Escape, a result) takes its entry with it;
- * a move back through the history closes the pages above the entry reached. Entries of pages that
- * have closed cannot come back, so a move forward onto one returns to the top page's entry.
+ * a move back through the history closes the pages above the entry reached. A move forward onto
+ * the entries of closed pages opens those pages again, as far as they can be opened; where one
+ * cannot, the history returns to the top page's entry.
  */
 export class BrowserHistoryModel {
   /** The depth of the current entry, once every move asked for has completed. */
   private _depth = 0;
-  /** The address this app wrote at each depth up to the current entry. */
+  /** The address this app wrote at each depth, the entries forward of the current one included. */
   private _entries: string[] = [ROOT_ADDRESS];
   /** The depth a move asked for by this model will reach; until it does, nothing else is written. */
   private _moving: number | undefined;
-  private _closing = false;
+  /** The model itself is closing or opening pages: their changes are written once it is done. */
+  private _applying = false;
   private _stop: (() => void) | undefined;
 
   constructor(
@@ -57,24 +61,38 @@ export class BrowserHistoryModel {
   private _onPop(depth: number): void {
     const ours = this._moving !== undefined;
     this._moving = undefined;
+    const shown = this._pages.addresses().length;
     this._depth = depth;
-    this._entries.length = Math.min(this._entries.length, depth + 1);
-    if (!ours && this._pages.addresses().length > depth) {
+    if (!ours && shown < depth) this._reopen(shown + 1, depth);
+    else if (!ours && shown > depth) {
       // The browser's back button closes what back closes: an open dialog or sheet first (the page
       // under it keeps its entry, written again below), else the pages above the entry reached.
-      this._closing = true;
+      this._applying = true;
       try {
         if (!this._pages.dismissOverlay())
           while (this._pages.addresses().length > depth && this._pages.pop());
       } finally {
-        this._closing = false;
+        this._applying = false;
       }
     }
     this._sync();
   }
 
+  /** Opens again the closed pages of the entries from depth `from` to `to`, bottom first. */
+  private _reopen(from: number, to: number): void {
+    this._applying = true;
+    try {
+      for (let depth = from; depth <= to; depth++) {
+        const address = this._entries[depth];
+        if (address === undefined || !this._pages.reopen(address)) break;
+      }
+    } finally {
+      this._applying = false;
+    }
+  }
+
   private _sync(): void {
-    if (this._moving !== undefined || this._closing) return;
+    if (this._moving !== undefined || this._applying) return;
     const addresses = [ROOT_ADDRESS, ...this._pages.addresses()];
     const top = addresses.length - 1;
     if (top < this._depth) {
@@ -86,6 +104,7 @@ export class BrowserHistoryModel {
       this._history.replace(addresses[this._depth]!, this._depth);
       this._entries[this._depth] = addresses[this._depth]!;
     }
+    if (top > this._depth) this._entries.length = this._depth + 1;
     for (let depth = this._depth + 1; depth <= top; depth++) {
       this._history.push(addresses[depth]!, depth);
       this._entries[depth] = addresses[depth]!;

@@ -34,21 +34,42 @@ const ENTRANCE_OFFSET = 0.04;
 
 const stack = new PageStackModel<PushedPage>();
 
+/** The pages that closed lately, by address, for the browser's forward button to open again. */
+const closedPages = new Map<string, PushedPage>();
+const CLOSED_PAGES_KEPT = 8;
+
+function rememberClosed(page: PushedPage): void {
+  closedPages.delete(page.address);
+  closedPages.set(page.address, page);
+  for (const address of closedPages.keys()) {
+    if (closedPages.size <= CLOSED_PAGES_KEPT) break;
+    closedPages.delete(address);
+  }
+}
+
+/** The closing of each open page, which a second opener of the same page waits for too. */
+const closings = new WeakMap<PushedPage, Promise<unknown>>();
+
 /**
  * Opens a page at `address` over everything below it (the shell and earlier pages stay mounted,
  * keeping their scroll positions). The promise completes with the page's result (absent when it
  * was closed by back) once the page has closed; focus then returns to where it was when the page
- * opened.
+ * opened. One press, one page: while the top page has this address already (a second press came
+ * before the first page covered the control), no page opens and the promise follows that page.
  */
 export async function pushPage<R = undefined>(
   render: (controls: PageControls<R>) => ReactNode,
   address: string,
 ): Promise<R | undefined> {
+  const top = stack.pages.at(-1)?.content;
+  const shown = top?.address === address ? closings.get(top) : undefined;
+  if (shown !== undefined) return (await shown) as R | undefined;
   const restoreFocus = captureFocus();
-  const result = await stack.push({
-    render: render as (controls: PageControls<unknown>) => ReactNode,
-    address,
-  });
+  const page: PushedPage = { render: render as (controls: PageControls<unknown>) => ReactNode, address };
+  const closing = stack.push(page);
+  closings.set(page, closing);
+  const result = await closing;
+  rememberClosed(page);
   restoreFocus();
   return result as R | undefined;
 }
@@ -73,6 +94,13 @@ export const historyPages: Omit<HistoryPages, 'dismissOverlay'> = {
   addresses: () => stack.pages.map((page) => page.content.address),
   subscribe: (listener) => stack.subscribe(listener),
   pop: () => stack.pop(),
+  reopen: (address) => {
+    const page = closedPages.get(address);
+    if (page === undefined) return false;
+    closedPages.delete(address);
+    void pushPage(page.render, page.address);
+    return true;
+  },
 };
 
 function Covered({ covered, children }: { readonly covered: boolean; readonly children: ReactNode }) {

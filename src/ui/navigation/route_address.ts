@@ -23,12 +23,17 @@ export function routeAddress<N extends RouteName>(name: N, params: RouteParams[N
 /** A page that an address alone can open again. */
 export type LinkedRoute = { readonly name: 'movie'; readonly params: RouteParams['movie'] };
 
-const TITLE_PATH = /^\/phim\/([^/?#]+)\/?$/;
+/**
+ * The addresses that name a title: its page, and its player, which an address alone cannot start
+ * again (it plays what the title's page chose), so it opens the title's page.
+ */
+const TITLE_PATHS = [/^\/phim\/([^/?#]+)\/?$/, /^\/xem\/([^/?#]+)\/?$/];
 
 /** The page of `path` (a path with an optional query) when it is one that a link can open; else none. */
 export function linkedRoute(path: string): LinkedRoute | undefined {
-  const match = TITLE_PATH.exec(path.split(/[?#]/, 1)[0] ?? '');
-  if (match === null) return undefined;
+  const bare = path.split(/[?#]/, 1)[0] ?? '';
+  const match = TITLE_PATHS.map((pattern) => pattern.exec(bare)).find((found) => found !== null);
+  if (match === undefined) return undefined;
   try {
     const slug = decodeURIComponent(match[1]!);
     return slug.trim() === '' ? undefined : { name: 'movie', params: { slug } };

@@ -132,6 +132,18 @@ describe('NotificationsModel', () => {
     expect(opened).toEqual(['slug-1']);
   });
 
+  it('a row pressed twice while its mark runs sends one request and opens one title page', async () => {
+    const { api, model, opened, answerList } = setup();
+    await answerList([note(1), note(2)], 2);
+    const opening = model.open(model.state.items[0]!);
+    await model.open(model.state.items[0]!);
+    await model.open(model.state.items[1]!);
+    expect(api.marks.map((m) => m.id)).toEqual([1]);
+    api.marks[0]!.answer.resolve(1);
+    await opening;
+    expect(opened).toEqual(['slug-1']);
+  });
+
   it('a read row sends nothing and opens its title; a row without title is marked and opens nothing', async () => {
     const { api, model, opened, answerList } = setup();
     await answerList([note(1, { readAt: READ_AT }), note(2, { movieSlug: undefined })], 1);

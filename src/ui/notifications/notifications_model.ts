@@ -63,6 +63,8 @@ export function notificationSubtitle(notification: AppNotification): string {
  */
 export class NotificationsModel extends Observable<NotificationsState> {
   private readonly _gate: LoadGate;
+  /** A press on a row is waiting for its mark-read. */
+  private _opening = false;
 
   constructor(private readonly _deps: NotificationsModelDeps) {
     super({ items: [], loading: true, refreshing: false });
@@ -107,9 +109,21 @@ export class NotificationsModel extends Observable<NotificationsState> {
     }
   }
 
-  /** A press on a row: an unread one is marked read first; then its title opens, if it has one. */
+  /**
+   * A press on a row: an unread one is marked read first; then its title opens, if it has one.
+   * While one press waits for its mark-read, further presses do nothing: one press, one page.
+   */
   async open(notification: AppNotification): Promise<void> {
-    if (this._gate.released) return;
+    if (this._gate.released || this._opening) return;
+    this._opening = true;
+    try {
+      await this._open(notification);
+    } finally {
+      this._opening = false;
+    }
+  }
+
+  private async _open(notification: AppNotification): Promise<void> {
     if (isUnread(notification)) {
       try {
         const unread = await this._deps.api.markNotificationRead(notification.id);

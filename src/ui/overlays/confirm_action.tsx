@@ -8,6 +8,7 @@ import { AppColors } from '../kit/theme';
 /**
  * Asks the user to confirm: `title`, `message`, "Huỷ" and a filled `confirmLabel` button.
  * True only when the confirming button was pressed; cancelling, tapping outside and back give false.
+ * "Huỷ" takes the focus, so that a remote's or keyboard's first OK never does what is asked.
  */
 export async function confirmAction(confirmLabel: string, message: string, title: string): Promise<boolean> {
   let confirmed = false;
@@ -20,10 +21,9 @@ export async function confirmAction(confirmLabel: string, message: string, title
         {message}
       </AppText>
       <View style={styles.actions}>
-        <AppButton kind="text" label="Huỷ" onPress={close} testID="confirm-cancel" />
+        <AppButton kind="text" label="Huỷ" onPress={close} preferredFocus testID="confirm-cancel" />
         <AppButton
           label={confirmLabel}
-          preferredFocus
           testID="confirm-ok"
           onPress={() => {
             confirmed = true;

@@ -11,6 +11,8 @@ export interface DialogOptions {
   readonly background?: string;
   /** False for a question that must be answered: a tap outside then does nothing (back still closes). */
   readonly dismissOnOutsideTap?: boolean;
+  /** The widest the dialog grows; 440 unless given. */
+  readonly maxWidth?: number;
 }
 
 interface OpenDialog {
@@ -84,6 +86,7 @@ export function DialogHost() {
               style={[
                 styles.dialog,
                 dialog.options.background !== undefined && { backgroundColor: dialog.options.background },
+                dialog.options.maxWidth !== undefined && { maxWidth: dialog.options.maxWidth },
               ]}
             >
               <TvDirectionalScope>{dialog.render(() => closeDialog(dialog.id))}</TvDirectionalScope>

@@ -1,16 +1,20 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
 
 import { episodeChipLabel } from '../../core/format';
 import type { Episode } from '../../models/sources';
 import { AppText } from '../kit/app_text';
+import { fittedGrid } from '../kit/fitted_grid';
 import { AppColors, font } from '../kit/theme';
 import { type CloseSheet, showBottomSheet } from '../overlays/bottom_sheet';
 import { Focusable } from '../tv/focusable';
 
-const CHIP_WIDTH = 48;
+const CHIP_MAX_WIDTH = 48;
 const CHIP_HEIGHT = 36;
 const GAP = 6;
 const GRID_HEIGHT = 280;
+/** Room around the chips for the focus ring. */
+const GRID_PADDING = 4;
 
 function EpisodeSheet({
   episodes,
@@ -21,6 +25,8 @@ function EpisodeSheet({
   readonly current: number;
   readonly close: CloseSheet<number>;
 }) {
+  const [width, setWidth] = useState(0);
+  const { cellWidth } = fittedGrid(width - 2 * GRID_PADDING, CHIP_MAX_WIDTH, GAP);
   return (
     <View style={styles.body} testID="episode-sheet">
       <View style={styles.titleRow}>
@@ -29,23 +35,28 @@ function EpisodeSheet({
         </AppText>
         <AppText variant="bodySmall">{`${episodes.length} tập`}</AppText>
       </View>
-      <ScrollView style={styles.grid} contentContainerStyle={styles.gridContent}>
-        {episodes.map((episode, i) => (
-          <Focusable
-            key={i}
-            onPress={() => close(i)}
-            selected={i === current}
-            preferredFocus={i === current}
-            accessibilityLabel={episodeChipLabel(episode)}
-            testID={`episode-chip-${i}`}
-            focusRingRadius={8}
-            style={[styles.chip, i === current ? styles.current : styles.other]}
-          >
-            <AppText numberOfLines={1} style={styles.label}>
-              {episodeChipLabel(episode)}
-            </AppText>
-          </Focusable>
-        ))}
+      <ScrollView
+        style={styles.grid}
+        contentContainerStyle={styles.gridContent}
+        onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+      >
+        {width > 0 &&
+          episodes.map((episode, i) => (
+            <Focusable
+              key={i}
+              onPress={() => close(i)}
+              selected={i === current}
+              preferredFocus={i === current}
+              accessibilityLabel={episodeChipLabel(episode)}
+              testID={`episode-chip-${i}`}
+              focusRingRadius={8}
+              style={[styles.chip, { width: cellWidth }, i === current ? styles.current : styles.other]}
+            >
+              <AppText numberOfLines={1} style={i === current ? styles.currentLabel : styles.label}>
+                {episodeChipLabel(episode)}
+              </AppText>
+            </Focusable>
+          ))}
       </ScrollView>
     </View>
   );
@@ -62,9 +73,8 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 16, paddingBottom: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
   grid: { height: GRID_HEIGHT },
-  gridContent: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP, padding: 4 },
+  gridContent: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP, padding: GRID_PADDING },
   chip: {
-    width: CHIP_WIDTH,
     height: CHIP_HEIGHT,
     borderRadius: 8,
     borderWidth: 1,
@@ -75,4 +85,5 @@ const styles = StyleSheet.create({
   current: { backgroundColor: AppColors.brandOrange, borderColor: AppColors.brandOrange },
   other: { backgroundColor: AppColors.raisedSurface, borderColor: AppColors.outline },
   label: { ...font(13, 700, 1.2), color: AppColors.text, textAlign: 'center' },
+  currentLabel: { ...font(13, 700, 1.2), color: AppColors.white, textAlign: 'center' },
 });

@@ -2,6 +2,8 @@
 export type ChromeStop =
   | 'player-back'
   | 'player-report'
+  | 'player-retry'
+  | 'player-embed'
   | 'player-rewind'
   | 'player-play'
   | 'player-forward'
@@ -15,6 +17,8 @@ export type ChromeStop =
 
 /** Which of the overlay's optional parts are drawn. */
 export interface ChromeLayout {
+  /** The error's "Thử lại", and its "Xem bản nhúng" when the episode has an embed page. */
+  readonly error?: { readonly embed: boolean };
   /** The transport row and the progress slider: while a video is initialised. */
   readonly transport: boolean;
   /** The subtitle button: while the episode has tracks. */
@@ -24,12 +28,18 @@ export interface ChromeLayout {
 }
 
 /**
- * The overlay's stops as they read on screen: the top row left to right, the transport row,
- * the slider, then the bottom row left to right. Up and down walk this one line, so every
- * button is reached with two keys whatever the rows' lengths.
+ * The overlay's stops as they read on screen: the top row left to right, the error's buttons in
+ * the middle, the transport row, the slider, then the bottom row left to right. Up and down walk
+ * this one line, so every button is reached with two keys whatever the rows' lengths.
  */
-export function chromeOrder({ transport, subtitles, fullscreen }: ChromeLayout): readonly ChromeStop[] {
+export function chromeOrder({
+  error,
+  transport,
+  subtitles,
+  fullscreen,
+}: ChromeLayout): readonly ChromeStop[] {
   const order: ChromeStop[] = ['player-back', 'player-report'];
+  if (error !== undefined) order.push('player-retry', ...(error.embed ? (['player-embed'] as const) : []));
   if (transport) order.push('player-rewind', 'player-play', 'player-forward', 'player-slider');
   order.push('player-previous', 'player-next', 'player-bottom');
   if (subtitles) order.push('player-subtitles');
@@ -39,7 +49,12 @@ export function chromeOrder({ transport, subtitles, fullscreen }: ChromeLayout):
 }
 
 /** Every stop the overlay can draw, in order. */
-export const ALL_CHROME_STOPS = chromeOrder({ transport: true, subtitles: true, fullscreen: true });
+export const ALL_CHROME_STOPS = chromeOrder({
+  error: { embed: true },
+  transport: true,
+  subtitles: true,
+  fullscreen: true,
+});
 
 /** The stop that up (back along the line) or down (on along it) leads to; the ends lead to themselves. */
 export function chromeStep(

@@ -5,7 +5,8 @@ import { FakeVideo } from '@test-utils/fake_video';
 import { PlaySubtitle } from '../../models/play_session';
 import type { FocusableHandle } from '../tv/focusable';
 import { ALL_CHROME_STOPS, type ChromeStop } from './player_chrome_order';
-import { type ChromeFocusRefs, PlayerControls } from './player_controls';
+import type { ChromeFocusRefs } from './chrome_stop_props';
+import { PlayerControls } from './player_controls';
 import { chromeStopsOf, type PlayerState } from './player_state';
 import { SubtitleButton } from './subtitle_button';
 
@@ -29,6 +30,7 @@ function videoState(): PlayerState {
     web: undefined,
     subtitles: [new PlaySubtitle({ lang: 'vi', label: 'Tiếng Việt', url: 'https://s.example/vi.vtt' })],
     subtitleIndex: undefined,
+    pendingSeekMs: undefined,
   };
 }
 
@@ -56,6 +58,7 @@ describe('PlayerControls on a TV box', () => {
         onChangeEpisode={noop}
         onPickEpisode={noop}
         onCycleSpeed={noop}
+        onInput={noop}
         subtitleButton={(stop) => <SubtitleButton selected={false} onPress={noop} {...stop} />}
       />,
     );

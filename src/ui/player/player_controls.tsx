@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ReactNode, type RefObject, useEffect, useReducer } from 'react';
+import { type ReactNode, useEffect, useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,11 +8,11 @@ import { FULLSCREEN_AVAILABLE, toggleFullscreen, useIsFullscreen } from '../../p
 import { AppText } from '../kit/app_text';
 import { BrandMark } from '../kit/brand_mark';
 import { AppColors, font, withOpacity } from '../kit/theme';
-import type { FocusableHandle } from '../tv/focusable';
 import { ChromeButton, type ChromeStopProps, ChromeTextButton } from './chrome_button';
-import { chromeStep, type ChromeStop } from './player_chrome_order';
+import { type ChromeFocusRefs, chromeStopProps } from './chrome_stop_props';
+import type { ChromeStop } from './player_chrome_order';
 import { speedLabel } from './playback_speed';
-import { chromeStopsOf, type PlayerState } from './player_state';
+import { chromeStopsOf, type PlayerState, shownPositionMs } from './player_state';
 import { ProgressSlider } from './progress_slider';
 
 /** Darkens the top and the bottom of the picture under the overlay's rows. */
@@ -21,9 +21,6 @@ const CONTROLS_SHADE = [
   withOpacity(AppColors.black, 0),
   withOpacity(AppColors.black, 0.8),
 ] as const;
-
-/** The handles of the overlay's stops, which the remote logic moves the focus to. */
-export type ChromeFocusRefs = Readonly<Record<ChromeStop, RefObject<FocusableHandle | null>>>;
 
 export interface PlayerControlsProps {
   readonly state: PlayerState;
@@ -40,6 +37,8 @@ export interface PlayerControlsProps {
   readonly onChangeEpisode: (index: number) => void;
   readonly onPickEpisode: () => void;
   readonly onCycleSpeed: () => void;
+  /** Any touch, click or drag on a control, before its own action: the auto-hide starts again. */
+  readonly onInput: () => void;
   /** The subtitle button of the bottom row, drawn while the episode has tracks, tied in by `stop`. */
   readonly subtitleButton?: (stop: ChromeStopProps) => ReactNode;
 }
@@ -61,6 +60,7 @@ export function PlayerControls({
   onChangeEpisode,
   onPickEpisode,
   onCycleSpeed,
+  onInput,
   subtitleButton,
 }: PlayerControlsProps) {
   const { episode, index, episodes, videoState } = state;
@@ -70,27 +70,28 @@ export function PlayerControls({
   const [, relink] = useReducer((n: number) => n + 1, 0);
   const orderKey = order.join();
   useEffect(() => relink(), [orderKey]);
-  const chrome = (stop: ChromeStop): ChromeStopProps => ({
-    focusRef: focusRefs[stop],
-    nextFocusUp: focusRefs[chromeStep(order, stop, 'up')],
-    nextFocusDown: focusRefs[chromeStep(order, stop, 'down')],
-    onFocus: () => onChromeFocus(stop, true),
-    onBlur: () => onChromeFocus(stop, false),
-    testID: stop,
-  });
+  const chrome: (stop: ChromeStop) => ChromeStopProps = chromeStopProps(order, focusRefs, onChromeFocus);
+  const input =
+    <A extends unknown[]>(action: (...args: A) => void) =>
+    (...args: A) => {
+      onInput();
+      action(...args);
+    };
+  const positionMs = shownPositionMs(state);
   const fullscreen = useIsFullscreen();
+  // The overlay's empty parts let a tap through to the picture, which toggles the overlay.
   return (
-    <View style={StyleSheet.absoluteFill} testID="player-controls">
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="player-controls">
       <LinearGradient
         colors={CONTROLS_SHADE}
         locations={[0, 0.45, 1]}
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
       />
-      <SafeAreaView style={styles.column} edges={['top', 'bottom', 'left', 'right']}>
-        <View style={styles.row}>
+      <SafeAreaView style={styles.column} edges={['top', 'bottom', 'left', 'right']} pointerEvents="box-none">
+        <View style={styles.row} pointerEvents="box-none">
           <ChromeButton icon="arrow-back" tooltip="Quay lại" onPress={onClose} {...chrome('player-back')} />
-          <View style={styles.titleBlock}>
+          <View style={styles.titleBlock} pointerEvents="none">
             <AppText numberOfLines={1} style={styles.title} accessibilityRole="header">
               {movieName}
             </AppText>
@@ -98,86 +99,96 @@ export function PlayerControls({
               {`${sourceName} · ${episode !== undefined ? episodeLabel(episode) : ''}`}
             </AppText>
           </View>
-          <ChromeButton icon="flag" tooltip="Báo lỗi" onPress={onReport} {...chrome('player-report')} />
+          <ChromeButton
+            icon="flag"
+            tooltip="Báo lỗi"
+            onPress={input(onReport)}
+            {...chrome('player-report')}
+          />
         </View>
-        <View style={styles.space} />
+        <View style={styles.space} pointerEvents="none" />
         {ready && (
-          <View style={styles.transport}>
+          <View style={styles.transport} pointerEvents="box-none">
             <ChromeButton
               icon="replay-10"
               size={44}
               tooltip="Lùi 10 giây"
-              onPress={() => onSeekBy(-SEEK_BUTTON_MS)}
+              onPress={input(() => onSeekBy(-SEEK_BUTTON_MS))}
               {...chrome('player-rewind')}
             />
             <ChromeButton
               icon={videoState.playing ? 'pause' : 'play-arrow'}
               size={64}
               tooltip={videoState.playing ? 'Tạm dừng' : 'Phát'}
-              onPress={onTogglePlay}
+              onPress={input(onTogglePlay)}
               {...chrome('player-play')}
             />
             <ChromeButton
               icon="forward-10"
               size={44}
               tooltip="Tiến 10 giây"
-              onPress={() => onSeekBy(SEEK_BUTTON_MS)}
+              onPress={input(() => onSeekBy(SEEK_BUTTON_MS))}
               {...chrome('player-forward')}
             />
           </View>
         )}
-        <View style={styles.space} />
+        <View style={styles.space} pointerEvents="none" />
         {ready && (
-          <View style={styles.progress}>
+          <View style={styles.progress} pointerEvents="box-none">
             <AppText style={styles.time} testID="player-position">
-              {clock(videoState.positionMs)}
+              {clock(positionMs)}
             </AppText>
             <ProgressSlider
-              positionMs={videoState.positionMs}
+              positionMs={positionMs}
               durationMs={videoState.durationMs}
-              onSeek={onSeekTo}
+              onSeek={input(onSeekTo)}
               {...chrome('player-slider')}
             />
             <AppText style={styles.time}>{clock(videoState.durationMs)}</AppText>
           </View>
         )}
-        <View style={styles.row}>
-          <ChromeButton
-            icon="skip-previous"
-            tooltip="Tập trước"
-            onPress={index >= 1 ? () => onChangeEpisode(index - 1) : undefined}
-            {...chrome('player-previous')}
-          />
-          <ChromeButton
-            icon="skip-next"
-            tooltip="Tập tiếp"
-            onPress={index + 1 < episodes.length ? () => onChangeEpisode(index + 1) : undefined}
-            {...chrome('player-next')}
-          />
-          <ChromeTextButton
-            label="Chọn tập"
-            onPress={onPickEpisode}
-            {...chrome('player-bottom')}
-            testID="player-episodes"
-          />
-          <View style={styles.space} />
-          {state.subtitles.length > 0 && subtitleButton?.(chrome('player-subtitles'))}
-          <ChromeTextButton
-            label={speedLabel(state.speed)}
-            onPress={onCycleSpeed}
-            {...chrome('player-speed')}
-          />
-          {FULLSCREEN_AVAILABLE && (
+        <View style={styles.bottomRow} pointerEvents="box-none" testID="player-bottom-row">
+          <View style={styles.group} pointerEvents="box-none">
             <ChromeButton
-              icon={fullscreen ? 'fullscreen-exit' : 'fullscreen'}
-              tooltip={fullscreen ? 'Thoát toàn màn hình' : 'Toàn màn hình'}
-              onPress={toggleFullscreen}
-              {...chrome('player-fullscreen')}
+              icon="skip-previous"
+              tooltip="Tập trước"
+              onPress={index >= 1 ? input(() => onChangeEpisode(index - 1)) : undefined}
+              {...chrome('player-previous')}
             />
-          )}
-          <View style={styles.brand} accessible={false}>
-            <BrandMark size={20} />
-            <AppText style={styles.brandName}>MOVARA</AppText>
+            <ChromeButton
+              icon="skip-next"
+              tooltip="Tập tiếp"
+              onPress={index + 1 < episodes.length ? input(() => onChangeEpisode(index + 1)) : undefined}
+              {...chrome('player-next')}
+            />
+            <ChromeTextButton
+              label="Chọn tập"
+              onPress={input(onPickEpisode)}
+              {...chrome('player-bottom')}
+              testID="player-episodes"
+            />
+          </View>
+          <View style={[styles.group, styles.endGroup]} pointerEvents="box-none">
+            {state.subtitles.length > 0 && subtitleButton?.(chrome('player-subtitles'))}
+            <ChromeTextButton
+              label={speedLabel(state.speed)}
+              onPress={input(onCycleSpeed)}
+              {...chrome('player-speed')}
+            />
+            {FULLSCREEN_AVAILABLE && (
+              <ChromeButton
+                icon={fullscreen ? 'fullscreen-exit' : 'fullscreen'}
+                tooltip={fullscreen ? 'Thoát toàn màn hình' : 'Toàn màn hình'}
+                onPress={input(toggleFullscreen)}
+                {...chrome('player-fullscreen')}
+              />
+            )}
+            <View style={styles.brand} accessible={false} pointerEvents="none" testID="player-brand">
+              <BrandMark size={20} />
+              <AppText style={styles.brandName} numberOfLines={1}>
+                MOVARA
+              </AppText>
+            </View>
           </View>
         </View>
       </SafeAreaView>
@@ -188,6 +199,10 @@ export function PlayerControls({
 const styles = StyleSheet.create({
   column: { flex: 1, paddingHorizontal: 12, paddingVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  // On a narrow screen the end group goes under the episode group rather than past the edge.
+  bottomRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 4 },
+  group: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  endGroup: { marginLeft: 'auto', flexShrink: 1, minWidth: 0 },
   titleBlock: { flex: 1, marginHorizontal: 8, minWidth: 0 },
   title: font(16, 700, 1.25),
   subtitle: { ...font(12, 400, 1.3), color: AppColors.muted },
@@ -195,6 +210,15 @@ const styles = StyleSheet.create({
   transport: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 28 },
   progress: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 8 },
   time: { ...font(12, 600, 1.2), minWidth: 44, textAlign: 'center' },
-  brand: { flexDirection: 'row', alignItems: 'center', opacity: 0.9, marginLeft: 8 },
+  // The one part of the row without a job: it narrows (down to nothing) before a button would.
+  brand: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    opacity: 0.9,
+    marginLeft: 8,
+    flexShrink: 1,
+    minWidth: 0,
+    overflow: 'hidden',
+  },
   brandName: { ...font(11, 800, 1.2, { letterSpacing: 1.5 }), color: AppColors.muted, marginLeft: 6 },
 });

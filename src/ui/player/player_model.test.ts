@@ -132,6 +132,16 @@ describe('the 18+ question and the VIP gate', () => {
     expect(video.seeks).toEqual([120_000]);
   });
 
+  test('a VIP title without episodes: after signing in as VIP at the gate, "Không có tập để phát"', async () => {
+    const t = setup({ vipOnly: true, episodes: [] });
+    await t.open();
+    expect(t.model.state.vipLocked).toBe(true);
+    t.answers.onLogin = () => (t.member.account = account(true));
+    await t.model.loginForVip();
+    expect(t.model.state).toMatchObject({ vipLocked: false, loading: false, error: 'Không có tập để phát' });
+    expect(t.plays).toHaveLength(0);
+  });
+
   test('signing in as a free member leaves the gate in place', async () => {
     const t = setup({ vipOnly: true });
     t.member.account = account(false);
@@ -451,6 +461,23 @@ describe('subtitles', () => {
     expect(video.plays).toBe(1);
     video.report({ positionMs: 1000 });
     expect(caption(t)).toBe('Xin chào & hẹn gặp');
+  });
+
+  test('a track is timed against the stream start the player reports, when it reports one', async () => {
+    const t = setup();
+    await t.open();
+    await t.answer(HLS, TRACKS);
+    // hls.js tells where the stream starts (10 s here); the native player does not.
+    t.videos.made.at(-1)!.streamStartTicks = 900_000;
+    await t.openVideo();
+    await choose(t, { kind: 'track', index: 1 });
+    expect(t.subtitleStarts).toEqual([900_000, 900_000]);
+
+    const other = setup();
+    await other.open();
+    await other.answer(HLS, TRACKS);
+    await other.openVideo();
+    expect(other.subtitleStarts).toEqual([undefined]);
   });
 
   test('a first track that gives nothing leaves the video playing without captions or message', async () => {

@@ -28,7 +28,7 @@ import { reportWatchProblem } from './watch_error_report';
 import { atEpisodeEnd, resumeSeek, WatchProgress } from './watch_progress';
 
 type StateChanges = Partial<
-  Omit<PlayerState, 'episode' | 'video' | 'videoState' | 'subtitles' | 'subtitleIndex'>
+  Omit<PlayerState, 'episode' | 'video' | 'videoState' | 'subtitles' | 'subtitleIndex' | 'pendingSeekMs'>
 >;
 
 /**
@@ -56,7 +56,9 @@ export class PlayerModel extends Observable<PlayerState> {
     super(initialPlayerState(_params));
     const { surface, clock } = _ports;
     this._gate = new LoadGate(clock.afterFrame);
-    this._tracks = new SubtitleTracks((url, headers) => surface.loadSubtitle(url, headers));
+    this._tracks = new SubtitleTracks((url, headers, streamStartTicks) =>
+      surface.loadSubtitle(url, headers, streamStartTicks),
+    );
     this._progress = new WatchProgress(_params, _ports.member, _ports.backend);
     this._referer = refererFor([], surface.websites, surface.defaultReferer);
     this.remote = new PlayerRemote(this._remoteHost(), clock.timers, clock.afterFrame);
@@ -84,6 +86,7 @@ export class PlayerModel extends Observable<PlayerState> {
     const vip = await memberIsVip(this._ports.member);
     if (!vip || !this._open()) return;
     this._set({ vipLocked: false, loading: true });
+    if (this._showNoEpisodes()) return;
     void holdScreen(this._ports.surface.screen, () => this._gate.released);
     await this._loadEpisode(this._params.startAt);
   }
@@ -191,10 +194,7 @@ export class PlayerModel extends Observable<PlayerState> {
         return;
       }
     }
-    if (this.state.episode === undefined) {
-      this._set({ loading: false, error: MESSAGE_NO_EPISODES });
-      return;
-    }
+    if (this._showNoEpisodes()) return;
     void holdScreen(surface.screen, () => this._gate.released);
     let hosts: readonly string[] = [];
     try {
@@ -205,6 +205,13 @@ export class PlayerModel extends Observable<PlayerState> {
     if (!this._open()) return;
     this._referer = refererFor(hosts, surface.websites, surface.defaultReferer);
     await this._loadEpisode(this._params.startAt);
+  }
+
+  /** An empty episode list: its text in place of the player; true when it is shown. */
+  private _showNoEpisodes(): boolean {
+    if (this.state.episode !== undefined) return false;
+    this._set({ loading: false, error: MESSAGE_NO_EPISODES });
+    return true;
   }
 
   private async _loadEpisode(seekMs: number): Promise<void> {
@@ -380,6 +387,10 @@ export class PlayerModel extends Observable<PlayerState> {
       focus: (target) => {
         if (open()) surface.focus(target);
       },
+      get errorShown() {
+        return state().mode === 'video' && state().error !== undefined;
+      },
+      retry: () => this.retry(),
     };
   }
 
@@ -394,6 +405,7 @@ export class PlayerModel extends Observable<PlayerState> {
       videoState: this._video?.snapshot ?? EMPTY_VIDEO_SNAPSHOT,
       subtitles: this._tracks.tracks,
       subtitleIndex: this._tracks.selected,
+      pendingSeekMs: this.remote.seekTarget,
     });
   }
 }

@@ -69,8 +69,15 @@ export interface PlayerSurface {
   readonly createVideo: CreateVideoController;
   /** The local playlist to play for an HLS address. */
   prepareHls(url: string, headers: MediaHeaders): Promise<string>;
-  /** Downloads and reads a track; none when it gave nothing to show. */
-  loadSubtitle(url: string, headers: MediaHeaders): Promise<readonly CaptionCue[] | undefined>;
+  /**
+   * Downloads and reads a track, its cues timed against the stream's start when the player knows
+   * it; none when it gave nothing to show.
+   */
+  loadSubtitle(
+    url: string,
+    headers: MediaHeaders,
+    streamStartTicks: number | undefined,
+  ): Promise<readonly CaptionCue[] | undefined>;
   /** False where the device has no embedded web view. */
   readonly webViewAvailable: boolean;
   readonly hlsScript: HlsScript;

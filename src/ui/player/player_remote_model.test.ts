@@ -32,6 +32,11 @@ function setup({ positionMs = 100_000, durationMs = 600_000, playing = true } = 
       focused.push(target);
       remote.focusTaken(target);
     },
+    errorShown: false,
+    retries: 0,
+    retry() {
+      this.retries++;
+    },
   };
   const remote = new PlayerRemote(host, clock.timers, clock.afterFrame);
   const key = (k: PlayerKey, action: KeyAction = 'down') => remote.onPlayerKey({ key: k, action });
@@ -248,6 +253,40 @@ describe('seeking', () => {
     expect(t.video.seeks).toEqual([expected]);
   });
 
+  test('a ±10 s button seeks at once and keeps the focus, so that a second OK seeks again', async () => {
+    const t = setup();
+    t.remote.focusTaken('player-forward');
+    await t.remote.seekBy(10_000, false, true);
+    await t.remote.seekBy(10_000, false, true);
+    expect(t.video.seeks).toEqual([110_000, 120_000]);
+    expect(t.focused).toEqual([]);
+    // The overlay stays its 3 s from the last press.
+    t.clock.advance(AUTO_HIDE_MS - 1);
+    expect(t.host.controlsVisible).toBe(true);
+    t.clock.advance(1);
+    expect(t.host.controlsVisible).toBe(false);
+  });
+
+  test('while a held key has a target pending, the target is what the overlay shows', async () => {
+    const t = setup();
+    const shown: (number | undefined)[] = [];
+    const set = t.host.setControlsVisible.bind(t.host);
+    t.host.setControlsVisible = (visible) => {
+      set(visible);
+      shown.push(t.remote.seekTarget);
+    };
+    t.key('seekForward');
+    await settle();
+    t.key('seekForward', 'repeat');
+    t.key('seekForward', 'repeat');
+    // Each repeat redraws the overlay with its new target.
+    expect(shown.slice(-2)).toEqual([120_000, 130_000]);
+    t.clock.advance(HELD_SEEK_DEBOUNCE_MS);
+    await settle();
+    expect(t.remote.seekTarget).toBeUndefined();
+    expect(shown.at(-1)).toBeUndefined();
+  });
+
   test('nothing is sought before the player has opened', async () => {
     const t = setup();
     t.host.video = new FakeVideo({ uri: 'x', headers: {}, hls: false });
@@ -295,6 +334,37 @@ describe('the overlay', () => {
     expect(t.host.controlsVisible).toBe(true);
     t.clock.advance(100);
     expect(t.host.controlsVisible).toBe(false);
+  });
+
+  test('with an error shown, OK on the surface is "Thử lại", with the overlay shown or hidden', () => {
+    const t = setup({ playing: false });
+    t.host.errorShown = true;
+    expect(t.key('select')).toBe(true);
+    t.host.controlsVisible = false;
+    expect(t.key('select')).toBe(true);
+    expect(t.host.retries).toBe(2);
+    expect(t.video.plays).toBe(0);
+  });
+
+  test("the error's buttons are stops of the walk, between the top row and the bottom row", () => {
+    const order = chromeOrder({
+      error: { embed: true },
+      transport: false,
+      subtitles: false,
+      fullscreen: false,
+    });
+    expect(order.slice(0, 5)).toEqual([
+      'player-back',
+      'player-report',
+      'player-retry',
+      'player-embed',
+      'player-previous',
+    ]);
+    expect(chromeStep(order, 'player-report', 'down')).toBe('player-retry');
+    expect(chromeStep(order, 'player-embed', 'down')).toBe('player-previous');
+    expect(
+      chromeOrder({ error: { embed: false }, transport: false, subtitles: false, fullscreen: false }),
+    ).not.toContain('player-embed');
   });
 
   test('dispose leaves no timer and no frame callback behind', () => {

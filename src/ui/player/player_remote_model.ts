@@ -43,6 +43,10 @@ export interface RemoteHost {
   readonly movesChromeFocus: boolean;
   /** Moves the focus; what then takes it is told back through `focusTaken`. */
   focus(target: PlayerFocusTarget): void;
+  /** An error with its "Thử lại" is shown over the picture. */
+  readonly errorShown: boolean;
+  /** "Thử lại". */
+  retry(): void;
 }
 
 export const AUTO_HIDE_MS = 3000;
@@ -123,6 +127,11 @@ export class PlayerRemote {
     switch (key) {
       case 'select':
         this._holdCount = 0;
+        // Nothing plays while an error shows: OK is "Thử lại", also with the overlay hidden.
+        if (this._host.errorShown) {
+          this._host.retry();
+          return true;
+        }
         this.togglePlay();
         this._flashTransportChrome();
         return true;
@@ -150,7 +159,12 @@ export class PlayerRemote {
     return true;
   }
 
-  async seekBy(deltaMs: number, fromHold = false): Promise<void> {
+  /**
+   * Seeks by `deltaMs` from the pending target, else the position: at once, or, `fromHold`, once
+   * the repeats of a held key stop. Afterwards the focus goes to the surface, unless `fromButton`
+   * (the ±10 s buttons), whose button keeps it for another press.
+   */
+  async seekBy(deltaMs: number, fromHold = false, fromButton = false): Promise<void> {
     const video = this._readyVideo();
     if (video === undefined) return;
     const { positionMs, durationMs } = video.snapshot;
@@ -164,18 +178,20 @@ export class PlayerRemote {
       this._seekTimer = this._timers.setTimeout(() => void this._flushSeekTarget(), HELD_SEEK_DEBOUNCE_MS);
       if (this._host.alive) this._flashTransportChrome();
     } else {
-      await this._flushSeekTarget();
+      await this._flushSeekTarget(fromButton);
     }
   }
 
-  private async _flushSeekTarget(): Promise<void> {
+  private async _flushSeekTarget(fromButton = false): Promise<void> {
     this._clearSeekTimer();
     const video = this._readyVideo();
     const target = this._seekTarget;
     if (video === undefined || target === undefined) return;
     this._seekTarget = undefined;
     await video.seekTo(target);
-    if (this._host.alive) this._flashTransportChrome();
+    if (!this._host.alive) return;
+    if (fromButton) this.scheduleHide();
+    else this._flashTransportChrome();
   }
 
   togglePlay(): void {

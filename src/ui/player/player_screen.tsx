@@ -2,24 +2,24 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { IS_TV } from '../../platform/device';
-import { toggleFullscreen } from '../../platform/fullscreen';
+import { FULLSCREEN_AVAILABLE, toggleFullscreen } from '../../platform/fullscreen';
 import { VideoSurface, warmUpVideoSurface } from '../../platform/video_surface';
 import { EmbeddedWebView } from '../../platform/web_view';
-import { AppButton } from '../kit/app_button';
-import { AppText } from '../kit/app_text';
-import { AppColors, font } from '../kit/theme';
+import { AppColors } from '../kit/theme';
 import { usePageCovered } from '../navigation/page_stack';
 import type { PlayerRouteParams } from '../navigation/routes';
 import { AppScope } from '../page_models/app_scope';
 import { usePageModel } from '../page_models/page_model_hook';
 import { onBack } from '../tv/back_handler';
 import { Focusable, type FocusableHandle } from '../tv/focusable';
+import { chromeStopProps } from './chrome_stop_props';
 import { PlayerControls } from './player_controls';
+import { PlayerErrorBlock } from './player_error_block';
 import { usePlayerKeyInput } from './player_key_input';
 import { PlayerModel } from './player_model';
 import type { FocusHolder } from './player_remote_model';
 import { chromeFocusRefs, createPlayerPorts } from './player_screen_ports';
-import type { PlayerState } from './player_state';
+import { chromeStopsOf } from './player_state';
 import { VipGate } from './vip_gate';
 import {
   CAPTION_RISE_OVER_CONTROLS,
@@ -121,9 +121,6 @@ export function PlayerScreen({ params, close }: PlayerScreenProps) {
           <ActivityIndicator size="large" color={AppColors.brandOrange} testID="player-spinner" />
         </View>
       )}
-      {state.error !== undefined && (
-        <ErrorBlock state={state} model={model} onFocusChange={reportFocus('other')} />
-      )}
       {state.controlsVisible && (
         <PlayerControls
           state={state}
@@ -133,18 +130,30 @@ export function PlayerScreen({ params, close }: PlayerScreenProps) {
           onChromeFocus={(stop, focused) => reportFocus(stop)(focused)}
           onClose={close}
           onReport={() => void model.report()}
-          onSeekBy={(delta) => void remote.seekBy(delta)}
+          onSeekBy={(delta) => void remote.seekBy(delta, false, true)}
           onTogglePlay={() => remote.togglePlay()}
           onSeekTo={(value) => model.seekToSlider(value)}
           onChangeEpisode={(index) => model.changeEpisode(index)}
           onPickEpisode={() => void model.pickEpisode()}
           onCycleSpeed={() => model.cycleSpeed()}
+          onInput={() => remote.scheduleHide()}
           subtitleButton={(stop) => (
             <SubtitleButton
               selected={state.subtitleIndex !== undefined}
               onPress={() => void model.pickSubtitle()}
               {...stop}
             />
+          )}
+        />
+      )}
+      {state.error !== undefined && (
+        <PlayerErrorBlock
+          text={state.error}
+          embed={state.embedUrl !== undefined}
+          onRetry={() => model.retry()}
+          onEmbed={() => model.openEmbed()}
+          stop={chromeStopProps(chromeStopsOf(state, FULLSCREEN_AVAILABLE), chromeRefs, (stop, focused) =>
+            reportFocus(stop)(focused),
           )}
         />
       )}
@@ -170,43 +179,6 @@ function PlayerCaption({
   );
 }
 
-function ErrorBlock({
-  state,
-  model,
-  onFocusChange,
-}: {
-  readonly state: PlayerState;
-  readonly model: PlayerModel;
-  readonly onFocusChange: (focused: boolean) => void;
-}) {
-  const focus = { onFocus: () => onFocusChange(true), onBlur: () => onFocusChange(false) };
-  return (
-    <View style={styles.center} pointerEvents="box-none" testID="player-error">
-      <View style={styles.errorBox}>
-        <AppText style={styles.errorText}>{state.error}</AppText>
-        <View style={styles.errorActions}>
-          <AppButton
-            label="Thử lại"
-            onPress={() => model.retry()}
-            preferredFocus
-            testID="player-retry"
-            {...focus}
-          />
-          {state.embedUrl !== undefined && (
-            <AppButton
-              kind="outlined"
-              label="Xem bản nhúng"
-              onPress={() => model.openEmbed()}
-              testID="player-embed"
-              {...focus}
-            />
-          )}
-        </View>
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.black },
   center: {
@@ -218,7 +190,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  errorBox: { alignItems: 'center', paddingHorizontal: 24, maxWidth: 520 },
-  errorText: { ...font(15, 600, 1.45), textAlign: 'center' },
-  errorActions: { flexDirection: 'row', gap: 12, marginTop: 16 },
 });

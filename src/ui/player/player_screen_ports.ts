@@ -20,7 +20,7 @@ import { confirmAdult } from './adult_dialog';
 import { pickEpisode } from './episode_picker';
 import { HLS_SCRIPT_INTEGRITY } from './hls_script_integrity';
 import { ALL_CHROME_STOPS, type ChromeStop } from './player_chrome_order';
-import type { ChromeFocusRefs } from './player_controls';
+import type { ChromeFocusRefs } from './chrome_stop_props';
 import { ARROWS_REACH_PLAYER_FIRST } from './player_key_input';
 import type { PlayerMember, PlayerPorts, PlayerPrompts } from './player_ports';
 import type { PlayerFocusTarget, PlayerTimers } from './player_remote_model';
@@ -116,8 +116,8 @@ export function createPlayerPorts(
           createHttpClient: () => createAppHttpClient(),
           tempFiles: tempPlaylistWriter,
         }),
-      loadSubtitle: (url, headers) =>
-        loadSubtitleTrack(url, headers, { httpClient: subtitleHttp, log: debugLog }),
+      loadSubtitle: (url, headers, streamStartTicks) =>
+        loadSubtitleTrack(url, headers, { httpClient: subtitleHttp, log: debugLog }, { streamStartTicks }),
       webViewAvailable: WEB_VIEW_AVAILABLE,
       hlsScript: { url: settings.hlsScriptUrl, integrity: HLS_SCRIPT_INTEGRITY },
       websites: controller.brand.websites,

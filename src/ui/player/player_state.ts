@@ -11,6 +11,11 @@ import { chromeOrder, type ChromeStop } from './player_chrome_order';
 
 export type ViewMode = 'video' | 'web';
 
+/** The position the overlay shows: a pending seek's target, else the player's. */
+export function shownPositionMs(state: PlayerState): number {
+  return state.pendingSeekMs ?? state.videoState.positionMs;
+}
+
 /** What the player page draws; a new object on every change. */
 export interface PlayerState {
   readonly mode: ViewMode;
@@ -29,6 +34,8 @@ export interface PlayerState {
   readonly web: WebViewContent | undefined;
   readonly subtitles: readonly PlaySubtitle[];
   readonly subtitleIndex: number | undefined;
+  /** Where a held seek key is taking the player, until it seeks there; the overlay shows it. */
+  readonly pendingSeekMs: number | undefined;
 }
 
 function clampIndex(index: number, count: number): number {
@@ -59,12 +66,14 @@ export function initialPlayerState(
     web: undefined,
     subtitles: [],
     subtitleIndex: undefined,
+    pendingSeekMs: undefined,
   };
 }
 
 /** The overlay's stops for what the page draws now, in the order up and down walk them. */
 export function chromeStopsOf(state: PlayerState, fullscreenAvailable: boolean): readonly ChromeStop[] {
   return chromeOrder({
+    error: state.error === undefined ? undefined : { embed: state.embedUrl !== undefined },
     transport: state.mode === 'video' && state.video !== undefined && state.videoState.initialised,
     subtitles: state.subtitles.length > 0,
     fullscreen: fullscreenAvailable,

@@ -73,7 +73,7 @@ export class SubtitleTracks {
     const track = this._selected === undefined ? undefined : this._tracks[this._selected];
     if (track === undefined) return;
     const request = ++this._request;
-    const cues = await this._load(track.url, headers);
+    const cues = await this._load(track.url, headers, video.streamStartTicks);
     if (cues === undefined || request !== this._request || !stillShown()) return;
     video.setCaptions(cues);
   }

@@ -18,6 +18,7 @@ import {
 } from './watch_error_draft';
 
 const CHIP_RADIUS = 10;
+const DIALOG_MAX_WIDTH = 420;
 
 export function ErrorTypeChip({
   label,
@@ -104,14 +105,17 @@ export function WatchErrorDialog({ onClose }: { readonly onClose: (draft?: Watch
 
 export async function askWatchError(): Promise<WatchErrorDraft | undefined> {
   let result: WatchErrorDraft | undefined;
-  await showDialog((close) => (
-    <WatchErrorDialog
-      onClose={(draft) => {
-        result = draft;
-        close();
-      }}
-    />
-  ));
+  await showDialog(
+    (close) => (
+      <WatchErrorDialog
+        onClose={(draft) => {
+          result = draft;
+          close();
+        }}
+      />
+    ),
+    { maxWidth: DIALOG_MAX_WIDTH },
+  );
   return result;
 }
 

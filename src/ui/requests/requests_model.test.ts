@@ -61,10 +61,10 @@ describe('requestDetails', () => {
     ],
     [
       'another status as the backend wrote it, with note and answer',
-      { status: 'approved', note: 'Bản HD', adminNote: 'Đã thêm' },
-      'approved · Bản HD · Đã thêm',
+      { status: 'Đã duyệt', note: 'Bản HD', adminNote: 'Đã thêm' },
+      'Đã duyệt · Bản HD · Đã thêm',
     ],
-    ['empty parts left out', { status: 'rejected', note: '', adminNote: '' }, 'rejected'],
+    ['empty parts left out', { status: 'Từ chối', note: '', adminNote: '' }, 'Từ chối'],
   ])('%s', (_, fields, expected) => {
     expect(requestDetails(item(fields))).toBe(expected);
   });

@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useCallback, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -36,6 +36,8 @@ export interface MovieBrowserProps {
   readonly header?: ReactNode;
   /** The empty-state text; "Không có phim phù hợp" by default. */
   readonly emptyMessage?: string;
+  /** A revision of what the list shows: when it moves, the grid loads page 1 again, as a refresh. */
+  readonly reloadOn?: number;
   readonly testID?: string;
 }
 
@@ -139,8 +141,14 @@ function gridMetrics(windowWidth: number, gridWidth: number, tenFoot: boolean): 
  * The endless paged grid of titles: pages come in as the user nears the end (by scrolling or by
  * moving focus), one at a time, never past the last; pull to refresh starts again at page 1.
  */
-export function MovieBrowser({ load, header, emptyMessage = NO_MATCH, testID }: MovieBrowserProps) {
+export function MovieBrowser({ load, header, emptyMessage = NO_MATCH, reloadOn, testID }: MovieBrowserProps) {
   const [model, state] = usePageModel(() => new MovieBrowserModel(load, showAppMessage, afterNextFrame));
+  const loadedAt = useRef(reloadOn);
+  useEffect(() => {
+    if (loadedAt.current === reloadOn) return;
+    loadedAt.current = reloadOn;
+    void model.refresh();
+  }, [reloadOn, model]);
   const window = useWindowDimensions();
   const [gridWidth, setGridWidth] = useState(window.width);
   const [viewHeight, setViewHeight] = useState(window.height);
