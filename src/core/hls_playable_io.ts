@@ -1,4 +1,5 @@
 import { BODY_LIMITS, readBoundedText } from './bounded_body';
+import { tagUri, withAttributeValue } from './hls_attributes';
 import type { HttpClient, HttpClientFactory } from './http_client';
 
 /**
@@ -137,43 +138,26 @@ const URI_TAGS: ReadonlySet<string> = new Set([
   '#EXT-X-I-FRAME-STREAM-INF',
 ]);
 const TAG_PREFIX = '#EXT-X-';
-const URI_ATTRIBUTE = 'URI';
 
 /** What becomes of a tag line: kept (perhaps with its URI made absolute), or dropped. */
 type TagOutcome = { readonly line: string } | { readonly dropped: true };
 
 /**
  * The tag line with the quoted value of its `URI` attribute resolved; every other character
- * stays as it was. A tag whose URI is blocked or does not resolve to an http(s) URI is
- * dropped. Attribute lists are NAME=VALUE pairs split at commas outside quoted strings.
+ * stays as it was. A tag whose URI is blocked, does not resolve to an http(s) URI, or is
+ * ambiguous (readers could take another address for it) is dropped.
  */
 function rewriteTagUri(line: string, trimmed: string, resolve: UriResolver): TagOutcome {
   const colon = trimmed.indexOf(':');
   if (colon < 0 || !URI_TAGS.has(trimmed.slice(0, colon))) return { line };
-  let i = line.indexOf(':') + 1;
-  while (i < line.length) {
-    const eq = line.indexOf('=', i);
-    if (eq < 0) break;
-    const name = line.slice(i, eq).trim();
-    let end: number;
-    if (line[eq + 1] === '"') {
-      const close = line.indexOf('"', eq + 2);
-      if (close < 0) break;
-      if (name === URI_ATTRIBUTE) {
-        const uri = line.slice(eq + 2, close);
-        const absolute = isBlocked(uri) ? undefined : resolve(uri.trim());
-        if (absolute === undefined) return { dropped: true };
-        return { line: line.slice(0, eq + 2) + absolute + line.slice(close) };
-      }
-      end = close + 1;
-    } else {
-      end = eq + 1;
-    }
-    const comma = line.indexOf(',', end);
-    if (comma < 0) break;
-    i = comma + 1;
-  }
-  return { line };
+  const uri = tagUri(line);
+  if (uri.kind === 'none') return { line };
+  if (uri.kind === 'ambiguous') return { dropped: true };
+  const value = uri.attribute.value;
+  const absolute = isBlocked(value) ? undefined : resolve(value.trim());
+  return absolute === undefined
+    ? { dropped: true }
+    : { line: withAttributeValue(line, uri.attribute, absolute) };
 }
 
 const debugLog: DebugLog = (line) => console.debug(line);
