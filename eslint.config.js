@@ -46,7 +46,8 @@ const LAYER_ZONES = [
   ...FEATURES.map((feature) => ({
     target: ui(feature),
     from: [...FEATURES.filter((other) => other !== feature), 'app'].map(ui),
-    message: 'A feature uses the shared blocks (titles, overlays, kit, navigation, page_models, tv), never another feature or the app.',
+    message:
+      'A feature uses the shared blocks (titles, overlays, kit, navigation, page_models, tv), never another feature or the app.',
   })),
   {
     target: SHARED_UI.map(ui),
@@ -141,6 +142,28 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
+    },
+  },
+  {
+    // A leading underscore marks what no other file uses, and then it is `private`: what a screen or
+    // another module calls, and every export (components included), is named without one.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/naming-convention': [
+        'error',
+        { selector: 'memberLike', modifiers: ['private'], format: null },
+        // The hooks a page lends to the test harness and the benchmarks on `window` are double underscored.
+        { selector: ['typeProperty', 'typeMethod'], format: null, leadingUnderscore: 'allowDouble' },
+        { selector: 'memberLike', format: null, leadingUnderscore: 'forbid' },
+        { selector: 'objectLiteralProperty', format: null },
+        { selector: 'objectLiteralMethod', format: null },
+        {
+          selector: ['variable', 'function', 'class', 'interface', 'typeAlias', 'enum'],
+          modifiers: ['exported'],
+          format: null,
+          leadingUnderscore: 'forbid',
+        },
+      ],
     },
   },
 ]);

@@ -274,7 +274,7 @@ describe('ApiClient configuration candidates', () => {
       'https://raw.example.com/tarvelo/movie/main/',
       'https://raw.example.com/tarvelo/movie/refs/heads/main/',
     ]);
-    expect(client._configUrlCandidates()).toEqual([
+    expect(client.configUrlCandidates()).toEqual([
       'https://raw.example.com/tarvelo/movie/refs/heads/main/movara.json',
       'https://raw.example.com/tarvelo/movie/main/movara.json',
       'https://cdn.example.com/gh/tarvelo/movie@main/movara.json',
@@ -304,8 +304,8 @@ describe('ApiClient configuration candidates', () => {
     ],
   ])('with %s', (_, address, fileName, candidates) => {
     const client = withAddress(address);
-    expect(client._configFileName()).toBe(fileName);
-    expect(client._configUrlCandidates()).toEqual(candidates);
+    expect(client.configFileName()).toBe(fileName);
+    expect(client.configUrlCandidates()).toEqual(candidates);
   });
 });
 

@@ -176,7 +176,7 @@ export class ApiClient implements ApiRequester {
   async fetchRemoteConfig(): Promise<RemoteConfig> {
     let lastFailure: unknown;
     let lastStatus: number | undefined;
-    for (const url of this._configUrlCandidates()) {
+    for (const url of this.configUrlCandidates()) {
       try {
         const response = await this.httpClient.request({
           method: 'GET',
@@ -251,11 +251,11 @@ export class ApiClient implements ApiRequester {
   }
 
   /** The configuration's addresses in the order they are tried, without repeats. */
-  _configUrlCandidates(): string[] {
+  configUrlCandidates(): string[] {
     const primary = this._remoteConfigUrl;
     const candidates = [primary];
     if (primary.includes('/refs/heads/')) candidates.push(primary.replace('/refs/heads/', '/'));
-    const fileName = this._configFileName();
+    const fileName = this.configFileName();
     if (fileName !== undefined) {
       for (const prefix of this._configMirrorPrefixes) candidates.push(prefix + fileName);
     }
@@ -263,7 +263,7 @@ export class ApiClient implements ApiRequester {
   }
 
   /** The configuration's file name, when the primary address ends in one ending ".json". */
-  _configFileName(): string | undefined {
+  configFileName(): string | undefined {
     const address = this._remoteConfigUrl;
     const segment = lastPathSegment(address);
     if (segment?.endsWith('.json')) return segment;
@@ -272,7 +272,7 @@ export class ApiClient implements ApiRequester {
   }
 
   /** The payload of an answer, or the `ApiException` it carries. */
-  _decode(response: HttpResponse, auth: boolean): unknown {
+  private _decode(response: HttpResponse, auth: boolean): unknown {
     const { status } = response;
     if (status === 204) return undefined;
     const text = bodyText(response);
@@ -297,7 +297,7 @@ export class ApiClient implements ApiRequester {
   }
 
   /** The exception a failure envelope describes; tells `onUnauthorized` when it ends the session. */
-  _errorFrom(json: JsonMap, status: number, auth: boolean): ApiException {
+  private _errorFrom(json: JsonMap, status: number, auth: boolean): ApiException {
     const code = asString(json.error) ?? `http_${status}`;
     const error = new ApiException(code, { statusCode: status, hint: asString(json.hint) });
     if (auth && error.endsSession) this.onUnauthorized?.(error);

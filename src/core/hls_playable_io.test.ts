@@ -2,8 +2,8 @@ import { endless, startTestServer } from '../../test-utils/http_test_server';
 import { BODY_LIMITS } from './bounded_body';
 import { createAppHttpClient } from './http_client_factory_io';
 import {
-  _fetchText,
-  _pickVariantUri,
+  fetchText,
+  pickVariantUri,
   EMPTY_MEDIA_MESSAGE,
   filterMediaPlaylist,
   HlsHttpError,
@@ -323,7 +323,7 @@ describe('filterMediaPlaylist read by hls.js', () => {
   });
 });
 
-describe('_pickVariantUri', () => {
+describe('pickVariantUri', () => {
   it.each<[string, string[], string | undefined]>([
     [
       'the highest bandwidth, the later one on a tie',
@@ -377,7 +377,7 @@ describe('_pickVariantUri', () => {
       'https://cdn.example/path/to/real.m3u8',
     ],
   ])('%s', (_case, lines, expected) => {
-    expect(_pickVariantUri(lines.join('\r\n'), BASE)).toBe(expected);
+    expect(pickVariantUri(lines.join('\r\n'), BASE)).toBe(expected);
   });
 });
 
@@ -500,7 +500,7 @@ describe('preparePlayableHls', () => {
   });
 });
 
-describe('_fetchText on an endless playlist', () => {
+describe('fetchText on an endless playlist', () => {
   it('stops past the playlist limit with a failure the player logs and passes over', async () => {
     const server = await startTestServer();
     const client = createAppHttpClient();
@@ -509,7 +509,7 @@ describe('_fetchText on an endless playlist', () => {
         '/live.m3u8',
         endless('#EXTINF:1,\nseg.ts\n', { 'Content-Type': 'application/vnd.apple.mpegurl' }),
       );
-      await expect(_fetchText(client, `${server.origin}/live.m3u8`, {})).rejects.toEqual(
+      await expect(fetchText(client, `${server.origin}/live.m3u8`, {})).rejects.toEqual(
         expect.objectContaining({ name: 'HttpBodyTooLargeError', limitBytes: BODY_LIMITS.playlist }),
       );
     } finally {

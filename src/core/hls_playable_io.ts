@@ -240,7 +240,7 @@ export function filterMediaPlaylist(text: string, baseUri: string, log: DebugLog
  * The absolute URI of the highest-bandwidth variant that is not blocked and is http(s)
  * (the later one on a tie).
  */
-export function _pickVariantUri(text: string, baseUri: string): string | undefined {
+export function pickVariantUri(text: string, baseUri: string): string | undefined {
   return bestVariant(readMaster(splitLines(text), uriResolver(baseUri), isBlocked).variants)?.uri;
 }
 
@@ -248,7 +248,7 @@ export function _pickVariantUri(text: string, baseUri: string): string | undefin
  * The body of a GET as UTF-8 (malformed bytes replaced), within 25 s for the whole exchange
  * and `BODY_LIMITS.playlist` bytes; redirects may move to other hosts (CDNs).
  */
-export async function _fetchText(
+export async function fetchText(
   client: HttpClient,
   uri: string,
   headers: Readonly<Record<string, string>>,
@@ -262,7 +262,7 @@ export async function _fetchText(
   return text;
 }
 
-export async function _writeTempPlaylist(
+async function _writeTempPlaylist(
   text: string,
   tempFiles: TempPlaylistWriter,
   now: () => number = Date.now,
@@ -345,9 +345,9 @@ export async function prepareHls(
   const stamp = (io.now ?? Date.now)();
   const client = io.createHttpClient();
   const mediaOf = async (uri: string) =>
-    requireSegments(filterMediaPlaylist(await _fetchText(client, uri, headers), uri, log));
+    requireSegments(filterMediaPlaylist(await fetchText(client, uri, headers), uri, log));
   try {
-    const text = await _fetchText(client, streamUri, headers);
+    const text = await fetchText(client, streamUri, headers);
     if (!text.includes(STREAM_INF)) {
       const media = requireSegments(filterMediaPlaylist(text, streamUri, log));
       return {

@@ -131,7 +131,7 @@ describe('LocalStore resume points', () => {
     for (let i = 0; i < MAX_RESUME_POINTS; i++) void store.saveResume(point(`t${i}`));
     await store.saveResume(point('t0', { positionMs: 9000 }));
     await store.saveResume(point('t-new'));
-    const slugs = [...store._resumeMap().keys()];
+    const slugs = [...store.resumeMap().keys()];
     expect(slugs).toHaveLength(MAX_RESUME_POINTS);
     expect(slugs.slice(0, 2)).toEqual(['t2', 't3']);
     expect(slugs.slice(-2)).toEqual(['t0', 't-new']);
@@ -143,7 +143,7 @@ describe('LocalStore resume points', () => {
     const { store } = await openWith();
     await store.saveResume(point('a', { hash: 'e1', episodeName: 'Tập 1', embedUrl: 'https://e/1' }));
     await store.saveResume(point('a', { hash: 'e2', episodeName: 'Tập 2' }));
-    expect(store._resumeMap().size).toBe(1);
+    expect(store.resumeMap().size).toBe(1);
     expect(store.resumeFor('a')).toEqual(point('a', { hash: 'e2', episodeName: 'Tập 2' }));
   });
 
@@ -151,9 +151,9 @@ describe('LocalStore resume points', () => {
     const { kv, store } = await openWith();
     await store.saveResume(point('phim-a'));
     await store.saveResume(point('2012'));
-    expect([...store._resumeMap().keys()]).toEqual(['phim-a', '2012']);
+    expect([...store.resumeMap().keys()]).toEqual(['phim-a', '2012']);
     const reopened = await LocalStore.open(kv, new MemoryKeyValueStore());
-    expect([...reopened._resumeMap().keys()]).toEqual(['phim-a', '2012']);
+    expect([...reopened.resumeMap().keys()]).toEqual(['phim-a', '2012']);
     expect(kv.entries.get('resume_points')?.startsWith('{"phim-a":{"slug":"phim-a",')).toBe(true);
   });
 
@@ -163,7 +163,7 @@ describe('LocalStore resume points', () => {
     ['a JSON text', '"a"'],
   ])('reads %s as no points, and the next save replaces it', async (_, stored) => {
     const { kv, store } = await openWith({ resume_points: stored });
-    expect(store._resumeMap().size).toBe(0);
+    expect(store.resumeMap().size).toBe(0);
     await store.saveResume(point('b'));
     expect(Object.keys(JSON.parse(kv.entries.get('resume_points') ?? '{}') as object)).toEqual(['b']);
   });
@@ -176,7 +176,7 @@ describe('LocalStore resume points', () => {
       text: 'x',
     });
     const { store } = await openWith({ resume_points: stored });
-    expect([...store._resumeMap().keys()]).toEqual(['good']);
+    expect([...store.resumeMap().keys()]).toEqual(['good']);
     expect(store.resumeFor('good')?.positionMs).toBe(12000);
     expect(store.resumeFor('blank')).toBeUndefined();
   });

@@ -113,7 +113,7 @@ export class LocalStore {
   }
 
   resumeFor(slug: string): ResumePoint | undefined {
-    return this._resumeMap().get(slug);
+    return this.resumeMap().get(slug);
   }
 
   /**
@@ -121,7 +121,7 @@ export class LocalStore {
    * that cannot be read is replaced; a failure only ever rejects the returned promise.
    */
   async saveResume(point: ResumePoint): Promise<void> {
-    const points = this._resumeMap();
+    const points = this.resumeMap();
     points.delete(point.slug);
     points.set(point.slug, point);
     for (const oldest of points.keys()) {
@@ -133,7 +133,7 @@ export class LocalStore {
   }
 
   /** The stored resume points, oldest first; corrupt values and members read as absent. */
-  _resumeMap(): Map<string, ResumePoint> {
+  resumeMap(): Map<string, ResumePoint> {
     const points = new Map<string, ResumePoint>();
     const text = this._values.get(RESUME_POINTS);
     if (!text) return points;

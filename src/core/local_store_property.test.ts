@@ -56,7 +56,7 @@ describe('LocalStore resume points under any interleaving', () => {
         const order = expectedOrder(steps);
         const reopened = await LocalStore.open(kv, new MemoryKeyValueStore());
         for (const read of [store, reopened]) {
-          expect([...read._resumeMap().keys()]).toEqual(order);
+          expect([...read.resumeMap().keys()]).toEqual(order);
           for (const slug of order) expect(read.resumeFor(slug)?.positionMs).toBe(last.get(slug));
         }
       }),
@@ -79,9 +79,9 @@ describe('LocalStore resume points under any interleaving', () => {
       fc.asyncProperty(stored, async (text) => {
         const kv = new MemoryKeyValueStore({ resume_points: text });
         const store = await LocalStore.open(kv, new MemoryKeyValueStore());
-        const before = [...store._resumeMap().keys()].filter((slug) => slug !== 'new');
+        const before = [...store.resumeMap().keys()].filter((slug) => slug !== 'new');
         await store.saveResume(point('new', 1));
-        expect([...store._resumeMap().keys()]).toEqual([...before, 'new'].slice(-MAX_RESUME_POINTS));
+        expect([...store.resumeMap().keys()]).toEqual([...before, 'new'].slice(-MAX_RESUME_POINTS));
       }),
       100,
     );

@@ -24,7 +24,7 @@ export interface LinkTileProps {
 }
 
 /** A row of the account page: icon, title, an optional value and a chevron when it leads somewhere. */
-export function _LinkTile({ icon, title, value, onPress, testID }: LinkTileProps) {
+export function LinkTile({ icon, title, value, onPress, testID }: LinkTileProps) {
   const content = (active: boolean) => (
     <View style={[styles.tile, active && styles.tileActive]}>
       <Ionicons name={icon} size={22} color={AppColors.lightOrange} />
@@ -56,7 +56,7 @@ export function _LinkTile({ icon, title, value, onPress, testID }: LinkTileProps
 }
 
 /** A panel of the account page with its inner spacing. */
-export function _Card({ children, testID }: { readonly children: ReactNode; readonly testID?: string }) {
+export function Card({ children, testID }: { readonly children: ReactNode; readonly testID?: string }) {
   return (
     <View testID={testID} style={styles.card}>
       <SurfacePanel padding={14}>{children}</SurfacePanel>
@@ -94,7 +94,7 @@ const READ_ONLY = () => undefined;
  * One VIP mission: what to do, how far it is, what it earns. A remote reaches each mission, so
  * that moving down reads through them instead of jumping past them.
  */
-export function _MissionTile({ mission, testID }: { readonly mission: Mission; readonly testID?: string }) {
+export function MissionTile({ mission, testID }: { readonly mission: Mission; readonly testID?: string }) {
   const line = missionLine(mission);
   return (
     <Focusable
@@ -112,7 +112,7 @@ export function _MissionTile({ mission, testID }: { readonly mission: Mission; r
 
 function _MissionCard({ mission, line }: { readonly mission: Mission; readonly line: string }) {
   return (
-    <_Card>
+    <Card>
       <AppText variant="titleMedium">{mission.label}</AppText>
       {mission.description !== undefined && mission.description !== '' && (
         <AppText variant="bodySmall" style={styles.missionDescription}>
@@ -125,7 +125,7 @@ function _MissionCard({ mission, line }: { readonly mission: Mission; readonly l
       <AppText variant="bodySmall" style={styles.missionLine}>
         {line}
       </AppText>
-    </_Card>
+    </Card>
   );
 }
 

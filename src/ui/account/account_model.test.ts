@@ -151,8 +151,8 @@ describe('AccountModel', () => {
 
   it('reloads the configuration once at a time, then forces the domain settings and says so', async () => {
     const { model, calls, messages, reload } = setup();
-    const reloading = model._reloadConfig();
-    void model._reloadConfig();
+    const reloading = model.reloadConfig();
+    void model.reloadConfig();
     expect(model.state.reloading).toBe(true);
     reload.resolve('http://server');
     await reloading;
@@ -163,7 +163,7 @@ describe('AccountModel', () => {
 
   it('a failed reload shows its message and frees the button', async () => {
     const { model, messages, reload } = setup();
-    const reloading = model._reloadConfig();
+    const reloading = model.reloadConfig();
     reload.reject(new ApiException('no_healthy_base'));
     await reloading;
     expect(messages).toEqual(['Không có máy chủ nào phản hồi']);

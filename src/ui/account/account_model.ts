@@ -3,7 +3,7 @@ import { BRAND_NAME } from '../../core/brand';
 import { formatWhen, messageOf } from '../../core/format';
 import type { Account, Mission } from '../../models/models';
 import { SUBTITLE_SIZE_LABELS, type SubtitleSettings } from '../../models/subtitle_settings';
-import type { AfterFrame } from '../page_models/page_load_model';
+import { type AfterFrame, LoadGate } from '../page_models/page_load_model';
 
 /** What the account page asks of the application controller. */
 export interface AccountSession {
@@ -101,11 +101,11 @@ export function missionLine(
  * with the page: nothing finishing later changes it, shows a message or signs out.
  */
 export class AccountModel extends Observable<AccountState> {
-  private _released = false;
-  private _cancelFirstFrame: (() => void) | undefined;
+  private readonly _gate: LoadGate;
 
   constructor(private readonly _deps: AccountModelDeps) {
     super({ reloading: false, version: '', refreshing: false });
+    this._gate = new LoadGate(_deps.afterFrame);
   }
 
   /** The version to show: the resolved one, else the controller's. */
@@ -113,44 +113,43 @@ export class AccountModel extends Observable<AccountState> {
     return this.state.version !== '' ? this.state.version : this._deps.session.appVersion;
   }
 
+  /** The page has been mounted: after its first frame the domain settings and the version are asked for. */
   start(): void {
-    if (this._released || this._cancelFirstFrame !== undefined) return;
-    this._cancelFirstFrame = this._deps.afterFrame(() => {
-      if (this._released) return;
+    this._gate.start(async () => {
       void this._deps.session.ensureDomainSettings();
-      void this._resolveVersion(this._deps.session.appVersion);
+      await this._resolveVersion(this._deps.session.appVersion);
     });
   }
 
   release(): void {
-    this._released = true;
-    this._cancelFirstFrame?.();
+    this._gate.release();
     this.dropListeners();
   }
 
-  async _resolveVersion(known: string): Promise<void> {
+  private async _resolveVersion(known: string): Promise<void> {
+    const turn = this._gate.nextTurn();
     if (known !== '') {
       this._set({ version: known });
       return;
     }
     try {
       const version = (await this._deps.platformVersion()).trim();
-      this._set({ version });
+      if (this._gate.isCurrent(turn)) this._set({ version });
     } catch {
       // The version stays unknown ("...").
     }
   }
 
   /** "Cập nhật máy chủ": refused while a reload runs. */
-  async _reloadConfig(): Promise<void> {
-    if (this._released || this.state.reloading) return;
+  async reloadConfig(): Promise<void> {
+    if (this._gate.released || this.state.reloading) return;
     this._set({ reloading: true });
     try {
       await this._deps.session.reloadConfig();
       await this._deps.session.ensureDomainSettings({ force: true });
-      if (!this._released) this._deps.showMessage(RELOAD_DONE);
+      if (!this._gate.released) this._deps.showMessage(RELOAD_DONE);
     } catch (failure) {
-      if (!this._released) this._deps.showMessage(messageOf(failure));
+      if (!this._gate.released) this._deps.showMessage(messageOf(failure));
     } finally {
       this._set({ reloading: false });
     }
@@ -158,7 +157,7 @@ export class AccountModel extends Observable<AccountState> {
 
   /** Pull-to-refresh: the account and the unread count again. */
   async refresh(): Promise<void> {
-    if (this._released || this.state.refreshing) return;
+    if (this._gate.released || this.state.refreshing) return;
     this._set({ refreshing: true });
     try {
       await this._deps.session.refreshAccount();
@@ -170,17 +169,17 @@ export class AccountModel extends Observable<AccountState> {
   /** "Đăng xuất", behind a confirmation. */
   async signOut(): Promise<void> {
     const confirmed = await this._deps.confirm(SIGN_OUT_TITLE, SIGN_OUT_MESSAGE, SIGN_OUT_TITLE);
-    if (confirmed && !this._released) await this._deps.session.logout();
+    if (confirmed && !this._gate.released) await this._deps.session.logout();
   }
 
   /** Opens the inbox; once it closes the account and the unread count are read again. */
   async openNotifications(open: () => Promise<unknown>): Promise<void> {
     await open();
-    if (!this._released) await this._deps.session.refreshAccount();
+    if (!this._gate.released) await this._deps.session.refreshAccount();
   }
 
   private _set(changes: Partial<AccountState>): void {
-    if (this._released) return;
+    if (this._gate.released) return;
     this.setState({ ...this.state, ...changes });
   }
 }

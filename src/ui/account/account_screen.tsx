@@ -14,7 +14,7 @@ import { LoadingPane } from '../kit/loading_pane';
 import { PageTitle } from '../kit/page_title';
 import { ScreenBackdrop } from '../kit/screen_backdrop';
 import { AppColors, font, withOpacity } from '../kit/theme';
-import { _UpdateBanner } from '../kit/update_banner';
+import { UpdateBanner } from '../kit/update_banner';
 import { VipBadge } from '../kit/vip_badge';
 import { openRoute } from '../navigation/routes';
 import { confirmAction } from '../overlays/confirm_action';
@@ -22,7 +22,7 @@ import { showAppMessage } from '../overlays/app_messages';
 import { AppScope } from '../page_models/app_scope';
 import { afterNextFrame, usePageModel } from '../page_models/page_model_hook';
 import { Focusable } from '../tv/focusable';
-import { _Card, _LinkTile, _MissionTile, ProgressBar } from './account_blocks';
+import { Card, LinkTile, MissionTile, ProgressBar } from './account_blocks';
 import {
   AccountModel,
   accountSection,
@@ -42,7 +42,7 @@ const MAX_WIDTH = 760;
 
 function GuestPanel() {
   return (
-    <_Card testID="account-guest">
+    <Card testID="account-guest">
       <View style={styles.guest}>
         <BrandMark size={56} />
         <AppText variant="headlineSmall" style={styles.guestHeading}>
@@ -59,14 +59,14 @@ function GuestPanel() {
           onPress={() => void openRoute('auth', {})}
         />
       </View>
-    </_Card>
+    </Card>
   );
 }
 
 function MembershipCard({ account }: { readonly account: Account }) {
   const { user, membership } = account;
   return (
-    <_Card testID="membership-card">
+    <Card testID="membership-card">
       <AppText variant="headlineSmall" numberOfLines={1} testID="account-name">
         {user.displayName}
       </AppText>
@@ -94,7 +94,7 @@ function MembershipCard({ account }: { readonly account: Account }) {
           label={vipMissionLine(membership.vipProgressPercent)}
         />
       </View>
-    </_Card>
+    </Card>
   );
 }
 
@@ -126,34 +126,34 @@ function MemberRows({
     <>
       <MembershipCard account={account} />
       <View style={styles.gap12} />
-      <_Card>
-        <_LinkTile
+      <Card>
+        <LinkTile
           icon="notifications-outline"
           title="Thông báo"
           value={unreadValue(unread)}
           testID="account-notifications"
           onPress={() => void model.openNotifications(() => openRoute('notifications', {}))}
         />
-        <_LinkTile
+        <LinkTile
           icon="film-outline"
           title="Yêu cầu phim"
           testID="account-requests"
           onPress={() => void openRoute('requests', {})}
         />
-        <_LinkTile
+        <LinkTile
           icon="create-outline"
           title="Sửa hồ sơ"
           testID="account-edit"
           onPress={() => void openRoute('editAccount', { initialName: account.user.displayName })}
         />
-      </_Card>
+      </Card>
       {account.missions.length > 0 && (
         <>
           <View style={styles.gap16} />
           <AppText style={styles.heading}>Nhiệm vụ</AppText>
           <View style={styles.gap8} />
           {account.missions.map((mission, i) => (
-            <_MissionTile
+            <MissionTile
               key={`${mission.id ?? mission.label}#${i}`}
               mission={mission}
               testID={`mission-${i}`}
@@ -175,21 +175,21 @@ function ApplicationPanel({
   readonly websites: readonly string[];
 }) {
   return (
-    <_Card testID="account-app-panel">
+    <Card testID="account-app-panel">
       <AppText variant="titleLarge" style={styles.panelHeading}>
         Thông tin ứng dụng
       </AppText>
-      <_LinkTile
+      <LinkTile
         icon="information-circle-outline"
         title="Phiên bản"
         value={versionText(version)}
         testID="account-version"
       />
       {websites.length === 0 ? (
-        <_LinkTile icon="globe-outline" title={BRAND_NAME} />
+        <LinkTile icon="globe-outline" title={BRAND_NAME} />
       ) : (
         websites.map((address, i) => (
-          <_LinkTile
+          <LinkTile
             key={`${address}#${i}`}
             icon="globe-outline"
             title={websiteLabel(address)}
@@ -198,7 +198,7 @@ function ApplicationPanel({
           />
         ))
       )}
-    </_Card>
+    </Card>
   );
 }
 
@@ -242,19 +242,19 @@ export function AccountScreen() {
           </View>
           {controller.updateInfo !== undefined && (
             <>
-              <_UpdateBanner info={controller.updateInfo} />
+              <UpdateBanner info={controller.updateInfo} />
               <View style={styles.gap12} />
             </>
           )}
-          <_Card>
-            <_LinkTile
+          <Card>
+            <LinkTile
               icon="logo-closed-captioning"
               title="Phụ đề"
               value={subtitleSizeLabel(controller.subtitleSettings)}
               testID="account-subtitles"
               onPress={() => void openRoute('subtitleSettings', {})}
             />
-          </_Card>
+          </Card>
           {section === 'guest' && <GuestPanel />}
           {section === 'loading' && (
             <View style={styles.loading} testID="account-loading">
@@ -273,7 +273,7 @@ export function AccountScreen() {
             disabled={state.reloading}
             fullWidth
             testID="account-reload"
-            onPress={() => void model._reloadConfig()}
+            onPress={() => void model.reloadConfig()}
           />
         </View>
       </ScrollView>

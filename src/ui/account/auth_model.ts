@@ -1,5 +1,6 @@
 import { messageOf } from '../../core/format';
 import { Observable } from '../../core/observable';
+import { PageGate } from '../page_models/page_load_model';
 
 export interface AuthDeps {
   /** Signs in through the controller, which stores the session and tells every page. */
@@ -55,7 +56,7 @@ export function credentialsProblem(
  * Fields are kept across the mode switch and after a failure; after `release` nothing changes.
  */
 export class AuthModel extends Observable<AuthState> {
-  private _released = false;
+  private readonly _gate = new PageGate();
 
   constructor(private readonly _deps: AuthDeps) {
     super({ register: false, busy: false, obscure: true, email: '', password: '', name: '' });
@@ -64,7 +65,7 @@ export class AuthModel extends Observable<AuthState> {
   start(): void {}
 
   release(): void {
-    this._released = true;
+    this._gate.release();
     this.dropListeners();
   }
 
@@ -77,9 +78,8 @@ export class AuthModel extends Observable<AuthState> {
     if (!this.state.busy) this._set({ register: !this.state.register });
   };
 
-  /** `_submit`. */
   readonly submit = async (): Promise<void> => {
-    if (this._released || this.state.busy) return;
+    if (this._gate.released || this.state.busy) return;
     const { register } = this.state;
     const email = this.state.email.trim();
     const password = this.state.password;
@@ -93,29 +93,29 @@ export class AuthModel extends Observable<AuthState> {
     try {
       if (register) await this._deps.register(name, email, password);
       await this._deps.login(email, password);
-      if (!this._released) this._deps.close(true);
+      if (!this._gate.released) this._deps.close(true);
     } catch (failure) {
-      if (!this._released) this._deps.showMessage(messageOf(failure));
+      if (!this._gate.released) this._deps.showMessage(messageOf(failure));
     } finally {
       this._set({ busy: false });
     }
   };
 
-  /** `_forgot`: the reset dialog, then the request; the address is not checked here. */
+  /** The reset dialog, then the request; the address is not checked here. */
   readonly forgot = async (): Promise<void> => {
-    if (this._released || this.state.busy) return;
+    if (this._gate.released || this.state.busy) return;
     const { confirmed, email } = await this._deps.askResetEmail(this.state.email.trim());
-    if (!confirmed || this._released) return;
+    if (!confirmed || this._gate.released) return;
     try {
       await this._deps.forgotPassword(email.trim());
-      if (!this._released) this._deps.showMessage(RESET_SENT);
+      if (!this._gate.released) this._deps.showMessage(RESET_SENT);
     } catch (failure) {
-      if (!this._released) this._deps.showMessage(messageOf(failure));
+      if (!this._gate.released) this._deps.showMessage(messageOf(failure));
     }
   };
 
   private _set(changes: Partial<AuthState>): void {
-    if (this._released) return;
+    if (this._gate.released) return;
     this.setState({ ...this.state, ...changes });
   }
 }

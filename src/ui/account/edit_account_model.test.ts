@@ -54,7 +54,7 @@ describe('saving the name', () => {
     const { api, model, messages } = setup();
     expect(model.state.name).toBe('Lan');
     model.set('name', '   ');
-    await model._saveName();
+    await model.saveName();
     expect(api.names).toHaveLength(0);
     expect(messages).toEqual(['Hãy nhập tên hiển thị']);
   });
@@ -62,9 +62,9 @@ describe('saving the name', () => {
   it('sends the name trimmed, refreshes the account, says so; both buttons wait meanwhile', async () => {
     const { api, model, messages, refreshed } = setup();
     model.set('name', '  Lan Anh ');
-    const saving = model._saveName();
+    const saving = model.saveName();
     expect(model.state.busy).toBe(true);
-    void model._savePassword();
+    void model.savePassword();
     expect(api.passwords).toHaveLength(0);
     api.names[0]!.answer.resolve({});
     await saving;
@@ -78,7 +78,7 @@ describe('saving the name', () => {
   it('a refused name shows the backend’s message, keeps the field and frees the buttons', async () => {
     const { api, model, messages, refreshed } = setup();
     model.set('name', 'x');
-    const saving = model._saveName();
+    const saving = model.saveName();
     api.names[0]!.answer.reject(new ApiException('invalid_display_name', { statusCode: 400 }));
     await saving;
     expect(messages).toEqual(['Tên hiển thị không hợp lệ']);
@@ -91,7 +91,7 @@ describe('changing the password', () => {
   it('a repetition that differs (nothing trimmed) is refused here', async () => {
     const { api, model, messages, typePasswords } = setup();
     typePasswords('old-pass-1', 'new-pass-1', 'new-pass-1 ');
-    await model._savePassword();
+    await model.savePassword();
     expect(api.passwords).toHaveLength(0);
     expect(messages).toEqual(['Mật khẩu xác nhận không khớp']);
   });
@@ -99,7 +99,7 @@ describe('changing the password', () => {
   it('clears the three fields only after the change went through', async () => {
     const { api, model, messages, typePasswords } = setup();
     typePasswords('old-pass-1', 'new-pass-1', 'new-pass-1');
-    const saving = model._savePassword();
+    const saving = model.savePassword();
     expect(model.state.busy).toBe(true);
     api.passwords[0]!.answer.resolve();
     await saving;
@@ -111,7 +111,7 @@ describe('changing the password', () => {
   it('a refused change shows the backend’s message and keeps the fields', async () => {
     const { api, model, messages, typePasswords } = setup();
     typePasswords('wrong', 'new-pass-1', 'new-pass-1');
-    const saving = model._savePassword();
+    const saving = model.savePassword();
     api.passwords[0]!.answer.reject(new ApiException('invalid_current_password', { statusCode: 400 }));
     await saving;
     expect(messages).toEqual(['Mật khẩu hiện tại không đúng']);
@@ -132,7 +132,7 @@ describe('changing the password', () => {
       },
       '',
     );
-    await model._savePassword();
+    await model.savePassword();
     await flush();
     expect(requester.calls.map((c) => c.body)).toEqual([
       { currentPassword: '', newPassword: '', confirmPassword: '' },

@@ -1,4 +1,5 @@
 import { Observable } from '../../core/observable';
+import { PageGate } from '../page_models/page_load_model';
 import { messageOf } from '../../core/format';
 
 /** What profile editing needs of the backend. */
@@ -35,7 +36,7 @@ type Field = Exclude<keyof EditAccountState, 'busy'>;
  * stays open after saving; what was typed is kept unless a password change went through.
  */
 export class EditAccountModel extends Observable<EditAccountState> {
-  private _released = false;
+  private readonly _gate = new PageGate();
 
   constructor(
     private readonly _deps: EditAccountModelDeps,
@@ -50,7 +51,7 @@ export class EditAccountModel extends Observable<EditAccountState> {
   }
 
   release(): void {
-    this._released = true;
+    this._gate.release();
     this.dropListeners();
   }
 
@@ -59,8 +60,8 @@ export class EditAccountModel extends Observable<EditAccountState> {
   }
 
   /** "Lưu tên". */
-  async _saveName(): Promise<void> {
-    if (this._released || this.state.busy) return;
+  async saveName(): Promise<void> {
+    if (this._gate.released || this.state.busy) return;
     const name = this.state.name.trim();
     if (name === '') {
       this._deps.showMessage(NAME_REQUIRED);
@@ -69,19 +70,19 @@ export class EditAccountModel extends Observable<EditAccountState> {
     this._set({ busy: true });
     try {
       await this._deps.api.updateProfile(name);
-      if (this._released) return;
+      if (this._gate.released) return;
       await this._deps.refreshAccount();
-      if (!this._released) this._deps.showMessage(NAME_SAVED);
+      if (!this._gate.released) this._deps.showMessage(NAME_SAVED);
     } catch (failure) {
-      if (!this._released) this._deps.showMessage(messageOf(failure));
+      if (!this._gate.released) this._deps.showMessage(messageOf(failure));
     } finally {
       this._set({ busy: false });
     }
   }
 
   /** "Đổi mật khẩu": the backend judges the passwords; only the repetition is checked here. */
-  async _savePassword(): Promise<void> {
-    if (this._released || this.state.busy) return;
+  async savePassword(): Promise<void> {
+    if (this._gate.released || this.state.busy) return;
     const { currentPassword, newPassword, confirmPassword } = this.state;
     if (newPassword !== confirmPassword) {
       this._deps.showMessage(PASSWORD_MISMATCH);
@@ -91,16 +92,16 @@ export class EditAccountModel extends Observable<EditAccountState> {
     try {
       await this._deps.api.updatePassword(currentPassword, newPassword, confirmPassword);
       this._set({ currentPassword: '', newPassword: '', confirmPassword: '' });
-      if (!this._released) this._deps.showMessage(PASSWORD_CHANGED);
+      if (!this._gate.released) this._deps.showMessage(PASSWORD_CHANGED);
     } catch (failure) {
-      if (!this._released) this._deps.showMessage(messageOf(failure));
+      if (!this._gate.released) this._deps.showMessage(messageOf(failure));
     } finally {
       this._set({ busy: false });
     }
   }
 
   private _set(changes: Partial<EditAccountState>): void {
-    if (this._released) return;
+    if (this._gate.released) return;
     this.setState({ ...this.state, ...changes });
   }
 }

@@ -36,13 +36,13 @@ function EditAccountForm({ initialName }: { readonly initialName: string }) {
           placeholder="Tên hiển thị"
           icon="person-outline"
           returnKeyType="done"
-          onSubmitEditing={() => void model._saveName()}
+          onSubmitEditing={() => void model.saveName()}
           testID="edit-name"
         />
         <AppButton
           label="Lưu tên"
           disabled={state.busy}
-          onPress={() => void model._saveName()}
+          onPress={() => void model.saveName()}
           testID="edit-save-name"
         />
         <AppText style={styles.heading}>Đổi mật khẩu</AppText>
@@ -69,14 +69,14 @@ function EditAccountForm({ initialName }: { readonly initialName: string }) {
           icon="key-outline"
           secureTextEntry
           returnKeyType="done"
-          onSubmitEditing={() => void model._savePassword()}
+          onSubmitEditing={() => void model.savePassword()}
           testID="edit-confirm-password"
         />
         <AppButton
           kind="outlined"
           label="Đổi mật khẩu"
           disabled={state.busy}
-          onPress={() => void model._savePassword()}
+          onPress={() => void model.savePassword()}
           testID="edit-save-password"
         />
       </View>

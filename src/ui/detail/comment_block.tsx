@@ -134,7 +134,7 @@ export interface CommentBlockProps {
 }
 
 /** The title's comment thread: the count, the composer, and the comments with their replies. */
-export const _CommentBlock = memo(function CommentBlock({
+export const CommentBlock = memo(function CommentBlock({
   comments,
   engagementCount,
   replyTo,

@@ -69,7 +69,6 @@ export class CommentFlow {
     if (this._host.shown()) this._host.update({ replyTo: undefined });
   };
 
-  /** `_sendComment`. */
   readonly send = async (): Promise<void> => {
     const host = this._host;
     const text = host.state().commentText.trim();
@@ -90,7 +89,7 @@ export class CommentFlow {
     }
   };
 
-  /** `_deleteComment`: after confirmation; the comment's replies stay loaded but are no longer shown. */
+  /** Deletes a comment after confirmation; its replies stay loaded but are no longer shown. */
   readonly remove = async (comment: CommentItem): Promise<void> => {
     const host = this._host;
     const confirmed = await host.confirm('Xoá', 'Bình luận này sẽ bị xoá.', 'Xoá bình luận');

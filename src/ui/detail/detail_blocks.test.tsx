@@ -3,11 +3,11 @@ import type { ReactElement } from 'react';
 
 import { RatingState } from '../../models/models';
 import { comment, episodesJson, sourceJson, watchSource } from '../../../test-utils/fake_detail_api';
-import { _CommentBlock } from './comment_block';
+import { CommentBlock } from './comment_block';
 import type { CommentFlow } from './comments_model';
-import { _RatingCard } from './engagement_blocks';
+import { RatingCard } from './engagement_blocks';
 import { ratingView } from './engagement_model';
-import { _EpisodesPanel } from './episodes_panel';
+import { EpisodesPanel } from './episodes_panel';
 
 const noop = () => undefined;
 
@@ -40,7 +40,7 @@ function flowSpy() {
 describe('episodes panel', () => {
   it('no chips for one source; "Chưa có nguồn phát" for none', async () => {
     const { rerender } = await show(
-      <_EpisodesPanel
+      <EpisodesPanel
         sources={[watchSource(sourceJson(1, 'DM', episodesJson(3)))]}
         selected={0}
         onSelectSource={noop}
@@ -49,7 +49,7 @@ describe('episodes panel', () => {
     );
     expect(screen.queryByTestId('source-chip-0')).toBeNull();
     expect(screen.getByText('3 tập')).toBeTruthy();
-    await redraw(rerender, <_EpisodesPanel sources={[]} selected={0} onSelectSource={noop} onPlay={noop} />);
+    await redraw(rerender, <EpisodesPanel sources={[]} selected={0} onSelectSource={noop} onPlay={noop} />);
     expect(screen.getByText('Chưa có nguồn phát')).toBeTruthy();
     expect(screen.queryByTestId('episode-grid')).toBeNull();
   });
@@ -57,7 +57,7 @@ describe('episodes panel', () => {
   it('a chip per source, the nameless one "Server", the selected one announced; a chip press names its position', async () => {
     const chosen: number[] = [];
     render(
-      <_EpisodesPanel
+      <EpisodesPanel
         sources={[watchSource(sourceJson(1, 'DM', [])), watchSource({ sourceIndex: 2, nickname: ' ' })]}
         selected={5}
         onSelectSource={(position) => chosen.push(position)}
@@ -75,7 +75,7 @@ describe('rating card', () => {
   it('"Gỡ điểm" only once the member has rated; a star names its number', async () => {
     const rated: number[] = [];
     const { rerender } = await show(
-      <_RatingCard view={ratingView(undefined, undefined)} onRate={(n) => rated.push(n)} onClear={noop} />,
+      <RatingCard view={ratingView(undefined, undefined)} onRate={(n) => rated.push(n)} onClear={noop} />,
     );
     expect(screen.getByText('Chưa có điểm')).toBeTruthy();
     expect(screen.queryByText('Gỡ điểm')).toBeNull();
@@ -83,7 +83,7 @@ describe('rating card', () => {
     expect(rated).toEqual([3]);
     await redraw(
       rerender,
-      <_RatingCard
+      <RatingCard
         view={ratingView(new RatingState({ rated: true, rating: 3, average: 3, count: 1 }), undefined)}
         onRate={noop}
         onClear={noop}
@@ -104,7 +104,7 @@ describe('comment block', () => {
 
   it('replies have no "Trả lời", others’ comments no "Xoá", orphans are not shown; bodies as plain text', async () => {
     const { flow, calls } = flowSpy();
-    await show(<_CommentBlock comments={list} text="" sending={false} userId={8} flow={flow} />);
+    await show(<CommentBlock comments={list} text="" sending={false} userId={8} flow={flow} />);
     expect(screen.getByTestId('thread-1')).toBeTruthy();
     expect(screen.getByTestId('reply-2')).toBeTruthy();
     expect(screen.queryByTestId('reply-4')).toBeNull();
@@ -121,14 +121,14 @@ describe('comment block', () => {
   it('signed out no tile can be deleted; the title’s own count wins; the empty text without comments', async () => {
     const { flow } = flowSpy();
     const { rerender } = await show(
-      <_CommentBlock comments={list} engagementCount={12} text="" sending flow={flow} />,
+      <CommentBlock comments={list} engagementCount={12} text="" sending flow={flow} />,
     );
     expect(screen.queryAllByText('Xoá')).toHaveLength(0);
     expect(screen.getByTestId('comment-count').props.children).toBe('12');
     expect(screen.getByText('Đang gửi...')).toBeTruthy();
     await redraw(
       rerender,
-      <_CommentBlock comments={[]} text="" sending={false} flow={flow} replyTo={list[0]} />,
+      <CommentBlock comments={[]} text="" sending={false} flow={flow} replyTo={list[0]} />,
     );
     expect(screen.getByText('Chưa có bình luận. Hãy là người đầu tiên.')).toBeTruthy();
     expect(screen.getByText('Đang trả lời Lan')).toBeTruthy();

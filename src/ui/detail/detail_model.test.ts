@@ -1,7 +1,7 @@
 import { ApiException } from '../../core/api_exception';
 import { flush } from '../../../test-utils/async';
 import { deferred } from '../../../test-utils/deferred';
-import { Movie } from '../../models/models';
+import { Movie, type WatchSource } from '../../models/models';
 import type { MovieQuery } from '../../models/movie_query';
 import {
   detailOf,
@@ -267,6 +267,55 @@ describe('episode page merging', () => {
     await flush();
     expect(t.model.state.sourceIndex).toBe(1);
     expect(t.model.state.sources.map((s) => s.episodes.length)).toEqual([4, 2]);
+  });
+});
+
+describe('what a load starts belongs to that load', () => {
+  const first = sourceJson(7, 'DM', episodesJson(2, 'a'), 1, 2);
+  const refreshed = sourceJson(7, 'DM', episodesJson(3, 'n'));
+  const secondPage = watchSource(sourceJson(7, 'DM', episodesJson(2, 'a', 20), 2, 2));
+
+  /** The first load's merge holds at page 2 while a refresh answers with a list of its own. */
+  async function refreshedDuringMerge() {
+    const t = setup();
+    const page = deferred<WatchSource>();
+    t.api.episodes = () => page.promise;
+    t.api.detailHandler = () => Promise.resolve(detailOf({ watchSources: [first] }));
+    await t.model.load();
+    t.api.detailHandler = () => Promise.resolve(detailOf({ watchSources: [refreshed] }));
+    return { ...t, page };
+  }
+
+  it("a merge still running when a refresh lands is dropped: the refresh's list stays", async () => {
+    const t = await refreshedDuringMerge();
+    await t.model.load();
+    t.page.resolve(secondPage);
+    await flush();
+    expect(t.model.state.sources[0]!.episodes.map((e) => e.hash)).toEqual(['n1', 'n2', 'n3']);
+  });
+
+  it('the play action waiting on that merge still hands the player the merged list', async () => {
+    const t = await refreshedDuringMerge();
+    const play = t.model.playMain();
+    await flush();
+    await t.model.load();
+    t.page.resolve(secondPage);
+    await play;
+    expect(t.played[0]!.episodes.map((e) => e.hash)).toEqual(['a1', 'a2', 'a20', 'a21']);
+    expect(t.model.state.sources[0]!.episodes).toHaveLength(3);
+  });
+
+  it("an older load's secondary block arriving after a refresh's is dropped", async () => {
+    const t = setup();
+    const older = deferred<Movie[]>();
+    t.api.relatedHandler = () => older.promise;
+    await t.model.load();
+    t.api.relatedHandler = () => Promise.resolve([Movie.fromJson({ slug: 'new', name: 'New' })]);
+    await t.model.load();
+    await flush();
+    older.resolve([Movie.fromJson({ slug: 'old', name: 'Old' })]);
+    await flush();
+    expect(t.model.state.related.map((m) => m.slug)).toEqual(['new']);
   });
 });
 

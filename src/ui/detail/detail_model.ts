@@ -1,8 +1,8 @@
 import { Observable } from '../../core/observable';
-import type { Episode, MovieDetail, ResumePoint } from '../../models/models';
+import type { Episode, MovieDetail, ResumePoint, WatchSource } from '../../models/models';
 import { MovieQuery } from '../../models/movie_query';
 import type { PlayerRouteParams } from '../navigation/routes';
-import type { AfterFrame } from '../page_models/page_load_model';
+import { type AfterFrame, LoadGate } from '../page_models/page_load_model';
 import { CommentFlow } from './comments_model';
 import type { DetailApi, DetailHost, DetailState, DetailStore } from './detail_state';
 import { EngagementFlow } from './engagement_model';
@@ -41,13 +41,14 @@ function chipQuery(filter: { categories?: string; countries?: string; actor?: st
 /**
  * The flow of one title's page: the detail load with its extras and first episode merge, the
  * resume point, the play action, the lists its chips open, and the member's engagement and
- * comments (in their own flows, sharing this state). Results are applied only while the page is
- * shown; after `release` nothing changes it.
+ * comments (in their own flows, sharing this state). Only the latest load's answer is applied,
+ * and what that answer starts (extras, merges) only while it is still the one shown; after
+ * `release` nothing changes the page.
  */
 export class DetailModel extends Observable<DetailState> {
-  private _released = false;
-  private _loadGeneration = 0;
-  private _cancelFirstFrame: (() => void) | undefined;
+  private readonly _gate: LoadGate;
+  /** The turn of the load whose answer is shown; 0 before the first. */
+  private _shownTurn = 0;
   readonly engagement: EngagementFlow;
   readonly comments: CommentFlow;
 
@@ -62,13 +63,14 @@ export class DetailModel extends Observable<DetailState> {
       sending: false,
       commentText: '',
     });
+    this._gate = new LoadGate(_deps.afterFrame);
     const host: DetailHost = {
       slug: _deps.movieSlug,
       api: _deps.api,
       ensureLogin: _deps.ensureLogin,
       showMessage: _deps.showMessage,
       confirm: _deps.confirm,
-      shown: () => !this._released,
+      shown: () => !this._gate.released,
       state: () => this.state,
       update: (changes: Partial<DetailState>) => this._set(changes),
     };
@@ -82,25 +84,24 @@ export class DetailModel extends Observable<DetailState> {
 
   /** The page has been mounted: the first load waits for its first frame. */
   start(): void {
-    if (this._released || this._cancelFirstFrame !== undefined) return;
-    this._cancelFirstFrame = this._deps.afterFrame(() => void this.load());
+    this._gate.start(() => this.load());
   }
 
   release(): void {
-    this._released = true;
-    this._cancelFirstFrame?.();
+    this._gate.release();
     this.dropListeners();
   }
 
-  /** `_load`: the detail record, then the extras and the first source's merge, not awaited. Also retry and refresh. */
+  /** Loads the detail record, then the extras and the first source's merge, not awaited. Also retry and refresh. */
   async load(): Promise<void> {
-    if (this._released) return;
-    const generation = ++this._loadGeneration;
+    if (this._gate.released) return;
+    const turn = this._gate.nextTurn();
     const shown = this.state.detail !== undefined;
     this._set({ loading: !shown, refreshing: shown, error: undefined });
     try {
       const detail = await this._deps.api.detail(this._deps.movieSlug);
-      if (!this._current(generation)) return;
+      if (!this._gate.isCurrent(turn)) return;
+      this._shownTurn = turn;
       this._set({
         detail,
         sources: detail.watchSources,
@@ -112,42 +113,48 @@ export class DetailModel extends Observable<DetailState> {
       void this.loadExtras();
       if (detail.watchSources.length > 0) this._expandQuietly(0);
     } catch (failure) {
-      if (!this._current(generation)) return;
+      if (!this._gate.isCurrent(turn)) return;
       // A failed refresh keeps the page as it was and says nothing; only a first load shows the error.
       this._set({ error: failure, loading: false, refreshing: false });
     }
   }
 
-  /** `_loadExtras`: related titles, comments and the member's states, one after another, each failure dropped. */
+  /** Loads related titles, comments and the member's states, one after another, each failure dropped. */
   async loadExtras(): Promise<void> {
     const slug = this._deps.movieSlug;
     const api = this._deps.api;
+    const turn = this._shownTurn;
     await this._extra(
+      turn,
       () => api.related(slug),
       (related) => ({ related }),
     );
     await this._extra(
+      turn,
       () => api.comments(slug),
       (comments) => ({ comments }),
     );
     if (this._deps.store.token === undefined) return;
     await this._extra(
+      turn,
       () => api.favorite(slug),
       (favorite) => ({ favorite }),
     );
     await this._extra(
+      turn,
       () => api.vote(slug),
       (vote) => ({ vote }),
     );
     await this._extra(
+      turn,
       () => api.rating(slug),
       (rating) => ({ rating }),
     );
   }
 
-  /** `_readResume`: the stored resume point of this title, again. */
+  /** Reads the stored resume point of this title again. */
   readResume(): void {
-    if (this._released) return;
+    if (this._gate.released) return;
     this._set({ resume: this._resumeOf(this.state.detail) });
   }
 
@@ -157,9 +164,9 @@ export class DetailModel extends Observable<DetailState> {
   /** An episode button: that episode of the shown source, from the start. */
   readonly playEpisode = (episode: Episode): Promise<void> => this.play({ episode });
 
-  /** `_play`: chooses source, episode and start position, opens the player, re-reads the resume point after. */
+  /** Chooses source, episode and start position, opens the player, re-reads the resume point after. */
   async play({ episode, resume = false }: PlayOptions = {}): Promise<void> {
-    if (this._released) return;
+    if (this._gate.released) return;
     const { sources, sourceIndex } = this.state;
     if (sources.length === 0) {
       this._deps.showMessage(NO_SOURCE_MESSAGE);
@@ -173,13 +180,12 @@ export class DetailModel extends Observable<DetailState> {
     const position = sources.findIndex((s) => s.sourceIndex === chosen.sourceIndex);
     if (position >= 0) {
       try {
-        await this.expand(position);
+        chosen = (await this.expand(position)) ?? chosen;
       } catch {
         // A further page failed: the player is not opened, and nothing is said.
         return;
       }
-      if (this._released) return;
-      chosen = this.state.sources[position] ?? chosen;
+      if (this._gate.released) return;
     }
 
     let toPlay = episode;
@@ -215,35 +221,39 @@ export class DetailModel extends Observable<DetailState> {
 
   /** A source chip: shows that source and merges its further pages, not awaited. */
   readonly selectSource = (position: number): void => {
-    if (this._released) return;
+    if (this._gate.released) return;
     this._set({ sourceIndex: position });
     this._expandQuietly(position);
   };
 
   /**
-   * `_expand`: merges the further episode pages of the source at `position` (at most 8 pages in
-   * all), on a copy of its list; a failed page rejects and leaves the source as it was.
+   * Merges the further episode pages of the source at `position` (at most 8 pages in
+   * all), on a copy of its list, and answers the merged source; a failed page rejects and
+   * leaves the source as it was. The merge replaces the page's entry only while the load it
+   * started from is still the one shown: a refresh that landed meanwhile keeps its own list.
    */
-  async expand(position: number): Promise<void> {
+  async expand(position: number): Promise<WatchSource | undefined> {
     const source = this.state.sources[position];
     // Nothing to fetch: every page is in, or the source already holds its first 8.
-    if (source === undefined || source.page >= Math.min(source.totalPages, MAX_EPISODE_PAGES)) return;
+    if (source === undefined || source.page >= Math.min(source.totalPages, MAX_EPISODE_PAGES)) return source;
+    const turn = this._shownTurn;
     const merged = await mergeEpisodePages(this._deps.api, this._deps.movieSlug, source);
-    if (this._released || position >= this.state.sources.length) return;
+    if (this._gate.released || turn !== this._shownTurn) return merged;
     const sources = [...this.state.sources];
     sources[position] = merged;
     this._set({ sources });
+    return merged;
   }
 
-  /** `_openList` of a category chip. */
+  /** A category chip: the list of its titles. */
   readonly openCategory = (taxon: { slug: string; name: string }): void =>
     this._deps.openList(taxon.name, chipQuery({ categories: taxon.slug }));
 
-  /** `_openList` of a country chip. */
+  /** A country chip: the list of its titles. */
   readonly openCountry = (taxon: { slug: string; name: string }): void =>
     this._deps.openList(taxon.name, chipQuery({ countries: taxon.slug }));
 
-  /** `_openList` of a cast chip. */
+  /** A cast chip: the list of its titles. */
   readonly openActor = (person: { slug?: string; name: string }): void => {
     if (person.slug === undefined) return;
     this._deps.openList(person.name, chipQuery({ actor: person.slug }));
@@ -272,25 +282,23 @@ export class DetailModel extends Observable<DetailState> {
     return slug === '' ? this._deps.movieSlug : slug;
   }
 
+  /** One secondary block of the load shown at `turn`; dropped once another load's answer is shown. */
   private async _extra<T>(
+    turn: number,
     request: () => Promise<T>,
     apply: (value: T) => Partial<DetailState>,
   ): Promise<void> {
-    if (this._released) return;
+    if (this._gate.released || turn !== this._shownTurn) return;
     try {
       const value = await request();
-      if (!this._released) this._set(apply(value));
+      if (!this._gate.released && turn === this._shownTurn) this._set(apply(value));
     } catch {
       // A secondary block keeps what it had.
     }
   }
 
-  private _current(generation: number): boolean {
-    return !this._released && generation === this._loadGeneration;
-  }
-
   private _set(changes: Partial<DetailState>): void {
-    if (this._released) return;
+    if (this._gate.released) return;
     this.setState({ ...this.state, ...changes });
   }
 }

@@ -31,7 +31,7 @@ import { MovieStrip } from '../titles/movie_strip';
 import { Poster } from '../titles/poster';
 import { Focusable } from '../tv/focusable';
 import { FOCUS_RING_OUTSET } from '../tv/focus_ring';
-import { _CommentBlock } from './comment_block';
+import { CommentBlock } from './comment_block';
 import { DetailModel } from './detail_model';
 import type { DetailState } from './detail_state';
 import {
@@ -43,9 +43,9 @@ import {
   resumeLine,
   viewsLine,
 } from './detail_texts';
-import { _ActionToggle, _RatingCard } from './engagement_blocks';
+import { ActionToggle, RatingCard } from './engagement_blocks';
 import { favoriteToggle, ratingView, voteToggle } from './engagement_model';
-import { _EpisodesPanel, _NextEpisodeBanner } from './episodes_panel';
+import { EpisodesPanel, NextEpisodeBanner } from './episodes_panel';
 
 const HEADER_HEIGHT = 340;
 /** Lower on a TV, so that the play button and the toggles are on the first screen, clear of its edge. */
@@ -260,7 +260,7 @@ function LoadedPage({
             testID="detail-play"
           />
           <View style={styles.toggles}>
-            <_ActionToggle
+            <ActionToggle
               active={favorite.active}
               icon="heart-outline"
               activeIcon="heart"
@@ -270,7 +270,7 @@ function LoadedPage({
               onPress={() => void model.engagement.toggleFavorite()}
               testID="toggle-favorite"
             />
-            <_ActionToggle
+            <ActionToggle
               active={vote.active}
               icon="thumbs-up-outline"
               activeIcon="thumbs-up"
@@ -291,13 +291,13 @@ function LoadedPage({
               {viewsLine(engagement.watchCount)}
             </AppText>
           )}
-          {next !== undefined && <_NextEpisodeBanner next={next} />}
+          {next !== undefined && <NextEpisodeBanner next={next} />}
           {movie.content !== undefined && (
             <AppText variant="bodyMedium" style={styles.synopsis} testID="synopsis">
               {movie.content}
             </AppText>
           )}
-          <_EpisodesPanel
+          <EpisodesPanel
             sources={state.sources}
             selected={state.sourceIndex}
             resumeHash={state.resume?.hash}
@@ -305,7 +305,7 @@ function LoadedPage({
             onPlay={model.playEpisode}
           />
           {movie.trailerUrl !== undefined && <_TrailerCard url={movie.trailerUrl} />}
-          <_RatingCard
+          <RatingCard
             view={ratingView(state.rating, engagement)}
             onRate={(stars) => void model.engagement.rate(stars)}
             onClear={() => void model.engagement.clearRating()}
@@ -331,7 +331,7 @@ function LoadedPage({
               </View>
             </View>
           )}
-          <_CommentBlock
+          <CommentBlock
             comments={state.comments}
             engagementCount={engagement?.commentCount}
             replyTo={state.replyTo}

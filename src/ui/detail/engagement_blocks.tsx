@@ -27,7 +27,7 @@ export interface ActionToggleProps {
 }
 
 /** A member's toggle: icon, label and count, in its accent colour while active. */
-export function _ActionToggle({
+export function ActionToggle({
   active,
   icon,
   activeIcon,
@@ -66,7 +66,7 @@ export interface RatingCardProps {
 }
 
 /** The title's average, the member's own stars and the five star buttons. */
-export function _RatingCard({ view, onRate, onClear }: RatingCardProps) {
+export function RatingCard({ view, onRate, onClear }: RatingCardProps) {
   return (
     <View style={styles.cardSpace} testID="rating-card">
       <SurfacePanel>

@@ -57,7 +57,7 @@ const CLEARED_RATING = new RatingState({ rated: false, count: 0 });
 export class EngagementFlow {
   constructor(private readonly _host: DetailHost) {}
 
-  /** `_rate`: gives the title `stars` (1 to 5) after the sign-in gate. */
+  /** Gives the title `stars` (1 to 5) after the sign-in gate. */
   readonly rate = async (stars: number): Promise<void> => {
     const host = this._host;
     if (!(await host.ensureLogin()) || !host.shown()) return;
@@ -69,7 +69,7 @@ export class EngagementFlow {
     }
   };
 
-  /** `_clearRating`: takes the stars back, shows the cleared state, then the backend's. */
+  /** Takes the stars back, shows the cleared state, then the backend's. */
   readonly clearRating = async (): Promise<void> => {
     const host = this._host;
     try {
@@ -83,7 +83,7 @@ export class EngagementFlow {
     }
   };
 
-  /** `_castVote`: recommends the title once; a recommendation cannot be withdrawn. */
+  /** Recommends the title once; a recommendation cannot be withdrawn. */
   readonly castVote = async (): Promise<void> => {
     const host = this._host;
     if (!(await host.ensureLogin()) || !host.shown()) return;
@@ -99,7 +99,7 @@ export class EngagementFlow {
     }
   };
 
-  /** `_toggleFavorite`: adds or removes the title; a removal lowers the count it had by one. */
+  /** Adds or removes the title; a removal lowers the count it had by one. */
   readonly toggleFavorite = async (): Promise<void> => {
     const host = this._host;
     if (!(await host.ensureLogin()) || !host.shown()) return;

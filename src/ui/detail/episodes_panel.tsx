@@ -146,7 +146,7 @@ function EpisodeGrid({
 }
 
 /** The title's sources and the episodes of the one shown. */
-export const _EpisodesPanel = memo(function _EpisodesPanel({
+export const EpisodesPanel = memo(function EpisodesPanel({
   sources,
   selected,
   resumeHash,
@@ -197,7 +197,7 @@ export const _EpisodesPanel = memo(function _EpisodesPanel({
 });
 
 /** "Tập tiếp theo" and when it airs. */
-export function _NextEpisodeBanner({ next }: { readonly next: AirEpisode }) {
+export function NextEpisodeBanner({ next }: { readonly next: AirEpisode }) {
   const line = nextEpisodeLine(next);
   return (
     <View style={styles.banner} testID="next-episode">

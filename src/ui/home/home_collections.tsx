@@ -58,7 +58,7 @@ function CollectionItem({
 }
 
 /** The curated collections as a row of wide covers; each opens its own list. */
-export function _Collections({ collections }: { readonly collections: readonly CollectionSummary[] }) {
+export function Collections({ collections }: { readonly collections: readonly CollectionSummary[] }) {
   return (
     <ScrollView
       horizontal

@@ -3,7 +3,7 @@ import { Image } from 'react-native';
 
 import { movie } from '@test-utils/records';
 import type { Movie } from '../../models/models';
-import { _Hero } from './home_hero';
+import { Hero } from './home_hero';
 import { openMovie } from '../titles/open_movie';
 
 jest.mock('../titles/open_movie', () => ({ openMovie: jest.fn() }));
@@ -24,7 +24,7 @@ function featured(logo: LogoAnswer): Movie {
   });
 }
 
-describe('_Hero title line', () => {
+describe('Hero title line', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it.each<[string, LogoAnswer, boolean]>([
@@ -32,7 +32,7 @@ describe('_Hero title line', () => {
     ['a logo that loads: the logo, through the picture cache', 'loads', true],
     ['a logo picture that fails: the name in its place', 'picture fails', false],
   ])('%s', (_, logo, logoShown) => {
-    render(<_Hero titles={[featured(logo)]} />);
+    render(<Hero titles={[featured(logo)]} />);
     if (logo === 'picture fails') act(() => fireEvent(screen.getByTestId('hero-logo-drawn'), 'error'));
 
     expect(screen.queryByTestId('hero-logo-drawn') !== null).toBe(logoShown);
@@ -42,7 +42,7 @@ describe('_Hero title line', () => {
 
   it('a loaded logo is 68 high, fitted inside and drawn from the left as wide as its shape', () => {
     jest.spyOn(Image, 'getSize').mockImplementation((_url, onSize) => onSize(400, 100));
-    render(<_Hero titles={[featured('loads')]} />);
+    render(<Hero titles={[featured('loads')]} />);
     const drawn = screen.getByTestId('hero-logo-drawn');
     expect(drawn.props.resizeMode).toBe('contain');
     act(() => fireEvent(drawn, 'load'));
@@ -51,10 +51,10 @@ describe('_Hero title line', () => {
   });
 });
 
-describe('_Hero pages', () => {
+describe('Hero pages', () => {
   it('each page opens its own title; the first page owns the pill', () => {
     const titles = ['a', 'b', 'c'].map((slug) => movie(slug));
-    render(<_Hero titles={titles} />);
+    render(<Hero titles={titles} />);
     expect(
       screen.getAllByTestId(/^hero-dot/, { includeHiddenElements: true }).map((dot) => dot.props.testID),
     ).toEqual(['hero-dot-active', 'hero-dot', 'hero-dot']);

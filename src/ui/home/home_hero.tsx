@@ -178,7 +178,7 @@ export interface HeroProps {
  * The featured titles as a pager of wide cards with the neighbours peeking in, moved by swiping
  * or, from a remote, by left and right between the pages; the dots below follow the centred page.
  */
-export const _Hero = memo(function HeroCarousel({
+export const Hero = memo(function HeroCarousel({
   titles,
   height = PAGER_HEIGHT,
   tenFoot = false,

@@ -9,8 +9,8 @@ import { AppScope } from '../page_models/app_scope';
 import { AppRefreshControl } from '../kit/app_refresh_control';
 import { AppText } from '../kit/app_text';
 import { BrandMark } from '../kit/brand_mark';
-import { _Collections } from './home_collections';
-import { _Hero } from './home_hero';
+import { Collections } from './home_collections';
+import { Hero } from './home_hero';
 import { EMPTY_HOME_MESSAGE, HomeModel, type HomeSection, homeSections } from './home_model';
 import { openRoute } from '../navigation/routes';
 import { afterNextFrame, usePageModel } from '../page_models/page_model_hook';
@@ -70,9 +70,9 @@ function Section({ section, tenFoot, pageHeight }: SectionProps) {
   switch (section.kind) {
     case 'hero':
       return tenFoot ? (
-        <_Hero titles={section.titles} height={tenFootHeroHeight(pageHeight)} tenFoot takesFocus />
+        <Hero titles={section.titles} height={tenFootHeroHeight(pageHeight)} tenFoot takesFocus />
       ) : (
-        <_Hero titles={section.titles} />
+        <Hero titles={section.titles} />
       );
     case 'row':
       return (
@@ -95,7 +95,7 @@ function Section({ section, tenFoot, pageHeight }: SectionProps) {
           <View style={styles.header}>
             <SectionHeader title="Bộ sưu tập" />
           </View>
-          <_Collections collections={section.collections} />
+          <Collections collections={section.collections} />
         </View>
       );
     case 'empty':

@@ -29,7 +29,7 @@ export function UpdateIcon() {
 }
 
 /** The banner of the account page while an update is announced. */
-export function _UpdateBanner({ info }: { readonly info: AppUpdateInfo }) {
+export function UpdateBanner({ info }: { readonly info: AppUpdateInfo }) {
   return (
     <View style={styles.banner} testID="update-banner">
       <View style={styles.head}>

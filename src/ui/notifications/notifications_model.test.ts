@@ -106,10 +106,10 @@ describe('NotificationsModel', () => {
     await flush();
     expect(model.view).toBe('error');
 
-    void model._load();
+    void model.load();
     expect(model.view).toBe('loading');
     await answerList([note(1)], 1);
-    void model._load();
+    void model.load();
     expect(model.state.refreshing).toBe(true);
     api.lists[2]!.reject(new ApiException('network'));
     await flush();
@@ -120,7 +120,7 @@ describe('NotificationsModel', () => {
   it('opening an unread row marks it read, then opens its title', async () => {
     const { api, model, unread, opened, answerList } = setup();
     await answerList([note(1), note(2)], 2);
-    const opening = model._open(model.state.items[0]!);
+    const opening = model.open(model.state.items[0]!);
     expect(api.marks.map((m) => m.id)).toEqual([1]);
     expect(opened).toEqual([]);
     api.marks[0]!.answer.resolve(1);
@@ -135,11 +135,11 @@ describe('NotificationsModel', () => {
   it('a read row sends nothing and opens its title; a row without title is marked and opens nothing', async () => {
     const { api, model, opened, answerList } = setup();
     await answerList([note(1, { readAt: READ_AT }), note(2, { movieSlug: undefined })], 1);
-    await model._open(model.state.items[0]!);
+    await model.open(model.state.items[0]!);
     expect(api.marks).toHaveLength(0);
     expect(opened).toEqual(['slug-1']);
 
-    const opening = model._open(model.state.items[1]!);
+    const opening = model.open(model.state.items[1]!);
     api.marks[0]!.answer.resolve(0);
     await opening;
     expect(opened).toEqual(['slug-1']);
@@ -149,7 +149,7 @@ describe('NotificationsModel', () => {
   it('a failed mark shows the message, keeps the row unread and still opens the title', async () => {
     const { api, model, messages, opened, unread, answerList } = setup();
     await answerList([note(1)], 1);
-    const opening = model._open(model.state.items[0]!);
+    const opening = model.open(model.state.items[0]!);
     api.marks[0]!.answer.reject(new ApiException('too_many_requests', { statusCode: 429 }));
     await opening;
     expect(messages).toEqual(['Bạn thao tác quá nhanh, hãy thử lại sau']);
@@ -161,7 +161,7 @@ describe('NotificationsModel', () => {
   it('closing the page while a mark is running opens nothing when it answers', async () => {
     const { api, model, opened, unread, answerList } = setup();
     await answerList([note(1)], 1);
-    const opening = model._open(model.state.items[0]!);
+    const opening = model.open(model.state.items[0]!);
     model.release();
     api.marks[0]!.answer.resolve(0);
     await opening;
@@ -172,7 +172,7 @@ describe('NotificationsModel', () => {
   it('"Đọc hết" passes the new count on and loads again; its failure shows the message', async () => {
     const { api, model, unread, messages, answerList } = setup();
     await answerList([note(1), note(2)], 2);
-    const reading = model._readAll();
+    const reading = model.readAll();
     api.markAlls[0]!.resolve(0);
     await flush();
     expect(unread).toEqual([2, 0]);
@@ -181,7 +181,7 @@ describe('NotificationsModel', () => {
     await reading;
     expect(model.canReadAll).toBe(false);
 
-    const again = model._readAll();
+    const again = model.readAll();
     api.markAlls[1]!.reject(new ApiException('invalid_or_expired_jwt', { statusCode: 401 }));
     await again;
     expect(messages).toEqual(['Phiên đăng nhập đã hết hạn']);

@@ -82,7 +82,7 @@ export class NotificationsModel extends Observable<NotificationsState> {
   }
 
   start(): void {
-    this._gate.start(() => this._load());
+    this._gate.start(() => this.load());
   }
 
   release(): void {
@@ -91,7 +91,7 @@ export class NotificationsModel extends Observable<NotificationsState> {
   }
 
   /** Also the pull-to-refresh and retry action; a reload keeps the list on screen. */
-  async _load(): Promise<void> {
+  async load(): Promise<void> {
     if (this._gate.released) return;
     const generation = this._gate.nextTurn();
     const shown = this.state.items.length > 0;
@@ -108,7 +108,7 @@ export class NotificationsModel extends Observable<NotificationsState> {
   }
 
   /** A press on a row: an unread one is marked read first; then its title opens, if it has one. */
-  async _open(notification: AppNotification): Promise<void> {
+  async open(notification: AppNotification): Promise<void> {
     if (this._gate.released) return;
     if (isUnread(notification)) {
       try {
@@ -131,13 +131,13 @@ export class NotificationsModel extends Observable<NotificationsState> {
   }
 
   /** "Đọc hết". */
-  async _readAll(): Promise<void> {
+  async readAll(): Promise<void> {
     if (this._gate.released) return;
     try {
       const unread = await this._deps.api.markAllNotificationsRead();
       if (this._gate.released) return;
       this._deps.setUnread(unread);
-      await this._load();
+      await this.load();
     } catch (failure) {
       if (!this._gate.released) this._deps.showMessage(messageOf(failure));
     }

@@ -87,7 +87,7 @@ function Inbox() {
       body = <LoadingPane />;
       break;
     case 'error':
-      body = <ErrorPane message={messageOf(state.error)} onRetry={() => void model._load()} />;
+      body = <ErrorPane message={messageOf(state.error)} onRetry={() => void model.load()} />;
       break;
     case 'empty':
       body = <ErrorPane message={NO_NOTIFICATIONS} />;
@@ -98,13 +98,13 @@ function Inbox() {
           data={state.items}
           keyExtractor={(item, i) => `${item.id}#${i}`}
           renderItem={({ item, index }) => (
-            <NotificationRow notification={item} index={index} onPress={() => void model._open(item)} />
+            <NotificationRow notification={item} index={index} onPress={() => void model.open(item)} />
           )}
           ItemSeparatorComponent={() => <View style={styles.divider} />}
           contentContainerStyle={styles.list}
           testID="notifications-list"
           refreshControl={
-            <AppRefreshControl refreshing={state.refreshing} onRefresh={() => void model._load()} />
+            <AppRefreshControl refreshing={state.refreshing} onRefresh={() => void model.load()} />
           }
         />
       );
@@ -121,7 +121,7 @@ function Inbox() {
             kind="text"
             label="Đọc hết"
             disabled={!model.canReadAll}
-            onPress={() => void model._readAll()}
+            onPress={() => void model.readAll()}
             testID="notifications-read-all"
           />
         }

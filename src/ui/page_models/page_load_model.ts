@@ -16,23 +16,37 @@ export interface PageLoadState<T> {
 }
 
 /**
- * What every page model that loads keeps alike: its first load waits for the first frame, only
- * the latest load's answer counts, and once the page is released nothing counts any more.
+ * Whether a page is still open. Once it is released nothing finishing later may change it, show
+ * a message or open anything: a page that only sends (a form) keeps this gate alone.
  */
-export class LoadGate {
-  private _generation = 0;
+export class PageGate {
   private _released = false;
-  private _cancelFirstFrame: (() => void) | undefined;
-
-  constructor(private readonly _afterFrame: AfterFrame) {}
 
   get released(): boolean {
     return this._released;
   }
 
+  /** The page has closed. */
+  release(): void {
+    this._released = true;
+  }
+}
+
+/**
+ * What every page model that loads keeps alike: its first load waits for the first frame, only
+ * the latest load's answer counts, and once the page is released nothing counts any more.
+ */
+export class LoadGate extends PageGate {
+  private _generation = 0;
+  private _cancelFirstFrame: (() => void) | undefined;
+
+  constructor(private readonly _afterFrame: AfterFrame) {
+    super();
+  }
+
   /** The page has been mounted: `load` runs after its first frame, the first time only. */
   start(load: () => Promise<void>): void {
-    if (this._released || this._cancelFirstFrame !== undefined) return;
+    if (this.released || this._cancelFirstFrame !== undefined) return;
     this._cancelFirstFrame = this._afterFrame(() => void load());
   }
 
@@ -43,12 +57,12 @@ export class LoadGate {
 
   /** `turn` is the latest load's and the page is still open. */
   isCurrent(turn: number): boolean {
-    return !this._released && turn === this._generation;
+    return !this.released && turn === this._generation;
   }
 
   /** The page has closed: the pending first load is dropped. */
-  release(): void {
-    this._released = true;
+  override release(): void {
+    super.release();
     this._cancelFirstFrame?.();
   }
 }

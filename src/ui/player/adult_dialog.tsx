@@ -7,7 +7,7 @@ import { AppText } from '../kit/app_text';
 import { AppColors } from '../kit/theme';
 import { showDialog } from '../overlays/dialogs';
 import { Focusable } from '../tv/focusable';
-import type { AdultAnswer } from './player_model';
+import type { AdultAnswer } from './player_ports';
 
 function AdultQuestion({
   onAnswer,

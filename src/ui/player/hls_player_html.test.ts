@@ -9,7 +9,7 @@ import {
   sha384Integrity,
 } from '../../../scripts/hls_script_integrity';
 import {
-  _escapeJs,
+  escapeJs,
   buildHlsPlayerHtml,
   HLS_PAGE_FAILED,
   HLS_PAGE_FAILED_MESSAGE,
@@ -64,9 +64,9 @@ describe('the HLS web page', () => {
     expect(sourceSeenByPage(html).src).toBe(url.replace(/[\r\n]/g, ''));
   });
 
-  test('_escapeJs: backslash first, then apostrophe; angle brackets and separators as escapes', () => {
-    expect(_escapeJs("a\\'b")).toBe("a\\\\\\'b");
-    expect(_escapeJs('<>\u2028\u2029')).toBe('\\x3C\\x3E\\u2028\\u2029');
+  test('escapeJs: backslash first, then apostrophe; angle brackets and separators as escapes', () => {
+    expect(escapeJs("a\\'b")).toBe("a\\\\\\'b");
+    expect(escapeJs('<>\u2028\u2029')).toBe('\\x3C\\x3E\\u2028\\u2029');
   });
 
   test('tracks: attributes escaped, in order, the first one default; none without subtitles', () => {

@@ -28,7 +28,7 @@ const JS_ESCAPES: Readonly<Record<string, string>> = {
  * escaped, line breaks removed, and the characters that could end the script element or the
  * string (`<`, `>`, U+2028, U+2029) written as escapes.
  */
-export function _escapeJs(text: string): string {
+export function escapeJs(text: string): string {
   return text.replace(/[\\'<>\u2028\u2029\n\r]/g, (c) => JS_ESCAPES[c]!);
 }
 
@@ -48,7 +48,7 @@ function playerScript(streamUrl: string): string {
   return [
     '<script>',
     '(function () {',
-    `  var src = '${_escapeJs(streamUrl)}';`,
+    `  var src = '${escapeJs(streamUrl)}';`,
     "  var video = document.getElementById('v');",
     '  function fail(text) {',
     "    var box = document.createElement('div');",
@@ -67,13 +67,13 @@ function playerScript(streamUrl: string): string {
     '    hls.attachMedia(video);',
     '    hls.on(window.Hls.Events.ERROR, function (event, data) {',
     '      if (!data || !data.fatal) return;',
-    `      fail('${_escapeJs(HLS_PAGE_FAILED)}');`,
+    `      fail('${escapeJs(HLS_PAGE_FAILED)}');`,
     '      try { hls.destroy(); } catch (e) {}',
     '    });',
     "  } else if (video.canPlayType('application/vnd.apple.mpegurl')) {",
     '    video.src = src;',
     '  } else {',
-    `    fail('${_escapeJs(HLS_PAGE_UNSUPPORTED)}');`,
+    `    fail('${escapeJs(HLS_PAGE_UNSUPPORTED)}');`,
     '  }',
     '})();',
     '</script>',

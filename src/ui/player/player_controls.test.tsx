@@ -6,7 +6,7 @@ import { PlaySubtitle } from '../../models/play_session';
 import type { FocusableHandle } from '../tv/focusable';
 import { ALL_CHROME_STOPS, type ChromeStop } from './player_chrome_order';
 import { type ChromeFocusRefs, PlayerControls } from './player_controls';
-import { chromeStopsOf, type PlayerState } from './player_model';
+import { chromeStopsOf, type PlayerState } from './player_state';
 import { SubtitleButton } from './subtitle_button';
 
 function videoState(): PlayerState {

@@ -11,7 +11,8 @@ import { AppColors, font } from '../kit/theme';
 import type { FocusableHandle } from '../tv/focusable';
 import { ChromeButton, type ChromeStopProps, ChromeTextButton } from './chrome_button';
 import { chromeStep, type ChromeStop } from './player_chrome_order';
-import { chromeStopsOf, speedLabel, type PlayerState } from './player_model';
+import { speedLabel } from './playback_speed';
+import { chromeStopsOf, type PlayerState } from './player_state';
 import { ProgressSlider } from './progress_slider';
 
 /** The handles of the overlay's stops, which the remote logic moves the focus to. */

@@ -1,225 +1,51 @@
 import { ApiException } from '../../core/api_exception';
 import { Account } from '../../models/member';
-import { PlaySession, PlaySubtitle } from '../../models/play_session';
-import type { ResumePoint } from '../../models/resume_point';
-import { Episode } from '../../models/sources';
-import { fakeVideoFactory, type FakeVideo } from '../../../test-utils/fake_video';
-import { ManualClock, settle } from '../../../test-utils/fake_timers';
-import type { PlayerRouteParams } from '../navigation/routes';
+import { PlaySubtitle } from '../../models/play_session';
+import type { CaptionCue } from '../../platform/video_surface_contract';
 import {
-  _refererFor,
-  type AdultAnswer,
-  BROWSER_USER_AGENT,
+  type FakePlayerOptions,
+  fakePlayerPorts,
+  playerEpisode as episode,
+  playerParams,
+  PREPARED_PLAYLIST,
+} from '../../../test-utils/fake_player_ports';
+import type { FakeVideo } from '../../../test-utils/fake_video';
+import { settle } from '../../../test-utils/fake_timers';
+import type { PlayerRouteParams } from '../navigation/routes';
+import { BROWSER_USER_AGENT } from './media_request';
+import {
   MESSAGE_BLOCKED,
   MESSAGE_CANNOT_PLAY,
   MESSAGE_NO_EMBED_VIEW,
   MESSAGE_NO_EPISODES,
   MESSAGE_NO_SOURCE,
-  MESSAGE_REPORT_SENT,
-  nextSpeed,
-  PlayerModel,
-  speedLabel,
-  VIDEO_INIT_LIMIT_MS,
-} from './player_model';
+} from './playback_plan';
+import { nextSpeed, speedLabel } from './playback_speed';
+import { PlayerModel } from './player_model';
+import type { AdultAnswer } from './player_ports';
 import type { SubtitleChoice } from './subtitle_choice';
-import type { WatchErrorDraft } from './watch_error_draft';
-import type { CaptionCue } from '../../platform/video_surface_contract';
+import { VIDEO_INIT_LIMIT_MS } from './video_open_limit';
+import { MESSAGE_REPORT_SENT } from './watch_error_report';
 
 const HLS = 'https://cdn.example/ep/index.m3u8';
 const MP4 = 'https://cdn.example/ep/movie.mp4';
-const PREPARED = 'file:///cache/movara_hls_1.m3u8';
-
-const episode = (n: number, fields: Partial<ConstructorParameters<typeof Episode>[0]> = {}) =>
-  new Episode({
-    name: String(n),
-    episodeIndex: n - 1,
-    hash: `h${n}`,
-    useMedia: true,
-    embedUrl: undefined,
-    ...fields,
-  });
 
 const account = (isVip: boolean) => Account.fromJson({ user: { id: 1 }, membership: { isVip } });
 
-interface Pending<T> {
-  readonly hash: string;
-  resolve(value: T): void;
-  reject(failure: unknown): void;
-}
-
 function setup(
   params: Partial<PlayerRouteParams> = {},
-  overrides: { webView?: boolean; adult?: AdultAnswer } = {},
+  options: FakePlayerOptions & { adult?: AdultAnswer } = {},
 ) {
-  const clock = new ManualClock();
-  const videos = fakeVideoFactory();
-  const plays: Pending<PlaySession>[] = [];
-  const watched: [string, string, string][] = [];
-  const reports: [string, readonly string[], string, string][] = [];
-  const saved: ResumePoint[] = [];
-  const messages: string[] = [];
-  const focused: string[] = [];
-  const screen: string[] = [];
-  const prepared: [string, Readonly<Record<string, string>>][] = [];
-  let prepareFails = false;
-  let closed = 0;
-  const session = {
-    account: undefined as Account | undefined,
-    refreshed: 0,
-    hosts: [] as string[],
-    async refreshAccount() {
-      this.refreshed++;
-    },
-    async embedHosts() {
-      return this.hosts;
-    },
-  };
-  const store = {
-    token: undefined as string | undefined,
-    adultConfirmed: false,
-    adultStored: 0,
-    async setAdultConfirmed() {
-      this.adultStored++;
-    },
-    async saveResume(point: ResumePoint) {
-      saved.push(point);
-    },
-  };
-  const hooks = {
-    adult: overrides.adult ?? { confirmed: true, dontAskAgain: true },
-    adultAsked: 0,
-    signedIn: true,
-    onLogin: () => {},
-    picked: undefined as number | undefined,
-    draft: undefined as WatchErrorDraft | undefined,
-    reportFailure: undefined as unknown,
-    subtitleChoice: undefined as SubtitleChoice | undefined,
-    sheetShown: [] as (number | undefined)[],
-    settingsOpened: 0,
-    /** What each track address answers; a missing address gives nothing (a 404). */
-    subtitleAnswers: {} as Record<string, CaptionCue[] | Promise<CaptionCue[] | undefined>>,
-  };
-  const subtitleLoads: [string, Readonly<Record<string, string>>][] = [];
-  const model = new PlayerModel(
-    {
-      movieSlug: 'pho-co-ve-dem',
-      movieName: 'Phố cổ về đêm',
-      vipOnly: false,
-      isPhim18Plus: false,
-      sourceName: 'DM',
-      sourceIndex: 1,
-      episodes: [episode(1), episode(2), episode(3)],
-      initialIndex: 0,
-      startAt: 0,
-      ...params,
-    },
-    {
-      api: {
-        playUrl: (hash) => new Promise((resolve, reject) => plays.push({ hash, resolve, reject })),
-        recordWatch: async (...args) => void watched.push(args),
-        reportWatchError: async (...args) => {
-          if (hooks.reportFailure !== undefined) throw hooks.reportFailure;
-          reports.push(args);
-        },
-      },
-      store,
-      session,
-      websites: ['https://movara.example'],
-      defaultReferer: 'https://default.example/',
-      hlsScript: { url: 'https://h.example/hls.min.js', integrity: 'sha384-x' },
-      prepareHls: async (url, headers) => {
-        prepared.push([url, headers]);
-        if (prepareFails) throw new Error('HLS fetch HTTP 502');
-        return PREPARED;
-      },
-      createVideo: videos.create,
-      webViewAvailable: overrides.webView ?? true,
-      screen: {
-        keepAwake: async () => void screen.push('awake'),
-        allowSleep: async () => void screen.push('sleep'),
-        lockLandscape: async () => void screen.push('landscape'),
-        enterImmersive: async () => void screen.push('immersive'),
-        restore: async () => void screen.push('restore'),
-      },
-      confirmAdult: async () => {
-        hooks.adultAsked++;
-        return hooks.adult;
-      },
-      ensureLogin: async () => {
-        hooks.onLogin();
-        return hooks.signedIn;
-      },
-      pickEpisode: async () => hooks.picked,
-      loadSubtitle: async (url, headers) => {
-        subtitleLoads.push([url, headers]);
-        return hooks.subtitleAnswers[url];
-      },
-      pickSubtitle: async (_tracks, current) => {
-        hooks.sheetShown.push(current);
-        return hooks.subtitleChoice;
-      },
-      openSubtitleSettings: () => hooks.settingsOpened++,
-      askWatchError: async () => hooks.draft,
-      showMessage: (text) => messages.push(text),
-      close: () => closed++,
-      focus: (target) => focused.push(target),
-      onPlayerSurface: () => true,
-      chromeFocus: () => undefined,
-      fullscreenAvailable: false,
-      movesChromeFocus: true,
-      timers: clock.timers,
-      afterFrame: clock.afterFrame,
-    },
-  );
-
+  const fake = fakePlayerPorts(options);
+  if (options.adult !== undefined) fake.answers.adult = options.adult;
+  const model = new PlayerModel(playerParams(params), fake.ports);
   /** Starts the page and draws its first frame. */
   async function open() {
     model.start();
-    clock.frame();
+    fake.clock.frame();
     await settle();
   }
-  /** Answers the oldest pending play exchange. */
-  async function answer(url: string, subtitles: PlaySubtitle[] = []) {
-    plays.shift()!.resolve(new PlaySession({ url, subtitles }));
-    await settle();
-  }
-  async function fail(failure: unknown) {
-    plays.shift()!.reject(failure);
-    await settle();
-  }
-  /** The newest player opens with `durationMs`. */
-  async function openVideo(durationMs = 600_000): Promise<FakeVideo> {
-    const video = videos.made.at(-1)!;
-    video.open(durationMs);
-    await settle();
-    return video;
-  }
-
-  return {
-    model,
-    clock,
-    videos,
-    plays,
-    watched,
-    reports,
-    saved,
-    messages,
-    focused,
-    screen,
-    prepared,
-    subtitleLoads,
-    session,
-    store,
-    hooks,
-    get closed() {
-      return closed;
-    },
-    failPreparation: () => (prepareFails = true),
-    open,
-    answer,
-    fail,
-    openVideo,
-  };
+  return { ...fake, model, open };
 }
 
 describe('opening', () => {
@@ -244,21 +70,6 @@ describe('opening', () => {
     expect(t.plays).toHaveLength(0);
   });
 
-  test.each<[string, string[], string[], string]>([
-    ['a bare embed host', ['embed.example'], [], 'https://embed.example/'],
-    ['an embed host with its scheme', ['http://127.0.0.1:8080'], [], 'http://127.0.0.1:8080/'],
-    ['an embed host ending in a slash', ['https://e.example/'], [], 'https://e.example/'],
-    [
-      'no embed host: the first website',
-      [],
-      ['https://movara.example', 'https://b.example'],
-      'https://movara.example/',
-    ],
-    ['neither: the default', [], [], 'https://default.example/'],
-  ])('Referer from %s', (_, hosts, websites, expected) => {
-    expect(_refererFor(hosts, websites, 'https://default.example/')).toBe(expected);
-  });
-
   test('the screen is held once the gates pass, and given back at teardown', async () => {
     const t = setup();
     await t.open();
@@ -275,12 +86,12 @@ describe('the 18+ question and the VIP gate', () => {
       { isPhim18Plus: true, vipOnly: true },
       { adult: { confirmed: false, dontAskAgain: true } },
     );
-    t.store.token = 'tok';
+    t.member.token = 'tok';
     await t.open();
-    expect(t.closed).toBe(1);
-    expect(t.session.refreshed).toBe(0);
+    expect(t.counts.closed).toBe(1);
+    expect(t.counts.refreshed).toBe(0);
     expect(t.plays).toHaveLength(0);
-    expect(t.store.adultStored).toBe(0);
+    expect(t.counts.adultStored).toBe(0);
   });
 
   test.each<[boolean, number]>([
@@ -291,29 +102,29 @@ describe('the 18+ question and the VIP gate', () => {
     async (dontAskAgain, stored) => {
       const t = setup({ isPhim18Plus: true }, { adult: { confirmed: true, dontAskAgain } });
       await t.open();
-      expect(t.store.adultStored).toBe(stored);
+      expect(t.counts.adultStored).toBe(stored);
       expect(t.plays).toHaveLength(1);
     },
   );
 
   test('a device that confirmed before is not asked', async () => {
     const t = setup({ isPhim18Plus: true });
-    t.store.adultConfirmed = true;
+    t.member.adultConfirmed = true;
     await t.open();
-    expect(t.hooks.adultAsked).toBe(0);
+    expect(t.counts.adultAsked).toBe(0);
     expect(t.plays).toHaveLength(1);
   });
 
   test('a free member gets the gate page; signing in as VIP there plays from startAt', async () => {
     const t = setup({ vipOnly: true, startAt: 120_000 });
-    t.store.token = 'tok';
+    t.member.token = 'tok';
     await t.open();
-    expect(t.session.refreshed).toBe(1);
+    expect(t.counts.refreshed).toBe(1);
     expect(t.model.state).toMatchObject({ vipLocked: true, loading: false });
     expect(t.plays).toHaveLength(0);
 
-    t.hooks.onLogin = () => (t.session.account = account(true));
-    void t.model._loginForVip();
+    t.answers.onLogin = () => (t.member.account = account(true));
+    void t.model.loginForVip();
     await settle();
     expect(t.model.state.vipLocked).toBe(false);
     await t.answer(MP4);
@@ -323,9 +134,9 @@ describe('the 18+ question and the VIP gate', () => {
 
   test('signing in as a free member leaves the gate in place', async () => {
     const t = setup({ vipOnly: true });
-    t.session.account = account(false);
+    t.member.account = account(false);
     await t.open();
-    await t.model._loginForVip();
+    await t.model.loginForVip();
     expect(t.model.state.vipLocked).toBe(true);
     expect(t.plays).toHaveLength(0);
   });
@@ -334,13 +145,13 @@ describe('the 18+ question and the VIP gate', () => {
 describe('loading an episode', () => {
   test('HLS: the prepared playlist plays with both media headers, then the resume point and the watch record', async () => {
     const t = setup();
-    t.session.hosts = ['http://127.0.0.1:8080'];
+    t.answers.embedHosts = ['http://127.0.0.1:8080'];
     await t.open();
     expect(t.plays[0]!.hash).toBe('h1');
     await t.answer(HLS, [PlaySubtitle.fromJson({ url: 'https://s.example/vi.vtt' })]);
     const headers = { Referer: 'http://127.0.0.1:8080/', 'User-Agent': BROWSER_USER_AGENT };
     expect(t.prepared).toEqual([[HLS, headers]]);
-    expect(t.videos.made[0]!.source).toEqual({ uri: PREPARED, headers, hls: true });
+    expect(t.videos.made[0]!.source).toEqual({ uri: PREPARED_PLAYLIST, headers, hls: true });
     expect(t.model.state).toMatchObject({ loading: true, subtitleIndex: 0 });
     const video = await t.openVideo();
     expect(video.plays).toBe(1);
@@ -354,7 +165,7 @@ describe('loading an episode', () => {
 
   test('a failed preparation plays the stream address itself', async () => {
     const t = setup();
-    t.failPreparation();
+    t.answers.prepareFails = true;
     await t.open();
     await t.answer(HLS);
     expect(t.videos.made[0]!.source.uri).toBe(HLS);
@@ -409,7 +220,7 @@ describe('loading an episode', () => {
 
   type Case = [
     string,
-    Partial<ConstructorParameters<typeof Episode>[0]>,
+    NonNullable<Parameters<typeof episode>[1]>,
     (t: ReturnType<typeof setup>) => Promise<void>,
     string,
     boolean?,
@@ -472,7 +283,7 @@ describe('loading an episode', () => {
       expect(t.videos.live()).toHaveLength(0);
 
       const requested = t.plays.length;
-      t.model._retry();
+      t.model.retry();
       await settle();
       const again =
         fields.hash === '' ? { loading: false, error: text } : { loading: true, error: undefined };
@@ -488,9 +299,9 @@ describe('loading an episode', () => {
     t.videos.made[0]!.failToOpen();
     await settle();
     expect(t.model.state.mode).toBe('web');
-    t.model._onWebMessage('something else');
+    t.model.onWebMessage('something else');
     expect(t.model.state.mode).toBe('web');
-    t.model._onWebMessage('movara-hls-failed');
+    t.model.onWebMessage('movara-hls-failed');
     expect(t.model.state).toMatchObject({
       mode: 'video',
       error: MESSAGE_CANNOT_PLAY,
@@ -499,9 +310,9 @@ describe('loading an episode', () => {
     });
     expect(t.model.state.embedUrl).toBe('https://e.example/1');
 
-    t.model._openEmbed();
+    t.model.openEmbed();
     await settle();
-    t.model._onWebMessage('movara-hls-failed');
+    t.model.onWebMessage('movara-hls-failed');
     expect(t.model.state).toMatchObject({ mode: 'web', error: undefined });
   });
 
@@ -518,7 +329,7 @@ describe('loading an episode', () => {
     const t = setup({ episodes: [episode(1, { embedUrl: 'https://e.example/1' })] });
     await t.open();
     await t.fail(new ApiException('not_found'));
-    t.model._openEmbed();
+    t.model.openEmbed();
     await settle();
     expect(t.model.state).toMatchObject({ mode: 'web', error: undefined });
   });
@@ -565,7 +376,7 @@ describe('while playing', () => {
     t.video.report({ positionMs: duration });
     await settle();
     expect(t.plays).toHaveLength(0);
-    expect(t.closed).toBe(0);
+    expect(t.counts.closed).toBe(0);
     expect(t.model.state.index).toBe(params.initialIndex ?? 0);
   });
 
@@ -580,12 +391,12 @@ describe('while playing', () => {
     const t = await playing();
     const labels = [speedLabel(t.model.state.speed)];
     for (let i = 0; i < 4; i++) {
-      await t.model._cycleSpeed();
+      t.model.cycleSpeed();
       labels.push(speedLabel(t.model.state.speed));
     }
     expect(labels).toEqual(['1.0x', '1.25x', '1.5x', '2.0x', '1.0x']);
-    await t.model._cycleSpeed();
-    t.model._changeEpisode(1);
+    t.model.cycleSpeed();
+    t.model.changeEpisode(1);
     await settle();
     await t.answer(MP4);
     expect((await t.openVideo()).speeds).toEqual([1.25]);
@@ -594,8 +405,8 @@ describe('while playing', () => {
 
   test('picking the current episode starts it again from 0 and overwrites its resume point', async () => {
     const t = await playing({ startAt: 300_000 });
-    t.hooks.picked = 0;
-    await t.model._pickEpisode();
+    t.answers.picked = 0;
+    await t.model.pickEpisode();
     await settle();
     expect(t.saved.map((p) => [p.hash, p.positionMs])).toEqual([['h1', 0]]);
     await t.answer(MP4);
@@ -611,9 +422,9 @@ describe('subtitles', () => {
   const caption = (t: ReturnType<typeof setup>) =>
     t.model.state.subtitleIndex === undefined ? undefined : t.model.state.videoState.captionText;
 
-  async function playing(answers: ReturnType<typeof setup>['hooks']['subtitleAnswers'], tracks = TRACKS) {
+  async function playing(answers: ReturnType<typeof setup>['answers']['subtitles'], tracks = TRACKS) {
     const t = setup();
-    t.hooks.subtitleAnswers = answers;
+    t.answers.subtitles = answers;
     await t.open();
     await t.answer(HLS, tracks);
     const video = await t.openVideo();
@@ -622,14 +433,14 @@ describe('subtitles', () => {
   }
 
   async function choose(t: ReturnType<typeof setup>, choice: SubtitleChoice) {
-    t.hooks.subtitleChoice = choice;
-    await t.model._pickSubtitle();
+    t.answers.subtitleChoice = choice;
+    await t.model.pickSubtitle();
     await settle();
   }
 
   test('the first track is loaded with the media headers once the player has opened, before playback starts', async () => {
     const t = setup();
-    t.hooks.subtitleAnswers = { [TRACKS[0]!.url]: cues('<i>Xin chào</i> &amp; hẹn gặp') };
+    t.answers.subtitles = { [TRACKS[0]!.url]: cues('<i>Xin chào</i> &amp; hẹn gặp') };
     await t.open();
     await t.answer(HLS, TRACKS);
     expect(t.subtitleLoads).toEqual([]);
@@ -653,11 +464,11 @@ describe('subtitles', () => {
   test('"Tắt phụ đề" removes the captions at once; choosing the track again loads it again', async () => {
     const { t } = await playing({ [TRACKS[0]!.url]: cues('Xin chào') });
     await choose(t, { kind: 'off' });
-    expect(t.hooks.sheetShown).toEqual([0]);
+    expect(t.sheetShown).toEqual([0]);
     expect(t.model.state.subtitleIndex).toBeUndefined();
     expect(t.model.state.videoState.captionText).toBeUndefined();
     await choose(t, { kind: 'track', index: 0 });
-    expect(t.hooks.sheetShown).toEqual([0, undefined]);
+    expect(t.sheetShown).toEqual([0, undefined]);
     expect(caption(t)).toBe('Xin chào');
     expect(t.subtitleLoads.map(([url]) => url)).toEqual([TRACKS[0]!.url, TRACKS[0]!.url]);
   });
@@ -686,8 +497,8 @@ describe('subtitles', () => {
   test('turning captions off drops a load still under way', async () => {
     let slow!: (value: CaptionCue[]) => void;
     const { t } = await playing({ [TRACKS[1]!.url]: new Promise((resolve) => (slow = resolve)) });
-    t.hooks.subtitleChoice = { kind: 'track', index: 1 };
-    const picking = t.model._pickSubtitle();
+    t.answers.subtitleChoice = { kind: 'track', index: 1 };
+    const picking = t.model.pickSubtitle();
     await settle();
     await choose(t, { kind: 'off' });
     slow(cues('Hello'));
@@ -728,7 +539,7 @@ describe('subtitles', () => {
   test('the settings row opens the caption look page and changes nothing else', async () => {
     const { t } = await playing({ [TRACKS[0]!.url]: cues('Xin chào') });
     await choose(t, { kind: 'settings' });
-    expect(t.hooks.settingsOpened).toBe(1);
+    expect(t.counts.settingsOpened).toBe(1);
     expect(caption(t)).toBe('Xin chào');
     expect(t.model.state.subtitleIndex).toBe(0);
   });
@@ -737,7 +548,7 @@ describe('subtitles', () => {
     const { t } = await playing({}, []);
     expect(t.model.state.subtitleIndex).toBeUndefined();
     await choose(t, { kind: 'track', index: 0 });
-    expect(t.hooks.sheetShown).toEqual([]);
+    expect(t.sheetShown).toEqual([]);
     expect(t.subtitleLoads).toEqual([]);
   });
 });
@@ -748,7 +559,7 @@ describe('one load at a time', () => {
     await t.open();
     await t.answer(MP4);
     for (let i = 1; i < 8; i++) {
-      t.model._changeEpisode(i);
+      t.model.changeEpisode(i);
       await settle();
       if (i % 2 === 0) await t.answer(MP4);
     }
@@ -765,7 +576,7 @@ describe('one load at a time', () => {
   test('an old load failing late does not touch the new one', async () => {
     const t = setup();
     await t.open();
-    t.model._changeEpisode(1);
+    t.model.changeEpisode(1);
     await settle();
     await t.fail(new ApiException('not_found'));
     expect(t.model.state).toMatchObject({ error: undefined, loading: true, index: 1 });
@@ -802,21 +613,21 @@ describe('one load at a time', () => {
 describe('the problem report', () => {
   test('sends the draft with the episode hash and says so', async () => {
     const t = setup();
-    t.hooks.draft = { errorTypes: ['audio', 'image'], message: 'tiếng rè' };
-    await t.model._report();
+    t.answers.draft = { errorTypes: ['audio', 'image'], message: 'tiếng rè' };
+    await t.model.report();
     expect(t.reports).toEqual([['pho-co-ve-dem', ['audio', 'image'], 'tiếng rè', 'h1']]);
     expect(t.messages).toEqual([MESSAGE_REPORT_SENT]);
   });
 
   test('a member who does not sign in gets no dialog; a failure shows its message', async () => {
     const t = setup();
-    t.hooks.signedIn = false;
-    t.hooks.draft = { errorTypes: ['playback'], message: '' };
-    await t.model._report();
+    t.answers.signedIn = false;
+    t.answers.draft = { errorTypes: ['playback'], message: '' };
+    await t.model.report();
     expect(t.reports).toHaveLength(0);
-    t.hooks.signedIn = true;
-    t.hooks.reportFailure = new ApiException('too_many_requests', { statusCode: 429 });
-    await t.model._report();
+    t.answers.signedIn = true;
+    t.answers.reportFailure = new ApiException('too_many_requests', { statusCode: 429 });
+    await t.model.report();
     expect(t.messages).toEqual([new ApiException('too_many_requests', { statusCode: 429 }).message]);
   });
 });

@@ -1,504 +1,314 @@
-import { ApiException } from '../../core/api_exception';
-import { episodeLabel, messageOf } from '../../core/format';
-import type { Account } from '../../models/member';
-import type { PlaySession, PlaySubtitle } from '../../models/play_session';
-import { ResumePoint } from '../../models/resume_point';
-import type { Episode } from '../../models/sources';
-import type { ScreenHold } from '../../platform/screen_hold_contract';
-import {
-  type CaptionCue,
-  type CreateVideoController,
-  EMPTY_VIDEO_SNAPSHOT,
-  type VideoController,
-  type VideoSnapshot,
-} from '../../platform/video_surface_contract';
+import { Observable } from '../../core/observable';
+import type { PlaySession } from '../../models/play_session';
+import { EMPTY_VIDEO_SNAPSHOT, type VideoController } from '../../platform/video_surface_contract';
 import type { WebViewContent } from '../../platform/web_view_contract';
 import type { PlayerRouteParams } from '../navigation/routes';
-import type { AfterFrame } from '../page_models/page_load_model';
-import { buildHlsPlayerHtml, HLS_PAGE_FAILED_MESSAGE, type HlsScript } from './hls_player_html';
-import { chromeOrder, type ChromeStop } from './player_chrome_order';
-import { type PlayerFocusTarget, PlayerRemote, type PlayerTimers } from './player_remote_model';
-import { chosenTrackFirst, type SubtitleChoice } from './subtitle_choice';
-import type { WatchErrorDraft } from './watch_error_draft';
+import { LoadGate } from '../page_models/page_load_model';
+import { memberIsVip, passAdultGate } from './access_gates';
+import { holdScreen, letScreenGo } from './hold_screen';
+import { buildHlsPlayerHtml, HLS_PAGE_FAILED_MESSAGE } from './hls_player_html';
+import { mediaHeaders, refererFor } from './media_request';
+import {
+  embedStep,
+  hlsPageStep,
+  MESSAGE_CANNOT_PLAY,
+  MESSAGE_NO_EPISODES,
+  type PlaybackAbilities,
+  playbackStep,
+  playingErrorText,
+  type ShownStep,
+} from './playback_plan';
+import { nextSpeed } from './playback_speed';
+import type { PlayerPorts } from './player_ports';
+import { PlayerRemote, type RemoteHost } from './player_remote_model';
+import { chromeStopsOf, initialPlayerState, type PlayerState } from './player_state';
+import { SubtitleTracks } from './subtitle_tracks';
+import { VIDEO_INIT_LIMIT_MS, withinLimit } from './video_open_limit';
+import { reportWatchProblem } from './watch_error_report';
+import { atEpisodeEnd, resumeSeek, WatchProgress } from './watch_progress';
 
-export type ViewMode = 'video' | 'web';
-
-/** Sent, with the Referer, on every request that fetches media. */
-export const BROWSER_USER_AGENT =
-  'Mozilla/5.0 (Linux; Android 14; Mobile) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
-
-export const SPEED_STEPS = [1.0, 1.25, 1.5, 2.0] as const;
-
-export const MESSAGE_NO_EPISODES = 'Không có tập để phát';
-export const MESSAGE_NO_SOURCE = 'Tập này chưa có nguồn phát';
-export const MESSAGE_BLOCKED = 'Nguồn phát bị chặn do bản quyền.';
-export const MESSAGE_CANNOT_PLAY = 'Không phát được video';
-export const MESSAGE_NO_EMBED_VIEW = 'Không mở được trình phát nhúng trên thiết bị này';
-export const MESSAGE_NO_HLS_VIEW = 'Thiết bị này không phát được HLS (thiếu WebView).';
-export const MESSAGE_REPORT_SENT = 'Đã gửi báo lỗi';
-
-const BLOCKED_PLACEHOLDER = 'stream.png';
-const RESUME_MIN_MS = 5000;
-const RESUME_TAIL_MS = 10_000;
-const AUTO_NEXT_MIN_DURATION_MS = 8000;
-const AUTO_NEXT_LEAD_MS = 700;
-const RESUME_SAVE_STEP_MS = 5000;
-/** A player that never opens its media ends in the failure text rather than an endless spinner. */
-export const VIDEO_INIT_LIMIT_MS = 25_000;
-
-/** The answer of the 18+ question. */
-export interface AdultAnswer {
-  readonly confirmed: boolean;
-  /** "Không hỏi lại" was still ticked. */
-  readonly dontAskAgain: boolean;
-}
-
-/** Everything the player page needs from the app and the device, each replaceable in tests. */
-export interface PlayerDeps {
-  readonly api: {
-    playUrl(hash: string): Promise<PlaySession>;
-    recordWatch(slug: string, episodeName: string, watchHash: string): Promise<void>;
-    reportWatchError(
-      slug: string,
-      errorTypes: readonly string[],
-      message: string,
-      watchHash: string,
-    ): Promise<void>;
-  };
-  readonly store: {
-    readonly token: string | undefined;
-    readonly adultConfirmed: boolean;
-    setAdultConfirmed(): Promise<void>;
-    saveResume(point: ResumePoint): Promise<void>;
-  };
-  readonly session: {
-    readonly account: Account | undefined;
-    refreshAccount(): Promise<void>;
-    embedHosts(): Promise<readonly string[]>;
-  };
-  /** The product's website origins. */
-  readonly websites: readonly string[];
-  readonly defaultReferer: string;
-  readonly hlsScript: HlsScript;
-  readonly prepareHls: (url: string, headers: Readonly<Record<string, string>>) => Promise<string>;
-  readonly createVideo: CreateVideoController;
-  /** False where the device has no embedded web view. */
-  readonly webViewAvailable: boolean;
-  readonly screen: ScreenHold;
-  readonly confirmAdult: () => Promise<AdultAnswer>;
-  /** The sign-in gate: true when a member is signed in afterwards. */
-  readonly ensureLogin: () => Promise<boolean>;
-  readonly pickEpisode: (episodes: readonly Episode[], current: number) => Promise<number | undefined>;
-  /** Downloads and reads a track with the media headers; none when it gave nothing to show. */
-  readonly loadSubtitle: (
-    url: string,
-    headers: Readonly<Record<string, string>>,
-  ) => Promise<readonly CaptionCue[] | undefined>;
-  /** The track sheet. */
-  readonly pickSubtitle: (
-    tracks: readonly PlaySubtitle[],
-    current: number | undefined,
-  ) => Promise<SubtitleChoice | undefined>;
-  /** Opens the caption look page over the player. */
-  readonly openSubtitleSettings: () => void;
-  readonly askWatchError: () => Promise<WatchErrorDraft | undefined>;
-  readonly showMessage: (text: string) => void;
-  /** Closes the player page. */
-  readonly close: () => void;
-  readonly focus: (target: PlayerFocusTarget) => void;
-  readonly onPlayerSurface: () => boolean;
-  /** The overlay's stop that holds the focus, if one does. */
-  readonly chromeFocus: () => ChromeStop | undefined;
-  /** The platform has a fullscreen mode, and the overlay its button. */
-  readonly fullscreenAvailable: boolean;
-  /** Up and down on the overlay are moved by the player, not by the platform's focus engine. */
-  readonly movesChromeFocus: boolean;
-  readonly timers: PlayerTimers;
-  readonly afterFrame: AfterFrame;
-  readonly log?: (line: string) => void;
-}
-
-/** What the player page draws; a new object on every change. */
-export interface PlayerState {
-  readonly mode: ViewMode;
-  readonly loading: boolean;
-  readonly vipLocked: boolean;
-  readonly controlsVisible: boolean;
-  readonly error: string | undefined;
-  readonly embedUrl: string | undefined;
-  readonly hlsUrl: string | undefined;
-  readonly episodes: readonly Episode[];
-  readonly index: number;
-  readonly episode: Episode | undefined;
-  readonly speed: number;
-  readonly video: VideoController | undefined;
-  readonly videoState: VideoSnapshot;
-  readonly web: WebViewContent | undefined;
-  readonly subtitles: readonly PlaySubtitle[];
-  readonly subtitleIndex: number | undefined;
-}
-
-/** The overlay's stops for what the page draws now, in the order up and down walk them. */
-export function chromeStopsOf(state: PlayerState, fullscreenAvailable: boolean): readonly ChromeStop[] {
-  return chromeOrder({
-    transport: state.mode === 'video' && state.video !== undefined && state.videoState.initialised,
-    subtitles: state.subtitles.length > 0,
-    fullscreen: fullscreenAvailable,
-  });
-}
-
-/** The Referer of media and embed requests: the first embed host, else the first website, else the build's default. */
-export function _refererFor(
-  embedHosts: readonly string[],
-  websites: readonly string[],
-  defaultReferer: string,
-): string {
-  const withSlash = (url: string) => (url.endsWith('/') ? url : `${url}/`);
-  const host = embedHosts[0];
-  if (host !== undefined) {
-    return host.startsWith('http://') || host.startsWith('https://') ? withSlash(host) : `https://${host}/`;
-  }
-  const website = websites[0];
-  return website !== undefined ? withSlash(website) : defaultReferer;
-}
-
-/** The speed after `speed`, wrapping from the last step to the first; 1.0 for a speed not in the list. */
-export function nextSpeed(speed: number): number {
-  const i = SPEED_STEPS.findIndex((step) => step === speed);
-  return i < 0 ? SPEED_STEPS[0] : SPEED_STEPS[(i + 1) % SPEED_STEPS.length]!;
-}
-
-/** The speed button's label: at least one decimal place, then "x". */
-export function speedLabel(speed: number): string {
-  return `${Number.isInteger(speed) ? speed.toFixed(1) : String(speed)}x`;
-}
-
-function clampIndex(index: number, count: number): number {
-  if (count === 0) return 0;
-  return Math.min(Math.max(0, Math.trunc(index)), count - 1);
-}
-
-function withLimit<T>(work: Promise<T>, ms: number, timers: PlayerTimers): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const handle = timers.setTimeout(() => reject(new Error(`Video did not open within ${ms} ms`)), ms);
-    work.then(
-      (value) => {
-        timers.clearTimeout(handle);
-        resolve(value);
-      },
-      (failure: unknown) => {
-        timers.clearTimeout(handle);
-        reject(failure instanceof Error ? failure : new Error(String(failure)));
-      },
-    );
-  });
-}
+type StateChanges = Partial<
+  Omit<PlayerState, 'episode' | 'video' | 'videoState' | 'subtitles' | 'subtitleIndex'>
+>;
 
 /**
- * The player page: the age and VIP gates, the load of each episode (play token, HLS
- * preparation, the native player, the HLS web page or the embed page as fallbacks), resume
- * points, watch records, auto-next and teardown. Every step after a wait checks that the page
- * is still open and that its load is still the current one.
+ * The player page: the age and VIP gates, the load of each episode along its playback plan
+ * (play token, HLS preparation, the native player, the HLS web page or the embed page),
+ * auto-next and teardown. Every step after a wait checks that the page is still open and that
+ * its load is still the latest one.
  */
-export class PlayerModel {
-  private readonly _episodes: readonly Episode[];
-  private _index: number;
+export class PlayerModel extends Observable<PlayerState> {
+  readonly remote: PlayerRemote;
+  private readonly _gate: LoadGate;
+  private readonly _tracks: SubtitleTracks;
+  private readonly _progress: WatchProgress;
   private _video: VideoController | undefined;
   private _detachTick: (() => void) | undefined;
-  private _web: WebViewContent | undefined;
-  private _mode: ViewMode = 'video';
-  private _loading = true;
-  private _vipLocked = false;
-  private _controlsVisible = true;
-  private _disposed = false;
-  private _started = false;
-  private _autoNextDone = false;
-  private _loadSeq = 0;
-  private _error: string | undefined;
-  private _embedUrl: string | undefined;
-  private _hlsUrl: string | undefined;
   private _referer: string;
-  private _speed = 1.0;
-  private _lastSavedMs = 0;
-  private _subtitles: readonly PlaySubtitle[] = [];
-  private _subtitleIndex: number | undefined;
-  /** Generation of the latest track load; a load overtaken by a newer choice is dropped. */
-  private _subtitleSeq = 0;
-  private _cancelFirstFrame: (() => void) | undefined;
-  private _state: PlayerState;
-  private readonly _listeners = new Set<() => void>();
-  readonly remote: PlayerRemote;
+  /** The turn of the latest load; actions on what it shows hold it too. */
+  private _turn = 0;
+  private _autoNextDone = false;
 
   constructor(
     private readonly _params: PlayerRouteParams,
-    private readonly _deps: PlayerDeps,
+    private readonly _ports: PlayerPorts,
   ) {
-    this._episodes = [..._params.episodes];
-    this._index = clampIndex(_params.initialIndex, this._episodes.length);
-    this._referer = _refererFor([], _deps.websites, _deps.defaultReferer);
-    const model = this;
-    this.remote = new PlayerRemote(
-      {
-        get alive() {
-          return !model._disposed;
-        },
-        get inVideoLayout() {
-          return model._mode === 'video' && !model._vipLocked;
-        },
-        get controlsVisible() {
-          return model._controlsVisible;
-        },
-        setControlsVisible: (visible) => {
-          this._controlsVisible = visible;
-          this._refresh();
-        },
-        get video() {
-          return model._video;
-        },
-        get onPlayerSurface() {
-          return _deps.onPlayerSurface();
-        },
-        get chromeFocus() {
-          return _deps.chromeFocus();
-        },
-        get chromeOrder() {
-          return chromeStopsOf(model._state, _deps.fullscreenAvailable);
-        },
-        movesChromeFocus: _deps.movesChromeFocus,
-        focus: (target) => {
-          if (!this._disposed) _deps.focus(target);
-        },
-      },
-      _deps.timers,
-      _deps.afterFrame,
-    );
-    this._state = this._snapshot();
-  }
-
-  get state(): PlayerState {
-    return this._state;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    super(initialPlayerState(_params));
+    const { surface, clock } = _ports;
+    this._gate = new LoadGate(clock.afterFrame);
+    this._tracks = new SubtitleTracks((url, headers) => surface.loadSubtitle(url, headers));
+    this._progress = new WatchProgress(_params, _ports.member, _ports.backend);
+    this._referer = refererFor([], surface.websites, surface.defaultReferer);
+    this.remote = new PlayerRemote(this._remoteHost(), clock.timers, clock.afterFrame);
   }
 
   /** The page is on screen: the gates and the first load run after its first frame. */
   start(): void {
-    if (this._started || this._disposed) return;
-    this._started = true;
-    this._cancelFirstFrame = this._deps.afterFrame(() => {
-      this._cancelFirstFrame = undefined;
-      void this._prepare();
-    });
+    this._gate.start(() => this._prepare());
   }
 
   /** Teardown: timers, the player and the screen hold are released; nothing arriving later changes the page. */
   release(): void {
-    if (this._disposed) return;
-    this._disposed = true;
-    this._cancelFirstFrame?.();
+    if (this._gate.released) return;
+    this._gate.release();
     this.remote.dispose();
-    const video = this._video;
-    this._detachTick?.();
-    this._detachTick = undefined;
-    this._video = undefined;
-    if (video !== undefined) void video.release().catch(() => undefined);
-    void this._deps.screen.allowSleep().catch(() => undefined);
-    void this._deps.screen.restore().catch(() => undefined);
-    this._listeners.clear();
-  }
-
-  private get _episode(): Episode | undefined {
-    return this._episodes[this._index];
-  }
-
-  private get _alive(): boolean {
-    return !this._disposed;
-  }
-
-  private _current(generation: number): boolean {
-    return !this._disposed && generation === this._loadSeq;
-  }
-
-  private get _mediaHeaders(): Record<string, string> {
-    return { Referer: this._referer, 'User-Agent': BROWSER_USER_AGENT };
-  }
-
-  async _prepare(): Promise<void> {
-    const { isPhim18Plus, vipOnly, startAt } = this._params;
-    if (isPhim18Plus && !this._deps.store.adultConfirmed) {
-      const answer = await this._deps.confirmAdult();
-      if (!this._alive) return;
-      if (!answer.confirmed) {
-        this._deps.close();
-        return;
-      }
-      if (answer.dontAskAgain) void this._deps.store.setAdultConfirmed().catch(() => undefined);
-    }
-    if (vipOnly) {
-      if (this._deps.store.token !== undefined && this._deps.session.account === undefined) {
-        await this._deps.session.refreshAccount();
-        if (!this._alive) return;
-      }
-      if (this._deps.session.account?.membership.isVip !== true) {
-        this._vipLocked = true;
-        this._loading = false;
-        this._refresh();
-        return;
-      }
-    }
-    if (this._episode === undefined) {
-      this._loading = false;
-      this._error = MESSAGE_NO_EPISODES;
-      this._refresh();
-      return;
-    }
-    void this._holdScreen();
-    let hosts: readonly string[] = [];
-    try {
-      hosts = await this._deps.session.embedHosts();
-    } catch {
-      // The initial Referer stays.
-    }
-    if (!this._alive) return;
-    this._referer = _refererFor(hosts, this._deps.websites, this._deps.defaultReferer);
-    await this._loadEpisode(startAt);
+    void this._releaseVideo();
+    letScreenGo(this._ports.surface.screen);
+    this.dropListeners();
   }
 
   /** "Đăng nhập" on the VIP gate page. */
-  async _loginForVip(): Promise<void> {
-    const signedIn = await this._deps.ensureLogin();
-    if (!signedIn || !this._alive) return;
-    if (this._deps.store.token !== undefined && this._deps.session.account === undefined) {
-      await this._deps.session.refreshAccount();
-      if (!this._alive) return;
-    }
-    if (this._deps.session.account?.membership.isVip !== true) return;
-    this._vipLocked = false;
-    this._loading = true;
-    this._refresh();
-    void this._holdScreen();
+  async loginForVip(): Promise<void> {
+    const signedIn = await this._ports.prompts.ensureLogin();
+    if (!signedIn || !this._open()) return;
+    const vip = await memberIsVip(this._ports.member);
+    if (!vip || !this._open()) return;
+    this._set({ vipLocked: false, loading: true });
+    void holdScreen(this._ports.surface.screen, () => this._gate.released);
     await this._loadEpisode(this._params.startAt);
   }
 
-  async _holdScreen(): Promise<void> {
-    const screen = this._deps.screen;
-    await screen.keepAwake().catch(() => undefined);
-    if (this._disposed) {
-      await screen.allowSleep().catch(() => undefined);
-      return;
-    }
-    await screen.lockLandscape().catch(() => undefined);
-    if (this._disposed) {
-      await screen.restore().catch(() => undefined);
-      return;
-    }
-    await screen.enterImmersive().catch(() => undefined);
+  changeEpisode(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= this.state.episodes.length || !this._open()) return;
+    this._set({ index });
+    void this._loadEpisode(0);
+    this._remember(0);
   }
 
-  async _loadEpisode(seekMs = 0): Promise<void> {
-    const episode = this._episode;
-    if (episode === undefined) return;
-    const generation = ++this._loadSeq;
-    this._autoNextDone = false;
-    this._error = undefined;
-    this._embedUrl = episode.embedUrl;
-    this._hlsUrl = undefined;
-    this._web = undefined;
-    this._subtitles = [];
-    this._subtitleIndex = undefined;
-    await this._releaseVideo();
-    if (!this._current(generation)) return;
-    this._loading = true;
-    this._mode = 'video';
-    this._refresh();
+  /** "Thử lại": the current episode again, from its beginning. */
+  retry(): void {
+    void this._loadEpisode(0);
+  }
 
-    if (!episode.useMedia) {
-      await this._openWeb(episode.embedUrl, undefined, generation);
+  /** "Xem bản nhúng". */
+  openEmbed(): void {
+    void this._show(embedStep(this.state.embedUrl, undefined, this._abilities), this._turn);
+  }
+
+  cycleSpeed(): void {
+    const speed = nextSpeed(this.state.speed);
+    this._video?.setSpeed(speed);
+    this._set({ speed });
+  }
+
+  /** Seeks the player to a slider position. */
+  seekToSlider(valueMs: number): void {
+    const video = this._video;
+    if (video === undefined || !video.snapshot.initialised) return;
+    void video.seekTo(Math.round(valueMs));
+  }
+
+  async pickEpisode(): Promise<void> {
+    const picked = await this._ports.prompts.pickEpisode(this.state.episodes, this.state.index);
+    if (picked === undefined || !this._open()) return;
+    this.changeEpisode(picked);
+  }
+
+  /** The subtitle button: the track sheet, then the choice made in it. */
+  async pickSubtitle(): Promise<void> {
+    const { prompts } = this._ports;
+    if (this._tracks.tracks.length === 0) return;
+    const choice = await prompts.pickSubtitle(this._tracks.tracks, this._tracks.selected);
+    if (choice === undefined || !this._open()) return;
+    switch (choice.kind) {
+      case 'settings':
+        prompts.openSubtitleSettings();
+        return;
+      case 'off':
+        this._tracks.turnOff(this._video);
+        this._set();
+        return;
+      case 'track':
+        if (!this._tracks.select(choice.index)) return;
+        this._set();
+        if (this.state.mode === 'video') {
+          await this._loadCaptions();
+        } else if (this.state.hlsUrl !== undefined) {
+          // The HLS page shows its default track: the page is built again with the chosen one first.
+          this._tracks.moveSelectedFirst();
+          await this._show(hlsPageStep(this.state.hlsUrl, this._abilities), this._turn);
+        }
+    }
+  }
+
+  async report(): Promise<void> {
+    const episode = this.state.episode;
+    if (episode === undefined) return;
+    const { backend, prompts } = this._ports;
+    await reportWatchProblem(this._params.movieSlug, episode, backend, prompts, this._open);
+  }
+
+  /**
+   * A message of the web page. When the app's own HLS page cannot play either, the video
+   * layout comes back with the failure text and "Thử lại" rather than a dead page.
+   */
+  onWebMessage(message: string): void {
+    const { mode, hlsUrl } = this.state;
+    if (message !== HLS_PAGE_FAILED_MESSAGE || mode !== 'web' || hlsUrl === undefined) return;
+    this._set({
+      web: undefined,
+      hlsUrl: undefined,
+      mode: 'video',
+      loading: false,
+      error: MESSAGE_CANNOT_PLAY,
+    });
+  }
+
+  private readonly _open = (): boolean => !this._gate.released;
+
+  private get _abilities(): PlaybackAbilities {
+    return { webView: this._ports.surface.webViewAvailable };
+  }
+
+  private async _prepare(): Promise<void> {
+    const { member, prompts, backend, surface } = this._ports;
+    if (this._params.isPhim18Plus && !(await passAdultGate(member, prompts, this._open))) return;
+    if (this._params.vipOnly) {
+      const vip = await memberIsVip(member);
+      if (!this._open()) return;
+      if (!vip) {
+        this._set({ vipLocked: true, loading: false });
+        return;
+      }
+    }
+    if (this.state.episode === undefined) {
+      this._set({ loading: false, error: MESSAGE_NO_EPISODES });
       return;
     }
-    if (episode.hash === '') {
-      await this._openWeb(episode.embedUrl, MESSAGE_NO_SOURCE, generation);
+    void holdScreen(surface.screen, () => this._gate.released);
+    let hosts: readonly string[] = [];
+    try {
+      hosts = await backend.embedHosts();
+    } catch {
+      // The initial Referer stays.
+    }
+    if (!this._open()) return;
+    this._referer = refererFor(hosts, surface.websites, surface.defaultReferer);
+    await this._loadEpisode(this._params.startAt);
+  }
+
+  private async _loadEpisode(seekMs: number): Promise<void> {
+    const episode = this.state.episode;
+    if (episode === undefined) return;
+    const turn = this._gate.nextTurn();
+    this._turn = turn;
+    this._autoNextDone = false;
+    this._tracks.clear();
+    await this._releaseVideo();
+    if (!this._gate.isCurrent(turn)) return;
+    this._set({
+      loading: true,
+      mode: 'video',
+      error: undefined,
+      embedUrl: episode.embedUrl,
+      hlsUrl: undefined,
+      web: undefined,
+    });
+    const first = playbackStep(episode, { at: 'start' }, this._abilities);
+    if (first.kind !== 'exchange') {
+      await this._show(first, turn);
       return;
     }
-    let isHls = false;
     let session: PlaySession | undefined;
     try {
-      session = await this._deps.api.playUrl(episode.hash);
-      if (!this._current(generation)) return;
-      this._subtitles = session.subtitles;
-      this._subtitleIndex = session.subtitles.length > 0 ? 0 : undefined;
-      if (session.url.includes(BLOCKED_PLACEHOLDER)) {
-        await this._openWeb(episode.embedUrl, MESSAGE_BLOCKED, generation);
-        return;
-      }
-      isHls = session.url.toLowerCase().includes('.m3u8');
-      await this._playNative(session.url, isHls, seekMs, generation);
+      session = await this._ports.backend.playUrl(first.hash);
+      if (!this._gate.isCurrent(turn)) return;
+      this._tracks.offer(session.subtitles);
+      const step = playbackStep(episode, { at: 'session', session }, this._abilities);
+      if (step.kind === 'native') await this._playNative(step.url, step.hls, seekMs, turn);
+      else await this._show(step, turn);
     } catch (failure) {
-      if (!this._current(generation)) return;
-      if (isHls && session !== undefined && this._deps.webViewAvailable) {
-        this._deps.log?.(`Player load failed: ${String(failure)}`);
-        await this._releaseVideo();
-        if (!this._current(generation)) return;
-        await this._openHls(session.url, this._subtitles, generation);
-        return;
-      }
-      await this._loadFailed(failure, episode, generation);
+      if (!this._gate.isCurrent(turn)) return;
+      await this._show(playbackStep(episode, { at: 'failed', failure, session }, this._abilities), turn);
     }
   }
 
-  private async _playNative(url: string, isHls: boolean, seekMs: number, generation: number): Promise<void> {
-    const headers = this._mediaHeaders;
+  private async _playNative(url: string, hls: boolean, seekMs: number, turn: number): Promise<void> {
+    const { surface, clock, log } = this._ports;
+    const headers = mediaHeaders(this._referer);
     let uri = url;
-    if (isHls) {
+    if (hls) {
       try {
-        uri = await this._deps.prepareHls(url, headers);
+        uri = await surface.prepareHls(url, headers);
       } catch (failure) {
-        this._deps.log?.(`HLS segment filter skipped: ${String(failure)}`);
+        log?.(`HLS segment filter skipped: ${String(failure)}`);
       }
-      if (!this._current(generation)) return;
+      if (!this._gate.isCurrent(turn)) return;
     }
-    const video = this._deps.createVideo({ uri, headers, hls: isHls });
+    const video = surface.createVideo({ uri, headers, hls });
     this._video = video;
     this._detachTick = video.subscribe(() => this._onTick(video));
-    this._refresh();
-    await withLimit(video.ready(), VIDEO_INIT_LIMIT_MS, this._deps.timers);
-    if (!this._current(generation) || this._video !== video) return;
-    if (this._subtitleIndex !== undefined) {
-      await this._applyNativeSubtitle(this._subtitleIndex);
-      if (!this._current(generation) || this._video !== video) return;
-    }
-    const { durationMs } = video.snapshot;
-    if (seekMs > RESUME_MIN_MS && seekMs < durationMs - RESUME_TAIL_MS) await video.seekTo(seekMs);
-    if (!this._current(generation) || this._video !== video) return;
-    video.setSpeed(this._speed);
+    this._set();
+    const shown = () => this._gate.isCurrent(turn) && this._video === video;
+    await withinLimit(video.ready(), VIDEO_INIT_LIMIT_MS, clock.timers);
+    if (!shown()) return;
+    await this._tracks.loadInto(video, headers, shown);
+    if (!shown()) return;
+    const seek = resumeSeek(seekMs, video.snapshot.durationMs);
+    if (seek !== undefined) await video.seekTo(seek);
+    if (!shown()) return;
+    video.setSpeed(this.state.speed);
     video.play();
-    this._loading = false;
-    this._refresh();
+    this._set({ loading: false });
     this._remember();
-    this._record(this._episode);
-    this.remote._scheduleHide();
+    this._record();
+    this.remote.scheduleHide();
   }
 
-  private async _loadFailed(failure: unknown, episode: Episode, generation: number): Promise<void> {
-    if (failure instanceof ApiException && failure.error === 'stream_unavailable') {
-      await this._openWeb(episode.embedUrl, failure.message, generation);
-      return;
-    }
+  /** A page or a text in place of the native player, while the load of `turn` is the latest. */
+  private async _show(step: ShownStep, turn: number): Promise<void> {
     await this._releaseVideo();
-    if (!this._current(generation)) return;
-    this._loading = false;
-    if (failure instanceof ApiException) {
-      this._error = failure.message;
-    } else {
-      this._error = MESSAGE_CANNOT_PLAY;
-      this._deps.log?.(`Player load failed: ${String(failure)}`);
+    if (!this._gate.isCurrent(turn)) return;
+    if (step.log !== undefined) this._ports.log?.(step.log);
+    switch (step.kind) {
+      case 'embed':
+        this._showWeb({ kind: 'page', url: step.url, referer: this._referer }, undefined);
+        return;
+      case 'hlsPage': {
+        this._tracks.showOnPage();
+        const html = buildHlsPlayerHtml(step.url, this._tracks.tracks, this._ports.surface.hlsScript);
+        this._showWeb({ kind: 'html', html, baseUrl: this._referer }, step.url);
+        return;
+      }
+      case 'error':
+        this._set({ loading: false, mode: 'video', error: step.text });
     }
-    this._refresh();
+  }
+
+  private _showWeb(web: WebViewContent, hlsUrl: string | undefined): void {
+    this._set({ web, hlsUrl, mode: 'web', loading: false, error: undefined, controlsVisible: true });
+    this._remember(0);
+    this._record();
+  }
+
+  private async _loadCaptions(): Promise<void> {
+    const video = this._video;
+    if (video === undefined) return;
+    await this._tracks.loadInto(
+      video,
+      mediaHeaders(this._referer),
+      () => this._open() && this._video === video,
+    );
   }
 
   private async _releaseVideo(): Promise<void> {
@@ -509,269 +319,81 @@ export class PlayerModel {
     if (video !== undefined) await video.release().catch(() => undefined);
   }
 
-  /**
-   * The web layout with an embed page. `generation` is given by a load: the page then opens
-   * only while that load is still the current one.
-   */
-  async _openWeb(url: string | undefined, message?: string, generation?: number): Promise<void> {
-    if (url === undefined || url === '') {
-      this._showError(message ?? MESSAGE_NO_SOURCE, generation);
-      return;
-    }
-    if (!this._deps.webViewAvailable) {
-      this._showError(message ?? MESSAGE_NO_EMBED_VIEW, generation);
-      return;
-    }
-    await this._releaseVideo();
-    this._showWeb({ kind: 'page', url, referer: this._referer }, generation);
-  }
-
-  /** The web layout with the program's own HLS page for `url`. */
-  async _openHls(url: string, subtitles: readonly PlaySubtitle[], generation?: number): Promise<void> {
-    if (!this._stillCurrent(generation)) return;
-    this._subtitles = subtitles;
-    if (this._subtitleIndex === undefined && subtitles.length > 0) this._subtitleIndex = 0;
-    if (!this._deps.webViewAvailable) {
-      this._showError(MESSAGE_NO_HLS_VIEW, generation);
-      return;
-    }
-    const html = buildHlsPlayerHtml(url, subtitles, this._deps.hlsScript);
-    this._hlsUrl = url;
-    this._showWeb({ kind: 'html', html, baseUrl: this._referer }, generation);
-  }
-
-  private _stillCurrent(generation: number | undefined): boolean {
-    return generation === undefined ? this._alive : this._current(generation);
-  }
-
-  private _showError(text: string, generation: number | undefined): void {
-    if (!this._stillCurrent(generation)) return;
-    this._loading = false;
-    this._mode = 'video';
-    this._error = text;
-    this._refresh();
-  }
-
-  private _showWeb(content: WebViewContent, generation: number | undefined): void {
-    if (!this._stillCurrent(generation)) return;
-    this._web = content;
-    this._mode = 'web';
-    this._loading = false;
-    this._error = undefined;
-    this._controlsVisible = true;
-    this._refresh();
-    this._remember(0);
-    this._record(this._episode);
-  }
-
-  /**
-   * A message of the web page. When the app's own HLS page cannot play either, the video
-   * layout comes back with the failure text and "Thử lại" rather than a dead page.
-   */
-  _onWebMessage(message: string): void {
-    if (
-      this._disposed ||
-      message !== HLS_PAGE_FAILED_MESSAGE ||
-      this._mode !== 'web' ||
-      this._hlsUrl === undefined
-    )
-      return;
-    this._web = undefined;
-    this._hlsUrl = undefined;
-    this._mode = 'video';
-    this._loading = false;
-    this._error = MESSAGE_CANNOT_PLAY;
-    this._refresh();
-  }
-
-  _onTick(video: VideoController): void {
-    if (this._disposed || this._video !== video) return;
+  private _onTick(video: VideoController): void {
+    if (!this._open() || this._video !== video) return;
     const snapshot = video.snapshot;
     if (snapshot.error !== undefined) {
-      if (this._error !== undefined) return;
-      this._error = snapshot.error.includes(BLOCKED_PLACEHOLDER) ? MESSAGE_BLOCKED : MESSAGE_CANNOT_PLAY;
-      this._loading = false;
-      this._refresh();
+      if (this.state.error !== undefined) return;
+      this._set({ error: playingErrorText(snapshot.error), loading: false });
       return;
     }
-    const { durationMs, positionMs } = snapshot;
-    if (
-      !this._autoNextDone &&
-      snapshot.initialised &&
-      durationMs > AUTO_NEXT_MIN_DURATION_MS &&
-      positionMs >= durationMs - AUTO_NEXT_LEAD_MS
-    ) {
+    const { index, episodes, episode } = this.state;
+    if (!this._autoNextDone && atEpisodeEnd(snapshot)) {
       this._autoNextDone = true;
-      if (this._index + 1 < this._episodes.length) {
-        this._changeEpisode(this._index + 1);
+      if (index + 1 < episodes.length) {
+        this.changeEpisode(index + 1);
         return;
       }
     }
-    const position = Math.round(positionMs);
-    if (Math.abs(position - this._lastSavedMs) >= RESUME_SAVE_STEP_MS) {
-      this._lastSavedMs = position;
-      this._remember(position);
-    }
-    this._refresh();
+    if (episode !== undefined) this._progress.tick(episode, snapshot.positionMs);
+    this._set();
   }
 
-  _remember(positionMs?: number): void {
-    const episode = this._episode;
+  /** The resume point at `positionMs`, else at the player's position. */
+  private _remember(positionMs?: number): void {
+    const episode = this.state.episode;
     if (episode === undefined) return;
-    const position = positionMs ?? Math.round(this._video?.snapshot.positionMs ?? 0);
-    const point = new ResumePoint({
-      slug: this._params.movieSlug,
-      movieName: this._params.movieName,
-      hash: episode.hash,
-      episodeIndex: episode.episodeIndex,
-      episodeName: episodeLabel(episode),
-      sourceName: this._params.sourceName,
-      sourceIndex: this._params.sourceIndex,
-      positionMs: position,
-      useMedia: episode.useMedia,
-      embedUrl: episode.embedUrl,
-    });
-    void this._deps.store.saveResume(point).catch(() => undefined);
+    this._progress.remember(episode, positionMs ?? Math.round(this._video?.snapshot.positionMs ?? 0));
   }
 
-  _record(episode: Episode | undefined): void {
-    if (episode === undefined || episode.hash === '' || !this._alive) return;
-    void this._deps.api
-      .recordWatch(this._params.movieSlug, episodeLabel(episode), episode.hash)
-      .catch(() => undefined);
+  private _record(): void {
+    const episode = this.state.episode;
+    if (episode !== undefined && this._open()) this._progress.record(episode);
   }
 
-  _changeEpisode(index: number): void {
-    if (!Number.isInteger(index) || index < 0 || index >= this._episodes.length || !this._alive) return;
-    this._index = index;
-    void this._loadEpisode(0);
-    this._remember(0);
-  }
-
-  /** "Thử lại": the current episode again, from its beginning. */
-  _retry(): void {
-    void this._loadEpisode(0);
-  }
-
-  /** "Xem bản nhúng". */
-  _openEmbed(): void {
-    void this._openWeb(this._embedUrl);
-  }
-
-  async _cycleSpeed(): Promise<void> {
-    this._speed = nextSpeed(this._speed);
-    this._video?.setSpeed(this._speed);
-    this._refresh();
-  }
-
-  /**
-   * Loads the track at `index` into the native player. A track that gives nothing leaves the
-   * captions loaded before in place.
-   */
-  async _applyNativeSubtitle(index: number): Promise<void> {
-    const video = this._video;
-    const track = this._subtitles[index];
-    if (video === undefined || track === undefined) return;
-    const request = ++this._subtitleSeq;
-    const cues = await this._deps.loadSubtitle(track.url, this._mediaHeaders);
-    if (cues === undefined || this._disposed || request !== this._subtitleSeq || this._video !== video)
-      return;
-    video.setCaptions(cues);
-  }
-
-  /** The subtitle button: the track sheet, then the choice made in it. */
-  async _pickSubtitle(): Promise<void> {
-    if (this._subtitles.length === 0) return;
-    const choice = await this._deps.pickSubtitle(this._subtitles, this._subtitleIndex);
-    if (choice === undefined || !this._alive) return;
-    switch (choice.kind) {
-      case 'settings':
-        this._deps.openSubtitleSettings();
-        return;
-      case 'off':
-        this._subtitleIndex = undefined;
-        this._subtitleSeq++;
-        this._video?.setCaptions(undefined);
-        this._refresh();
-        return;
-      case 'track':
-        await this._chooseSubtitle(choice.index);
-    }
-  }
-
-  private async _chooseSubtitle(index: number): Promise<void> {
-    if (index < 0 || index >= this._subtitles.length) return;
-    this._subtitleIndex = index;
-    this._refresh();
-    if (this._mode === 'video') {
-      await this._applyNativeSubtitle(index);
-      return;
-    }
-    // The HLS page shows its default track: the page is built again with the chosen one first.
-    if (this._hlsUrl !== undefined) {
-      const tracks = chosenTrackFirst(this._subtitles, index);
-      this._subtitleIndex = 0;
-      await this._openHls(this._hlsUrl, tracks);
-    }
-  }
-
-  async _pickEpisode(): Promise<void> {
-    const picked = await this._deps.pickEpisode(this._episodes, this._index);
-    if (picked === undefined || !this._alive) return;
-    this._changeEpisode(picked);
-  }
-
-  async _report(): Promise<void> {
-    const episode = this._episode;
-    if (episode === undefined) return;
-    const signedIn = await this._deps.ensureLogin();
-    if (!signedIn || !this._alive) return;
-    const draft = await this._deps.askWatchError();
-    if (draft === undefined || !this._alive) return;
-    try {
-      await this._deps.api.reportWatchError(
-        this._params.movieSlug,
-        draft.errorTypes,
-        draft.message,
-        episode.hash,
-      );
-      if (this._alive) this._deps.showMessage(MESSAGE_REPORT_SENT);
-    } catch (failure) {
-      if (this._alive) this._deps.showMessage(messageOf(failure));
-    }
-  }
-
-  /** Seeks the player to a slider position. */
-  _seekToSlider(valueMs: number): void {
-    const video = this._video;
-    if (video === undefined || !video.snapshot.initialised) return;
-    void video.seekTo(Math.round(valueMs));
-  }
-
-  private _refresh(): void {
-    if (this._disposed) return;
-    this._state = this._snapshot();
-    for (const listener of [...this._listeners]) listener();
-  }
-
-  private _snapshot(): PlayerState {
+  private _remoteHost(): RemoteHost {
+    const { surface, prompts } = this._ports;
+    const state = () => this.state;
+    const video = () => this._video;
+    const open = this._open;
     return {
-      mode: this._mode,
-      loading: this._loading,
-      vipLocked: this._vipLocked,
-      controlsVisible: this._controlsVisible,
-      error: this._error,
-      embedUrl: this._embedUrl,
-      hlsUrl: this._hlsUrl,
-      episodes: this._episodes,
-      index: this._index,
-      episode: this._episode,
-      speed: this._speed,
+      get alive() {
+        return open();
+      },
+      get inVideoLayout() {
+        return state().mode === 'video' && !state().vipLocked;
+      },
+      get prompting() {
+        return prompts.showing;
+      },
+      get controlsVisible() {
+        return state().controlsVisible;
+      },
+      setControlsVisible: (visible) => this._set({ controlsVisible: visible }),
+      get video() {
+        return video();
+      },
+      get chromeOrder() {
+        return chromeStopsOf(state(), surface.fullscreenAvailable);
+      },
+      movesChromeFocus: surface.movesChromeFocus,
+      focus: (target) => {
+        if (open()) surface.focus(target);
+      },
+    };
+  }
+
+  /** Publishes `changes` with what the player, the tracks and the playlist hold now. */
+  private _set(changes: StateChanges = {}): void {
+    if (this._gate.released) return;
+    const next = { ...this.state, ...changes };
+    this.setState({
+      ...next,
+      episode: next.episodes[next.index],
       video: this._video,
       videoState: this._video?.snapshot ?? EMPTY_VIDEO_SNAPSHOT,
-      web: this._web,
-      subtitles: this._subtitles,
-      subtitleIndex: this._subtitleIndex,
-    };
+      subtitles: this._tracks.tracks,
+      subtitleIndex: this._tracks.selected,
+    });
   }
 }

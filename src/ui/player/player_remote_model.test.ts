@@ -8,6 +8,7 @@ import {
   type PlayerFocusTarget,
   type PlayerKey,
   PlayerRemote,
+  seekStepForHold,
 } from './player_remote_model';
 
 function setup({ positionMs = 100_000, durationMs = 600_000, playing = true } = {}) {
@@ -19,31 +20,36 @@ function setup({ positionMs = 100_000, durationMs = 600_000, playing = true } = 
   const host = {
     alive: true,
     inVideoLayout: true,
+    prompting: false,
     controlsVisible: true,
     setControlsVisible(visible: boolean) {
       this.controlsVisible = visible;
     },
     video: video as FakeVideo | undefined,
-    onPlayerSurface: true,
-    chromeFocus: undefined as ChromeStop | undefined,
     chromeOrder: chromeOrder({ transport: true, subtitles: true, fullscreen: true }),
     movesChromeFocus: true,
     focus(target: PlayerFocusTarget) {
       focused.push(target);
-      this.onPlayerSurface = target === 'player';
-      this.chromeFocus = target === 'player' ? undefined : target;
+      remote.focusTaken(target);
     },
   };
   const remote = new PlayerRemote(host, clock.timers, clock.afterFrame);
-  const key = (k: PlayerKey, action: KeyAction = 'down') => remote._onPlayerKey({ key: k, action });
+  const key = (k: PlayerKey, action: KeyAction = 'down') => remote.onPlayerKey({ key: k, action });
   return { clock, video, host, focused, remote, key };
 }
 
 describe('the decision list', () => {
   test.each<
-    [string, PlayerKey, KeyAction, { controls?: boolean; onSurface?: boolean; web?: boolean }, boolean]
+    [
+      string,
+      PlayerKey,
+      KeyAction,
+      { controls?: boolean; onSurface?: boolean; web?: boolean; prompt?: boolean },
+      boolean,
+    ]
   >([
     ['a key-up', 'select', 'up', {}, false],
+    ['any key under a dialog or sheet', 'select', 'down', { prompt: true }, false],
     ['any key in the web layout', 'select', 'down', { web: true }, false],
     ['back with the overlay shown', 'back', 'down', {}, true],
     ['back with the overlay hidden', 'back', 'down', { controls: false }, false],
@@ -63,13 +69,17 @@ describe('the decision list', () => {
     ['up on the surface', 'up', 'down', { controls: false }, true],
     ['down on the surface', 'down', 'down', { controls: false }, true],
     ['another key', 'other', 'down', {}, false],
-  ])('%s: handled=%s', (_, k, action, { controls = true, onSurface = true, web = false }, handled) => {
-    const t = setup();
-    t.host.controlsVisible = controls;
-    t.host.onPlayerSurface = onSurface;
-    t.host.inVideoLayout = !web;
-    expect(t.key(k, action)).toBe(handled);
-  });
+  ])(
+    '%s: handled=%s',
+    (_, k, action, { controls = true, onSurface = true, web = false, prompt = false }, handled) => {
+      const t = setup();
+      t.host.prompting = prompt;
+      t.host.controlsVisible = controls;
+      if (!onSurface) t.remote.focusTaken('other');
+      t.host.inVideoLayout = !web;
+      expect(t.key(k, action)).toBe(handled);
+    },
+  );
 
   test('back hides the overlay and puts the focus on the surface; the next back is left to the page', () => {
     const t = setup();
@@ -88,7 +98,7 @@ describe('the decision list', () => {
     expect(t.focused).toEqual([]);
     t.clock.frame();
     expect(t.focused).toEqual(['player-back']);
-    t.host.onPlayerSurface = true;
+    t.remote.focusLost('player-back');
     t.key('down');
     t.clock.frame();
     expect(t.focused).toEqual(['player-back', 'player-bottom']);
@@ -96,7 +106,7 @@ describe('the decision list', () => {
 
   test('a seek key on a focused button seeks and gives the focus back to the surface', async () => {
     const t = setup();
-    t.host.onPlayerSurface = false;
+    t.remote.focusTaken('other');
     t.key('seekBackward');
     await settle();
     expect(t.video.seeks).toEqual([90_000]);
@@ -170,8 +180,7 @@ describe('up and down on the overlay', () => {
     ['on a control outside the order (the error block)', {}],
   ])('are left to the platform %s', (_, { native = false, stop }) => {
     const t = setup();
-    t.host.onPlayerSurface = false;
-    t.host.chromeFocus = stop;
+    t.remote.focusTaken(stop ?? 'other');
     t.host.movesChromeFocus = !native;
     expect(t.key('down')).toBe(false);
     expect(t.key('up')).toBe(false);
@@ -185,16 +194,28 @@ describe('up and down on the overlay', () => {
     expect(t.key('seekForward')).toBe(true);
     await settle();
     expect(t.video.seeks).toEqual([110_000]);
-    expect(t.host.chromeFocus).toBeUndefined();
     expect(t.focused.at(-1)).toBe('player');
+    t.key('down');
+    t.clock.frame();
+    expect(t.focused.at(-1)).toBe('player-bottom');
+  });
+
+  test('the focus is where the last report put it: a stale loss changes nothing, a real one gives the keys to the surface', () => {
+    const t = setup();
+    t.remote.focusTaken('player-back');
+    t.remote.focusTaken('player-speed');
+    t.remote.focusLost('player-back');
+    expect(t.key('down')).toBe(true);
+    expect(t.focused).toEqual(['player-fullscreen']);
+    t.remote.focusLost('player-fullscreen');
+    expect(t.key('select')).toBe(true);
+    expect(t.video.snapshot.playing).toBe(false);
   });
 });
 
 describe('seeking', () => {
   test('steps: 10 s at the press, 6 repeats of 10, 8 of 30, then 60', () => {
-    const t = setup();
-    const steps = [t.remote._seekStepForHold(false)];
-    for (let i = 0; i < 16; i++) steps.push(t.remote._seekStepForHold(true));
+    const steps = Array.from({ length: 17 }, (_, repeats) => seekStepForHold(repeats));
     expect(steps.map((ms) => ms / 1000)).toEqual([10, ...Array(6).fill(10), ...Array(8).fill(30), 60, 60]);
   });
 
@@ -255,19 +276,19 @@ describe('the overlay', () => {
   test('a tap toggles it: shown with the focus on play/pause, hidden with the focus on the surface', () => {
     const t = setup();
     t.host.controlsVisible = false;
-    t.remote._poke();
+    t.remote.poke();
     t.clock.frame();
     expect(t.host.controlsVisible).toBe(true);
     expect(t.focused).toEqual(['player-play']);
-    t.remote._poke();
+    t.remote.poke();
     expect(t.host.controlsVisible).toBe(false);
     expect(t.focused).toEqual(['player-play', 'player']);
   });
 
   test('a key on a focused button restarts the timer', () => {
     const t = setup();
-    t.host.onPlayerSurface = false;
-    t.remote._scheduleHide();
+    t.remote.focusTaken('other');
+    t.remote.scheduleHide();
     t.clock.advance(AUTO_HIDE_MS - 100);
     t.key('down');
     t.clock.advance(AUTO_HIDE_MS - 100);

@@ -14,6 +14,9 @@ export interface PlayerKeyEvent {
 /** Where the player moves the focus to: the surface or one of the overlay's stops. */
 export type PlayerFocusTarget = 'player' | ChromeStop;
 
+/** What holds the focus: a target of the player's, or another control on the page (the error's buttons). */
+export type FocusHolder = PlayerFocusTarget | 'other';
+
 /** One-shot timers the tests can drive. */
 export interface PlayerTimers {
   setTimeout(callback: () => void, ms: number): unknown;
@@ -25,13 +28,11 @@ export interface RemoteHost {
   /** The page is there and not torn down. */
   readonly alive: boolean;
   readonly inVideoLayout: boolean;
+  /** A dialog or sheet over the player takes the keys. */
+  readonly prompting: boolean;
   readonly controlsVisible: boolean;
   setControlsVisible(visible: boolean): void;
   readonly video: VideoController | undefined;
-  /** Nothing has the focus, or the player surface has it. */
-  readonly onPlayerSurface: boolean;
-  /** The overlay's stop that holds the focus, if one does. */
-  readonly chromeFocus: ChromeStop | undefined;
   /** The overlay's stops as drawn now, in the order up and down walk them. */
   readonly chromeOrder: readonly ChromeStop[];
   /**
@@ -40,6 +41,7 @@ export interface RemoteHost {
    * from the links on the buttons (a TV box, whose keys arrive after the focus has moved).
    */
   readonly movesChromeFocus: boolean;
+  /** Moves the focus; what then takes it is told back through `focusTaken`. */
   focus(target: PlayerFocusTarget): void;
 }
 
@@ -51,6 +53,13 @@ const LONG_HELD_SEEK_STEP_MS = 60_000;
 const HELD_REPEATS = 6;
 const LONG_HELD_REPEATS = 14;
 
+/** Step of a seek key in milliseconds after `repeats` repeats: 10 s, then 30 s past 6 and 60 s past 14. */
+export function seekStepForHold(repeats: number): number {
+  if (repeats > LONG_HELD_REPEATS) return LONG_HELD_SEEK_STEP_MS;
+  if (repeats > HELD_REPEATS) return HELD_SEEK_STEP_MS;
+  return SEEK_STEP_MS;
+}
+
 function isSeekKey(key: PlayerKey): key is 'seekBackward' | 'seekForward' {
   return key === 'seekBackward' || key === 'seekForward';
 }
@@ -59,7 +68,8 @@ function isSeekKey(key: PlayerKey): key is 'seekBackward' | 'seekForward' {
  * Keys and taps on the video layout: play/pause, seeking that speeds up while a key is held
  * (the repeats only move a pending target, sought once they stop), the overlay's auto-hide
  * and the focus moves between the surface and the overlay's stops, which up and down walk in
- * reading order.
+ * reading order. It keeps where the focus is from the reports of the surface and the stops,
+ * and moves it only through the host.
  */
 export class PlayerRemote {
   private _holdCount = 0;
@@ -67,6 +77,7 @@ export class PlayerRemote {
   private _seekTimer: unknown;
   private _hideTimer: unknown;
   private _cancelFocus: (() => void) | undefined;
+  private _focused: FocusHolder = 'player';
 
   constructor(
     private readonly _host: RemoteHost,
@@ -78,10 +89,20 @@ export class PlayerRemote {
     return this._seekTarget;
   }
 
+  /** `holder` took the focus. */
+  focusTaken(holder: FocusHolder): void {
+    this._focused = holder;
+  }
+
+  /** `holder` lost the focus; nothing holding it counts as the surface. */
+  focusLost(holder: FocusHolder): void {
+    if (this._focused === holder) this._focused = 'player';
+  }
+
   /** The decision list; true when the key was handled and must not reach the default handling. */
-  _onPlayerKey(event: PlayerKeyEvent): boolean {
+  onPlayerKey(event: PlayerKeyEvent): boolean {
     const { key, action } = event;
-    if (action === 'up' || !this._host.inVideoLayout) return false;
+    if (action === 'up' || !this._host.inVideoLayout || this._host.prompting) return false;
     if (key === 'back') {
       if (action !== 'down' || !this._host.controlsVisible) return false;
       this._hideControls();
@@ -89,20 +110,20 @@ export class PlayerRemote {
     }
     // With the overlay hidden, a focused control is none of its buttons (the error's "Thử lại"):
     // its keys are its own.
-    if (!this._host.controlsVisible && !this._host.onPlayerSurface) return false;
-    if (this._host.controlsVisible && !this._host.onPlayerSurface) {
+    if (!this._host.controlsVisible && !this._onPlayerSurface) return false;
+    if (this._host.controlsVisible && !this._onPlayerSurface) {
       if (isSeekKey(key)) {
         this._seekKey(key, action);
         return true;
       }
-      if (action === 'down') this._scheduleHide();
+      if (action === 'down') this.scheduleHide();
       return (key === 'up' || key === 'down') && this._moveAlongChrome(key);
     }
     if (action !== 'down' && !isSeekKey(key)) return false;
     switch (key) {
       case 'select':
         this._holdCount = 0;
-        this._togglePlay();
+        this.togglePlay();
         this._flashTransportChrome();
         return true;
       case 'seekBackward':
@@ -129,19 +150,7 @@ export class PlayerRemote {
     return true;
   }
 
-  /** Step of a seek key in milliseconds: 10 s on a press, then 10, 30 and 60 s as repeats pass 6 and 14. */
-  _seekStepForHold(isRepeat: boolean): number {
-    if (!isRepeat) {
-      this._holdCount = 0;
-      return SEEK_STEP_MS;
-    }
-    this._holdCount++;
-    if (this._holdCount > LONG_HELD_REPEATS) return LONG_HELD_SEEK_STEP_MS;
-    if (this._holdCount > HELD_REPEATS) return HELD_SEEK_STEP_MS;
-    return SEEK_STEP_MS;
-  }
-
-  async _seekBy(deltaMs: number, fromHold = false): Promise<void> {
+  async seekBy(deltaMs: number, fromHold = false): Promise<void> {
     const video = this._readyVideo();
     if (video === undefined) return;
     const { positionMs, durationMs } = video.snapshot;
@@ -159,7 +168,7 @@ export class PlayerRemote {
     }
   }
 
-  async _flushSeekTarget(): Promise<void> {
+  private async _flushSeekTarget(): Promise<void> {
     this._clearSeekTimer();
     const video = this._readyVideo();
     const target = this._seekTarget;
@@ -169,65 +178,65 @@ export class PlayerRemote {
     if (this._host.alive) this._flashTransportChrome();
   }
 
-  _togglePlay(): void {
+  togglePlay(): void {
     const video = this._readyVideo();
     if (video === undefined) return;
     if (video.snapshot.playing) {
       video.pause();
     } else {
       video.play();
-      this._scheduleHide();
+      this.scheduleHide();
     }
   }
 
   /** A tap on the video layout. */
-  _poke(): void {
+  poke(): void {
     const shown = !this._host.controlsVisible;
     this._host.setControlsVisible(shown);
     if (shown) {
-      this._scheduleHide();
+      this.scheduleHide();
       this._focusChrome('player-play');
     } else {
       this._clearHideTimer();
-      this._host.focus('player');
+      this._focus('player');
     }
   }
 
-  _scheduleHide(): void {
+  scheduleHide(): void {
     this._clearHideTimer();
     this._hideTimer = this._timers.setTimeout(() => {
       this._hideTimer = undefined;
       if (!this._host.alive || this._host.video?.snapshot.playing !== true) return;
       this._host.setControlsVisible(false);
-      this._host.focus('player');
+      this._focus('player');
     }, AUTO_HIDE_MS);
   }
 
-  _hideControls(): void {
+  private _hideControls(): void {
     this._clearHideTimer();
     if (!this._host.controlsVisible) return;
     this._host.setControlsVisible(false);
-    this._host.focus('player');
+    this._focus('player');
   }
 
-  _flashTransportChrome(): void {
+  private _flashTransportChrome(): void {
     this._host.setControlsVisible(true);
-    this._scheduleHide();
-    this._host.focus('player');
+    this.scheduleHide();
+    this._focus('player');
   }
 
-  _enterChromeNav(target: PlayerFocusTarget): void {
+  private _enterChromeNav(target: PlayerFocusTarget): void {
     this._host.setControlsVisible(true);
-    this._scheduleHide();
+    this.scheduleHide();
     this._focusChrome(target);
   }
 
   /** Moves the focus once the next frame has drawn the overlay's buttons. */
-  _focusChrome(target: PlayerFocusTarget): void {
+  private _focusChrome(target: PlayerFocusTarget): void {
     this._cancelFocus?.();
     this._cancelFocus = this._afterFrame(() => {
       this._cancelFocus = undefined;
-      if (this._host.alive && this._host.controlsVisible) this._host.focus(target);
+      if (this._host.alive && this._host.controlsVisible) this._focus(target);
     });
   }
 
@@ -241,20 +250,31 @@ export class PlayerRemote {
 
   private _seekKey(key: 'seekBackward' | 'seekForward', action: 'down' | 'repeat'): void {
     const isRepeat = action === 'repeat';
-    const step = this._seekStepForHold(isRepeat);
-    void this._seekBy(key === 'seekBackward' ? -step : step, isRepeat);
+    this._holdCount = isRepeat ? this._holdCount + 1 : 0;
+    const step = seekStepForHold(this._holdCount);
+    void this.seekBy(key === 'seekBackward' ? -step : step, isRepeat);
   }
 
   /** Up or down from the focused stop to its neighbour in the order (none past the ends). */
   private _moveAlongChrome(direction: 'up' | 'down'): boolean {
-    const from = this._host.chromeFocus;
-    if (!this._host.movesChromeFocus || from === undefined) return false;
+    const from = this._focused;
+    if (!this._host.movesChromeFocus || from === 'player' || from === 'other') return false;
     const to = chromeStep(this._host.chromeOrder, from, direction);
     if (to !== from) {
-      this._scheduleHide();
-      this._host.focus(to);
+      this.scheduleHide();
+      this._focus(to);
     }
     return true;
+  }
+
+  private get _onPlayerSurface(): boolean {
+    return this._focused === 'player';
+  }
+
+  /** The surface is known to hold the focus at once; a stop reports itself once it has it. */
+  private _focus(target: PlayerFocusTarget): void {
+    if (target === 'player') this._focused = 'player';
+    this._host.focus(target);
   }
 
   private _readyVideo(): VideoController | undefined {

@@ -77,7 +77,7 @@ describe('RequestsModel', () => {
     api.lists[0]!.resolve(page([]));
     await flush();
     expect(model.view).toBe('empty');
-    void model._load();
+    void model.load();
     api.lists[1]!.reject(new ApiException('network'));
     await flush();
     expect(model.view).toBe('error');
@@ -87,7 +87,7 @@ describe('RequestsModel', () => {
     const { api, model, messages } = setup();
     for (const title of ['   ', 'x'.repeat(301)]) {
       model.setTitle(title);
-      await model._send();
+      await model.send();
     }
     expect(api.sent).toHaveLength(0);
     expect(messages).toEqual(['Hãy nhập tên phim, tối đa 300 ký tự', 'Hãy nhập tên phim, tối đa 300 ký tự']);
@@ -98,8 +98,8 @@ describe('RequestsModel', () => {
     api.lists[0]!.resolve(page([]));
     model.setTitle('  Mùa hè  ');
     model.setNote('Bản thuyết minh');
-    const sending = model._send();
-    void model._send();
+    const sending = model.send();
+    void model.send();
     expect(model.state.sending).toBe(true);
     expect(api.sent.map((s) => [s.title, s.note])).toEqual([['Mùa hè', 'Bản thuyết minh']]);
     api.sent[0]!.answer.resolve();
@@ -117,7 +117,7 @@ describe('RequestsModel', () => {
     const { api, model, messages } = setup();
     model.setTitle('Phim lạ');
     model.setNote('ghi chú');
-    const sending = model._send();
+    const sending = model.send();
     api.sent[0]!.answer.reject(new ApiException('invalid_title', { statusCode: 400 }));
     await sending;
     expect(messages).toEqual(['Tên phim không hợp lệ']);
@@ -136,7 +136,7 @@ describe('RequestsModel', () => {
     });
     model.setTitle(' Nhà bà nữ ');
     model.setNote('   ');
-    await model._send();
+    await model.send();
     expect(requester.calls.map((c) => c.body).filter(Boolean)).toEqual([{ title: 'Nhà bà nữ' }]);
   });
 });

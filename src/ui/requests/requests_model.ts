@@ -73,7 +73,7 @@ export class RequestsModel extends Observable<RequestsState> {
   }
 
   start(): void {
-    this._gate.start(() => this._load());
+    this._gate.start(() => this.load());
   }
 
   release(): void {
@@ -90,7 +90,7 @@ export class RequestsModel extends Observable<RequestsState> {
   }
 
   /** Also the error pane's retry. */
-  async _load(): Promise<void> {
+  async load(): Promise<void> {
     if (this._gate.released) return;
     const generation = this._gate.nextTurn();
     this._set({ loading: this.state.items.length === 0, error: undefined });
@@ -105,7 +105,7 @@ export class RequestsModel extends Observable<RequestsState> {
   }
 
   /** "Gửi yêu cầu": refused while a request is on its way. */
-  async _send(): Promise<void> {
+  async send(): Promise<void> {
     if (this._gate.released || this.state.sending) return;
     const title = requestTitle(this.state.title);
     if (title === undefined) {
@@ -117,7 +117,7 @@ export class RequestsModel extends Observable<RequestsState> {
       await this._deps.api.createMovieRequest(title, this.state.note);
       this._set({ title: '', note: '' });
       if (!this._gate.released) this._deps.showMessage(SENT_MESSAGE);
-      await this._load();
+      await this.load();
     } catch (failure) {
       if (!this._gate.released) this._deps.showMessage(messageOf(failure));
     } finally {

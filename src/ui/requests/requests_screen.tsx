@@ -49,7 +49,7 @@ function RequestsPage() {
       );
       break;
     case 'error':
-      list = <ErrorPane message={messageOf(state.error)} onRetry={() => void model._load()} />;
+      list = <ErrorPane message={messageOf(state.error)} onRetry={() => void model.load()} />;
       break;
     case 'empty':
       list = (
@@ -90,7 +90,7 @@ function RequestsPage() {
         <AppButton
           label={state.sending ? 'Đang gửi...' : 'Gửi yêu cầu'}
           disabled={state.sending}
-          onPress={() => void model._send()}
+          onPress={() => void model.send()}
           testID="request-send"
         />
         <View style={styles.listArea}>{list}</View>

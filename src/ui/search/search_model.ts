@@ -2,7 +2,7 @@ import { Observable } from '../../core/observable';
 import type { Taxonomy } from '../../data/movara_api';
 import type { Taxon } from '../../models/models';
 import { MovieQuery } from '../../models/movie_query';
-import type { AfterFrame } from '../page_models/page_load_model';
+import { type AfterFrame, LoadGate } from '../page_models/page_load_model';
 
 /** How long typing must pause before the text becomes the search. */
 export const SEARCH_DEBOUNCE_MS = 400;
@@ -31,19 +31,19 @@ export type TaxonomyView = 'loading' | 'error' | 'chips';
 
 /**
  * The flow of the search tab: the debounced search text, the query of the chips and the filter
- * sheet, and the categories and countries offered as chips. Released with its page; nothing
- * arriving after that changes it.
+ * sheet, and the categories and countries offered as chips (of the latest taxonomy load only).
+ * Released with its page; nothing arriving after that changes it.
  */
 export class SearchModel extends Observable<SearchState> {
   private _debounce: ReturnType<typeof setTimeout> | undefined;
-  private _released = false;
-  private _cancelFirstFrame: (() => void) | undefined;
+  private readonly _gate: LoadGate;
 
   constructor(
     private readonly _api: SearchApi,
-    private readonly _afterFrame: AfterFrame,
+    afterFrame: AfterFrame,
   ) {
     super({ input: '', text: '', query: new MovieQuery(), categories: [], countries: [] });
+    this._gate = new LoadGate(afterFrame);
   }
 
   /** The query the results show: the chips' and the sheet's query with the debounced text. */
@@ -66,8 +66,7 @@ export class SearchModel extends Observable<SearchState> {
 
   /** The page has been mounted: the categories and countries are asked for after its first frame. */
   start(): void {
-    if (this._released || this._cancelFirstFrame !== undefined) return;
-    this._cancelFirstFrame = this._afterFrame(() => void this.loadTaxonomy());
+    this._gate.start(() => this.loadTaxonomy());
   }
 
   /** Every edit of the search field: the text becomes the search once typing pauses. */
@@ -83,11 +82,13 @@ export class SearchModel extends Observable<SearchState> {
 
   /** Loads the chips' categories and countries; a failure is kept for the error pane. */
   async loadTaxonomy(): Promise<void> {
+    if (this._gate.released) return;
+    const turn = this._gate.nextTurn();
     try {
       const { categories, countries } = await this._api.taxonomy();
-      this._set({ categories, countries, taxonomyError: undefined });
+      if (this._gate.isCurrent(turn)) this._set({ categories, countries, taxonomyError: undefined });
     } catch (failure) {
-      this._set({ taxonomyError: failure });
+      if (this._gate.isCurrent(turn)) this._set({ taxonomyError: failure });
     }
   }
 
@@ -111,15 +112,14 @@ export class SearchModel extends Observable<SearchState> {
 
   /** The page has closed: the pending first load and debounce are dropped and late answers are ignored. */
   release(): void {
-    this._released = true;
-    this._cancelFirstFrame?.();
+    this._gate.release();
     if (this._debounce !== undefined) clearTimeout(this._debounce);
     this._debounce = undefined;
     this.dropListeners();
   }
 
   private _set(changes: Partial<SearchState>): void {
-    if (this._released) return;
+    if (this._gate.released) return;
     this.setState({ ...this.state, ...changes });
   }
 }

@@ -1,7 +1,7 @@
 import { messageOf } from '../../core/format';
 import { Observable } from '../../core/observable';
 import type { Movie, Paged } from '../../models/models';
-import type { AfterFrame } from '../page_models/page_load_model';
+import { type AfterFrame, LoadGate } from '../page_models/page_load_model';
 
 /** Gives page `page` (from 1) of the titles to list. */
 export type MoviePageLoader = (page: number) => Promise<Paged<Movie>>;
@@ -79,17 +79,15 @@ function applyPage(shown: readonly Movie[], previous: number, answer: Paged<Movi
  * Released with its page; nothing arriving after that changes it.
  */
 export class MovieBrowserModel extends Observable<MovieBrowserState> {
-  private _released = false;
-  /** Moves on with every load; answers of an earlier one are dropped. */
-  private _generation = 0;
-  private _cancelFirstFrame: (() => void) | undefined;
+  private readonly _gate: LoadGate;
 
   constructor(
     private readonly _loader: MoviePageLoader,
     private readonly _showMessage: (text: string) => void,
-    private readonly _afterFrame: AfterFrame,
+    afterFrame: AfterFrame,
   ) {
     super({ items: [], page: 0, totalPages: 1, loading: true, loadingMore: false, refreshing: false });
+    this._gate = new LoadGate(afterFrame);
   }
 
   get view(): MovieBrowserView {
@@ -101,8 +99,7 @@ export class MovieBrowserModel extends Observable<MovieBrowserState> {
 
   /** The grid has been mounted: the first page is asked for after its first frame. */
   start(): void {
-    if (this._released || this._cancelFirstFrame !== undefined) return;
-    this._cancelFirstFrame = this._afterFrame(() => void this.reload());
+    this._gate.start(() => this.reload());
   }
 
   /** Loads page 1 afresh with the list emptied: retry, and a refresh with nothing on screen. */
@@ -135,8 +132,7 @@ export class MovieBrowserModel extends Observable<MovieBrowserState> {
 
   /** The grid has closed: the pending first page is dropped and late answers are ignored. */
   release(): void {
-    this._released = true;
-    this._cancelFirstFrame?.();
+    this._gate.release();
     this.dropListeners();
   }
 
@@ -147,11 +143,11 @@ export class MovieBrowserModel extends Observable<MovieBrowserState> {
   private async _load(kind: 'reset' | 'refresh' | 'next'): Promise<void> {
     const { loadingMore, loading, refreshing, page, totalPages } = this.state;
     const fresh = kind !== 'next';
-    if (this._released || loadingMore) return;
+    if (this._gate.released || loadingMore) return;
     if ((loading || refreshing) && !fresh) return;
     if (!fresh && page >= totalPages && page >= 1) return;
 
-    const generation = ++this._generation;
+    const turn = this._gate.nextTurn();
     if (kind === 'reset') {
       this.setState({ ...EMPTY, totalPages: this.state.totalPages, loading: true });
     } else if (kind === 'refresh') {
@@ -161,13 +157,12 @@ export class MovieBrowserModel extends Observable<MovieBrowserState> {
     }
     const previous = fresh ? 0 : this.state.page;
     const onScreen = this.state.items.length > 0;
-    const current = () => !this._released && generation === this._generation;
     try {
       const answer = await this._loader(previous + 1);
-      if (!current()) return;
+      if (!this._gate.isCurrent(turn)) return;
       this.setState(applyPage(fresh ? [] : this.state.items, previous, answer));
     } catch (error) {
-      if (!current()) return;
+      if (!this._gate.isCurrent(turn)) return;
       this.setState({ ...this.state, error, loading: false, loadingMore: false, refreshing: false });
       if (onScreen) this._showMessage(messageOf(error));
     }

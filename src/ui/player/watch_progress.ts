@@ -1,0 +1,71 @@
+import { episodeLabel } from '../../core/format';
+import { ResumePoint } from '../../models/resume_point';
+import type { Episode } from '../../models/sources';
+import type { VideoSnapshot } from '../../platform/video_surface_contract';
+import type { PlayerRouteParams } from '../navigation/routes';
+import type { PlayerBackend, PlayerMember } from './player_ports';
+
+const RESUME_MIN_MS = 5000;
+const RESUME_TAIL_MS = 10_000;
+const RESUME_SAVE_STEP_MS = 5000;
+const AUTO_NEXT_MIN_DURATION_MS = 8000;
+const AUTO_NEXT_LEAD_MS = 700;
+
+/** Where a start position lands in media of `durationMs`: none (the beginning) near either end. */
+export function resumeSeek(startMs: number, durationMs: number): number | undefined {
+  return startMs > RESUME_MIN_MS && startMs < durationMs - RESUME_TAIL_MS ? startMs : undefined;
+}
+
+/** The player has reached the end of an episode long enough to move on from. */
+export function atEpisodeEnd({ initialised, durationMs, positionMs }: VideoSnapshot): boolean {
+  return (
+    initialised && durationMs > AUTO_NEXT_MIN_DURATION_MS && positionMs >= durationMs - AUTO_NEXT_LEAD_MS
+  );
+}
+
+type TitleOfPlayer = Pick<PlayerRouteParams, 'movieSlug' | 'movieName' | 'sourceName' | 'sourceIndex'>;
+
+/**
+ * The title's resume point and the watch records: both sent without waiting, their failures
+ * ignored. While playing, the point is saved each time the position has moved 5 s either way.
+ */
+export class WatchProgress {
+  private _lastSavedMs = 0;
+
+  constructor(
+    private readonly _title: TitleOfPlayer,
+    private readonly _member: Pick<PlayerMember, 'saveResume'>,
+    private readonly _backend: Pick<PlayerBackend, 'recordWatch'>,
+  ) {}
+
+  remember(episode: Episode, positionMs: number): void {
+    const point = new ResumePoint({
+      slug: this._title.movieSlug,
+      movieName: this._title.movieName,
+      hash: episode.hash,
+      episodeIndex: episode.episodeIndex,
+      episodeName: episodeLabel(episode),
+      sourceName: this._title.sourceName,
+      sourceIndex: this._title.sourceIndex,
+      positionMs,
+      useMedia: episode.useMedia,
+      embedUrl: episode.embedUrl,
+    });
+    void this._member.saveResume(point).catch(() => undefined);
+  }
+
+  /** The position reported while playing. */
+  tick(episode: Episode, positionMs: number): void {
+    const position = Math.round(positionMs);
+    if (Math.abs(position - this._lastSavedMs) < RESUME_SAVE_STEP_MS) return;
+    this._lastSavedMs = position;
+    this.remember(episode, position);
+  }
+
+  record(episode: Episode): void {
+    if (episode.hash === '') return;
+    void this._backend
+      .recordWatch(this._title.movieSlug, episodeLabel(episode), episode.hash)
+      .catch(() => undefined);
+  }
+}
