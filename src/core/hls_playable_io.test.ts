@@ -419,7 +419,7 @@ function preparation(replies: Readonly<Record<string, Reply>>) {
     log: () => undefined,
     now: () => 1_700_000_000_123,
   };
-  return { client, written, run: () => preparePlayableHls(STREAM, HEADERS, io) };
+  return { client, written, run: () => preparePlayableHls(STREAM, HEADERS, io).then((p) => p.uri) };
 }
 
 const ok = (body: string | Uint8Array): Reply => ({ status: 200, body });

@@ -334,7 +334,7 @@ function requireSegments(media: string): string {
  * of `auto` (unless none is left). A kept variant without groups is written as its media
  * playlist alone.
  */
-export async function prepareHls(
+export async function preparePlayableHls(
   streamUrl: string,
   headers: Readonly<Record<string, string>>,
   io: HlsPreparationIo,
@@ -394,17 +394,4 @@ export async function prepareHls(
   } finally {
     client.close();
   }
-}
-
-/**
- * Downloads the stream's playlist (and, for a master playlist, its best variant with the
- * renditions it names), filters it and writes it to temporary files; answers the URI the
- * player opens.
- */
-export async function preparePlayableHls(
-  streamUrl: string,
-  headers: Readonly<Record<string, string>>,
-  io: HlsPreparationIo,
-): Promise<string> {
-  return (await prepareHls(streamUrl, headers, io)).uri;
 }

@@ -6,7 +6,6 @@ import {
   EMPTY_MEDIA_MESSAGE,
   HlsHttpError,
   MAX_MEDIA_PLAYLISTS,
-  prepareHls,
   preparePlayableHls,
   type HlsPreparationIo,
   type VariantChoice,
@@ -73,7 +72,7 @@ function prepare(layout: string, choice?: VariantChoice, overrides: Readonly<Rec
     now: () => 1_700_000_000_000,
   };
   const url = layout.startsWith('https:') ? layout : `${HOST}hls/layouts/${layout}`;
-  const run = () => prepareHls(url, HEADERS, io, choice);
+  const run = () => preparePlayableHls(url, HEADERS, io, choice);
   /** A written file by its URI. */
   const file = (uri: string) => files.get(uri.replace('file:///cache/', ''));
   return { client, files, logged, run, file };
@@ -91,7 +90,7 @@ function addresses(text: string): string[] {
   });
 }
 
-describe('prepareHls over the stream layouts real hosts serve', () => {
+describe('preparePlayableHls over the stream layouts real hosts serve', () => {
   it.each<[string, string, RegExp[]]>([
     ['plain MPEG-TS', 'ts/index.m3u8', [/^https:\/\/cdn\.example\/media\/hls\/layouts\/ts\/seg_\d\.m2ts$/]],
     [
@@ -275,29 +274,5 @@ describe('prepareHls over the stream layouts real hosts serve', () => {
     ]);
     for (const text of files.values())
       for (const address of addresses(text)) expect(address).toMatch(/^(https|file):/);
-  });
-
-  it('preparePlayableHls answers the URI the player opens', async () => {
-    const { client, files } = prepare('unused');
-    const io: HlsPreparationIo = {
-      createHttpClient: () => client,
-      tempFiles: {
-        async write(name, text) {
-          files.set(name, text);
-          return `file:///cache/${name}`;
-        },
-      },
-      now: () => 7,
-      log: () => undefined,
-    };
-    await expect(preparePlayableHls(`${HOST}hls/layouts/demuxed/master.m3u8`, HEADERS, io)).resolves.toBe(
-      'file:///cache/movara_hls_7.m3u8',
-    );
-    expect([...files.keys()].sort()).toEqual([
-      'movara_hls_7.m3u8',
-      'movara_hls_7_0.m3u8',
-      'movara_hls_7_1.m3u8',
-      'movara_hls_7_2.m3u8',
-    ]);
   });
 });

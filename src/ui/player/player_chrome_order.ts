@@ -10,6 +10,8 @@ export type ChromeStop =
   | 'player-next'
   | 'player-bottom'
   | 'player-subtitles'
+  | 'player-audio'
+  | 'player-quality'
   | 'player-speed'
   | 'player-fullscreen';
 
@@ -19,6 +21,10 @@ export interface ChromeLayout {
   readonly transport: boolean;
   /** The subtitle button: while the episode has tracks. */
   readonly subtitles: boolean;
+  /** The sound button: while the stream has two sounds or more. */
+  readonly audio?: boolean;
+  /** The quality button: while the stream has two variants or more. */
+  readonly quality?: boolean;
   /** The fullscreen button: where the platform has a fullscreen mode. */
   readonly fullscreen: boolean;
 }
@@ -28,18 +34,32 @@ export interface ChromeLayout {
  * the slider, then the bottom row left to right. Up and down walk this one line, so every
  * button is reached with two keys whatever the rows' lengths.
  */
-export function chromeOrder({ transport, subtitles, fullscreen }: ChromeLayout): readonly ChromeStop[] {
+export function chromeOrder({
+  transport,
+  subtitles,
+  audio = false,
+  quality = false,
+  fullscreen,
+}: ChromeLayout): readonly ChromeStop[] {
   const order: ChromeStop[] = ['player-back', 'player-report'];
   if (transport) order.push('player-rewind', 'player-play', 'player-forward', 'player-slider');
   order.push('player-previous', 'player-next', 'player-bottom');
   if (subtitles) order.push('player-subtitles');
+  if (audio) order.push('player-audio');
+  if (quality) order.push('player-quality');
   order.push('player-speed');
   if (fullscreen) order.push('player-fullscreen');
   return order;
 }
 
 /** Every stop the overlay can draw, in order. */
-export const ALL_CHROME_STOPS = chromeOrder({ transport: true, subtitles: true, fullscreen: true });
+export const ALL_CHROME_STOPS = chromeOrder({
+  transport: true,
+  subtitles: true,
+  audio: true,
+  quality: true,
+  fullscreen: true,
+});
 
 /** The stop that up (back along the line) or down (on along it) leads to; the ends lead to themselves. */
 export function chromeStep(

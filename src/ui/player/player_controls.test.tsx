@@ -29,6 +29,9 @@ function videoState(): PlayerState {
     web: undefined,
     subtitles: [new PlaySubtitle({ lang: 'vi', label: 'Tiếng Việt', url: 'https://s.example/vi.vtt' })],
     subtitleIndex: undefined,
+    buffering: false,
+    offersAudio: true,
+    offersQuality: true,
   };
 }
 
@@ -56,12 +59,14 @@ describe('PlayerControls on a TV box', () => {
         onChangeEpisode={noop}
         onPickEpisode={noop}
         onCycleSpeed={noop}
+        onPickAudio={noop}
+        onPickQuality={noop}
         subtitleButton={(stop) => <SubtitleButton selected={false} onPress={noop} {...stop} />}
       />,
     );
     await act(async () => undefined);
     const order = chromeStopsOf(state, false);
-    expect(order).toHaveLength(11);
+    expect(order).toHaveLength(13);
     // The props the TV fork's Pressable turns into native tags for its focus engine.
     const pressableOf = (stop: ChromeStop) => {
       let node = screen.getByTestId(testIdOf(stop));
@@ -77,6 +82,10 @@ describe('PlayerControls on a TV box', () => {
       order.map((stop, index) => [testIdOf(stop), testIdAt(index - 1), testIdAt(index + 1)]),
     );
     expect(links[0]).toEqual(['player-back', 'player-back', 'player-report']);
-    expect(links.at(-1)).toEqual(['player-speed', 'player-subtitles', 'player-speed']);
+    expect(links.slice(-3)).toEqual([
+      ['player-audio', 'player-subtitles', 'player-quality'],
+      ['player-quality', 'player-audio', 'player-speed'],
+      ['player-speed', 'player-quality', 'player-speed'],
+    ]);
   });
 });

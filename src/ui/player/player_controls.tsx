@@ -12,7 +12,8 @@ import type { FocusableHandle } from '../tv/focusable';
 import { ChromeButton, type ChromeStopProps, ChromeTextButton } from './chrome_button';
 import { chromeStep, type ChromeStop } from './player_chrome_order';
 import { speedLabel } from './playback_speed';
-import { chromeStopsOf, type PlayerState } from './player_state';
+import { chromeStopsOf, offersSubtitles, type PlayerState } from './player_state';
+import { AUDIO_SHEET_TITLE, QUALITY_SHEET_TITLE } from './stream_choice_sheets';
 import { ProgressSlider } from './progress_slider';
 
 /** The handles of the overlay's stops, which the remote logic moves the focus to. */
@@ -33,6 +34,9 @@ export interface PlayerControlsProps {
   readonly onChangeEpisode: (index: number) => void;
   readonly onPickEpisode: () => void;
   readonly onCycleSpeed: () => void;
+  /** "Âm thanh" and "Chất lượng", drawn while the stream offers a choice. */
+  readonly onPickAudio: () => void;
+  readonly onPickQuality: () => void;
   /** The subtitle button of the bottom row, drawn while the episode has tracks, tied in by `stop`. */
   readonly subtitleButton?: (stop: ChromeStopProps) => ReactNode;
 }
@@ -54,6 +58,8 @@ export function PlayerControls({
   onChangeEpisode,
   onPickEpisode,
   onCycleSpeed,
+  onPickAudio,
+  onPickQuality,
   subtitleButton,
 }: PlayerControlsProps) {
   const { episode, index, episodes, videoState } = state;
@@ -154,7 +160,23 @@ export function PlayerControls({
             testID="player-episodes"
           />
           <View style={styles.space} />
-          {state.subtitles.length > 0 && subtitleButton?.(chrome('player-subtitles'))}
+          {offersSubtitles(state) && subtitleButton?.(chrome('player-subtitles'))}
+          {state.offersAudio && (
+            <ChromeButton
+              icon="audiotrack"
+              tooltip={AUDIO_SHEET_TITLE}
+              onPress={onPickAudio}
+              {...chrome('player-audio')}
+            />
+          )}
+          {state.offersQuality && (
+            <ChromeButton
+              icon="high-quality"
+              tooltip={QUALITY_SHEET_TITLE}
+              onPress={onPickQuality}
+              {...chrome('player-quality')}
+            />
+          )}
           <ChromeTextButton
             label={speedLabel(state.speed)}
             onPress={onCycleSpeed}

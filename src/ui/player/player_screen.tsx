@@ -19,7 +19,7 @@ import { usePlayerKeyInput } from './player_key_input';
 import { PlayerModel } from './player_model';
 import type { FocusHolder } from './player_remote_model';
 import { chromeFocusRefs, createPlayerPorts } from './player_screen_ports';
-import type { PlayerState } from './player_state';
+import { type PlayerState, showsCaptions } from './player_state';
 import { VipGate } from './vip_gate';
 import {
   CAPTION_RISE_OVER_CONTROLS,
@@ -113,12 +113,16 @@ export function PlayerScreen({ params, close }: PlayerScreenProps) {
           <VideoSurface controller={state.video} style={StyleSheet.absoluteFill} />
         )}
       </Focusable>
-      {state.subtitleIndex !== undefined && state.videoState.initialised && (
+      {showsCaptions(state) && state.videoState.initialised && (
         <PlayerCaption text={state.videoState.captionText} aboveControls={state.controlsVisible} />
       )}
-      {state.loading && (
+      {(state.loading || state.buffering) && (
         <View style={styles.center} pointerEvents="none">
-          <ActivityIndicator size="large" color={AppColors.brandOrange} testID="player-spinner" />
+          <ActivityIndicator
+            size="large"
+            color={AppColors.brandOrange}
+            testID={state.loading ? 'player-spinner' : 'player-buffering'}
+          />
         </View>
       )}
       {state.error !== undefined && (
@@ -139,9 +143,11 @@ export function PlayerScreen({ params, close }: PlayerScreenProps) {
           onChangeEpisode={(index) => model.changeEpisode(index)}
           onPickEpisode={() => void model.pickEpisode()}
           onCycleSpeed={() => model.cycleSpeed()}
+          onPickAudio={() => void model.pickAudio()}
+          onPickQuality={() => void model.pickQuality()}
           subtitleButton={(stop) => (
             <SubtitleButton
-              selected={state.subtitleIndex !== undefined}
+              selected={showsCaptions(state)}
               onPress={() => void model.pickSubtitle()}
               {...stop}
             />
