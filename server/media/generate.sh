@@ -21,6 +21,8 @@ AD_SECONDS=4
 CLIP_SECONDS=10
 PICTURES=16
 LAYOUT_SECONDS=20
+# The plain MPEG-TS layout runs longer: the journeys slow and cut it mid-episode.
+LONG_LAYOUT_SECONDS=30
 # The AES-128 layout's key and IV: fixed, so that regenerating gives the same bytes.
 AES_KEY_HEX=6d6f766172612d64656d6f2d6b657921
 AES_IV_HEX=000102030405060708090a0b0c0d0e0f
@@ -127,25 +129,25 @@ LAYOUT_HLS=(-f hls -hls_time "$SEGMENT_SECONDS" -hls_list_size 0 -hls_playlist_t
 LAYOUT_VIDEO=("${H264[@]}" -b:v 40k -maxrate 40k -bufsize 80k)
 FMP4=(-hls_segment_type fmp4 -hls_fmp4_init_filename init.mp4)
 bars() {
-  echo "smptebars=size=$1:rate=25:duration=${LAYOUT_SECONDS}"
+  echo "smptebars=size=$1:rate=25:duration=${DURATION:-$LAYOUT_SECONDS}"
 }
 caption() {
   echo "drawtext=fontfile=${FONT}:text='MOVARA $1  %{pts\\:hms}':x=8:y=h-th-8:fontsize=16:fontcolor=white:box=1:boxcolor=black@0.6"
 }
 
-# One muxed H.264/AAC rendition of 2-second segments into hls/layouts/$dir/index.m3u8; the
-# remaining arguments name the segments and choose the container.
+# One muxed H.264/AAC rendition of 2-second segments into hls/layouts/$dir/index.m3u8 (of
+# DURATION seconds when set); the remaining arguments name the segments and choose the container.
 layout() {
   local dir=$1 size=$2 label=$3
   shift 3
   mkdir -p "hls/layouts/${dir}"
   "${FF[@]}" -f lavfi -i "$(bars "$size")" \
-    -f lavfi -i "sine=frequency=440:sample_rate=44100:duration=${LAYOUT_SECONDS}" \
+    -f lavfi -i "sine=frequency=440:sample_rate=44100:duration=${DURATION:-$LAYOUT_SECONDS}" \
     -vf "$(caption "$label")" "${LAYOUT_VIDEO[@]}" "${AAC[@]}" "${BITEXACT[@]}" \
     "${LAYOUT_HLS[@]}" "$@" "hls/layouts/${dir}/index.m3u8"
 }
 
-layout ts 320x180 TS -hls_segment_filename hls/layouts/ts/seg_%d.m2ts
+DURATION=$LONG_LAYOUT_SECONDS layout ts 320x180 TS -hls_segment_filename hls/layouts/ts/seg_%d.m2ts
 
 layout fmp4 320x180 fMP4 "${FMP4[@]}" -hls_segment_filename hls/layouts/fmp4/seg_%d.m4s
 

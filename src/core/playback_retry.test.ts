@@ -24,9 +24,9 @@ describe('PlaybackRetry', () => {
     retry.noteFailure();
     clock.now = 59_000;
     retry.noteFailure();
-    expect(retry.nextDelay()).toBe(1000);
+    expect([retry.nextDelay(), retry.lasted]).toEqual([1000, false]);
     clock.now = 60_000;
-    expect(retry.nextDelay()).toBeUndefined();
+    expect([retry.nextDelay(), retry.lasted]).toEqual([undefined, true]);
   });
 
   it('starts afresh after the stream flowed again, so that a later cut has its whole window', () => {

@@ -23,6 +23,11 @@ export class PlaybackRetry {
     return this._since !== undefined;
   }
 
+  /** An outage under way has lasted the whole window. */
+  get lasted(): boolean {
+    return this._since !== undefined && this._now() - this._since >= this._windowMs;
+  }
+
   /** A failure that the player itself may still get over: the outage starts now if none has. */
   noteFailure(): void {
     this._since ??= this._now();

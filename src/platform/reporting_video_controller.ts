@@ -86,6 +86,11 @@ export abstract class ReportingVideoController implements VideoController {
     this._retry.noteFailure();
   }
 
+  /** An outage has lasted the whole retry window: whatever the player still tries, it has failed. */
+  protected get outageOver(): boolean {
+    return this._retry.lasted;
+  }
+
   /** Media arrived again: a later outage gets its whole window. */
   protected noteStreamFlowing(): void {
     if (this._retry.failing) this._retry.recovered();

@@ -180,8 +180,12 @@ class WebVideoController extends ReportingVideoController {
     hls.on(Events.ERROR, (_event, data) => {
       const recoverable = data.type === ErrorTypes.NETWORK_ERROR || data.type === ErrorTypes.MEDIA_ERROR;
       if (recoverable) this.noteStreamTrouble();
-      if (!data.fatal) return;
       const description = `${data.type}: ${data.details}${data.response ? ` ${data.response.code}` : ''}`;
+      // hls.js's own retries of one load may outlast the window: the window decides.
+      if (!data.fatal) {
+        if (recoverable && this.outageOver) this._failed(description);
+        return;
+      }
       if (!recoverable) this._failed(description);
       else if (data.type === ErrorTypes.MEDIA_ERROR)
         this.retryOrFail(description, () => hls.recoverMediaError());
