@@ -73,6 +73,10 @@ function streamTrack(track: MediaPlaylist, index: number): StreamTrack {
   return { id: String(index), name: track.name, language: track.lang || undefined, isDefault: track.default };
 }
 
+/** How hls.js names the track of parsed cues: the default one, or by this prefix and its index. */
+const DEFAULT_CUE_TRACK = 'default';
+const CUE_TRACK_PREFIX = 'subtitles';
+
 /** hls.js's index of a track id, or -1 for none. */
 function trackIndex(id: string | undefined): number {
   return id === undefined ? -1 : Number(id);
@@ -89,8 +93,8 @@ class WebVideoController extends ReportingVideoController {
   private readonly _events: [string, () => void][];
   /** Where a reloaded file resumes once it has opened again. */
   private _resumeAtS: number | undefined;
-  private _parsedCues: CaptionCue[] = [];
-  private readonly _cueKeys = new Set<string>();
+  /** The cues hls.js has parsed, by subtitle track id, kept as they come whichever track shows. */
+  private readonly _parsedCues = new Map<string, { cues: CaptionCue[]; keys: Set<string> }>();
 
   constructor(source: VideoSource) {
     super();
@@ -140,10 +144,8 @@ class WebVideoController extends ReportingVideoController {
 
   setTextTrack(id: string | undefined): void {
     if (this._hls === undefined) return;
-    this._parsedCues = [];
-    this._cueKeys.clear();
     this._hls.subtitleTrack = trackIndex(id);
-    this.setStreamCues([]);
+    this.setStreamCues(id === undefined ? [] : [...(this._parsedCues.get(id)?.cues ?? [])]);
     this.report({ textTrackId: id });
   }
 
@@ -202,8 +204,13 @@ class WebVideoController extends ReportingVideoController {
       this.report({ textTracks: data.subtitleTracks.map(streamTrack) });
     });
     hls.on(Events.CUES_PARSED, (_event, data) => {
-      if (data.type === 'subtitles' && this.snapshot.textTrackId !== undefined)
-        this._addStreamCues(data.cues);
+      if (data.type !== 'subtitles') return;
+      // hls.js names the stream's default track "default", the others "subtitles" + index.
+      const index =
+        data.track === DEFAULT_CUE_TRACK
+          ? hls.subtitleTracks.findIndex((t) => t.default)
+          : Number(data.track.slice(CUE_TRACK_PREFIX.length));
+      if (index >= 0) this._addStreamCues(String(index), data.cues);
     });
     let waiting = 2;
     const ready = () => {
@@ -220,14 +227,16 @@ class WebVideoController extends ReportingVideoController {
     return Number.isFinite(d) ? d * 1000 : 0;
   }
 
-  private _addStreamCues(cues: readonly VTTCue[]): void {
+  private _addStreamCues(trackId: string, cues: readonly VTTCue[]): void {
+    const parsed = this._parsedCues.get(trackId) ?? { cues: [], keys: new Set<string>() };
+    this._parsedCues.set(trackId, parsed);
     for (const cue of cues) {
       const key = `${cue.startTime}|${cue.endTime}|${cue.text}`;
-      if (this._cueKeys.has(key)) continue;
-      this._cueKeys.add(key);
-      this._parsedCues.push({ startMs: cue.startTime * 1000, endMs: cue.endTime * 1000, text: cue.text });
+      if (parsed.keys.has(key)) continue;
+      parsed.keys.add(key);
+      parsed.cues.push({ startMs: cue.startTime * 1000, endMs: cue.endTime * 1000, text: cue.text });
     }
-    this.setStreamCues([...this._parsedCues]);
+    if (this.snapshot.textTrackId === trackId) this.setStreamCues([...parsed.cues]);
   }
 
   /** The element failed: hls.js recovers its media; a file is opened again where it stood. */

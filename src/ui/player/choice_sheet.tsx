@@ -68,7 +68,9 @@ export function ChoiceList({
           {heading}
         </AppText>
       )}
-      <ScrollView style={{ maxHeight }}>{children}</ScrollView>
+      <ScrollView style={{ maxHeight }} contentContainerStyle={styles.rows}>
+        {children}
+      </ScrollView>
     </View>
   );
 }
@@ -110,6 +112,8 @@ export function pickChoice<T>(
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 12, paddingBottom: 16 },
   heading: { paddingHorizontal: 12, marginBottom: 8 },
+  // Room for the focus ring of the first and last rows inside the scrolling box.
+  rows: { paddingVertical: 4 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
