@@ -207,17 +207,8 @@ describe('filterMediaPlaylist on URI attributes', () => {
     '#EXT-X-MAP:URI="javascript:alert(1)"',
     '#EXT-X-MAP:URI="file:///sdcard/init.mp4"',
     '#EXT-X-PART:DURATION=1,URI="ads/CONVERTV7/p.m4s"',
-  ])('drops %s, whose URI is blocked or no http(s) URI', (line) => {
-    const { text, logged } = filtered(['#EXTM3U', line, '#EXTINF:1,', 's.ts']);
-    expect(text).toBe('#EXTM3U\n#EXTINF:1,\nhttps://cdn.example/path/to/s.ts');
-    expect(logged).toEqual(['HLS filter: removed 1 blocked segment(s)']);
-  });
-});
-
-describe('filterMediaPlaylist on a URI readers could take two ways', () => {
-  // Only the first URI used to be rewritten, so a second one, or URI=" text a lenient reader
-  // finds first, still carried a local or script address to the player.
-  it.each([
+    // URIs readers could take two ways: only the first URI used to be rewritten, so a second
+    // one, or URI=" text a lenient reader finds first, still carried a local or script address.
     '#EXT-X-KEY:METHOD=AES-128,URI="key.bin",URI="javascript:alert(1)"',
     '#EXT-X-MAP:URI="init.mp4",URI="file:///sdcard/init.mp4"',
     '#EXT-X-KEY:METHOD=AES-128,KEYFORMAT="x,URI="file:///etc/k",URI="key.bin"',
@@ -225,7 +216,7 @@ describe('filterMediaPlaylist on a URI readers could take two ways', () => {
     '#EXT-X-KEY:METHOD=AES-128,KEYURI="k.bin"',
     '#EXT-X-KEY:METHOD=AES-128,URI=file:///sdcard/k.bin',
     '#EXT-X-KEY:METHOD=AES-128,URI="key.bin',
-  ])('drops %s', (line) => {
+  ])('drops %s, whose URI is blocked, ambiguous or no http(s) URI', (line) => {
     const { text, logged } = filtered(['#EXTM3U', line, '#EXTINF:1,', 's.ts']);
     expect(text).toBe('#EXTM3U\n#EXTINF:1,\nhttps://cdn.example/path/to/s.ts');
     expect(logged).toEqual(['HLS filter: removed 1 blocked segment(s)']);
