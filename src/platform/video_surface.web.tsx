@@ -180,7 +180,11 @@ class WebVideoController extends ReportingVideoController {
     this._hls = hls;
     const { ErrorTypes, Events } = Hls;
     hls.on(Events.ERROR, (_event, data) => {
-      const recoverable = data.type === ErrorTypes.NETWORK_ERROR || data.type === ErrorTypes.MEDIA_ERROR;
+      // A host that answers 4xx has said no; a dropped connection, a time-out or a 5xx may pass.
+      const status = data.response?.code ?? 0;
+      const refused = status >= 400 && status < 500;
+      const recoverable =
+        (data.type === ErrorTypes.NETWORK_ERROR && !refused) || data.type === ErrorTypes.MEDIA_ERROR;
       if (recoverable) this.noteStreamTrouble();
       const description = `${data.type}: ${data.details}${data.response ? ` ${data.response.code}` : ''}`;
       // hls.js's own retries of one load may outlast the window: the window decides.

@@ -7,7 +7,7 @@ import { VideoSurface, warmUpVideoSurface } from '../../platform/video_surface';
 import { EmbeddedWebView } from '../../platform/web_view';
 import { AppButton } from '../kit/app_button';
 import { AppText } from '../kit/app_text';
-import { AppColors, font } from '../kit/theme';
+import { AppColors, font, withOpacity } from '../kit/theme';
 import { usePageCovered } from '../navigation/page_stack';
 import type { PlayerRouteParams } from '../navigation/routes';
 import { AppScope } from '../page_models/app_scope';
@@ -118,11 +118,13 @@ export function PlayerScreen({ params, close }: PlayerScreenProps) {
       )}
       {(state.loading || state.buffering) && (
         <View style={styles.center} pointerEvents="none">
-          <ActivityIndicator
-            size="large"
-            color={AppColors.brandOrange}
-            testID={state.loading ? 'player-spinner' : 'player-buffering'}
-          />
+          <View style={state.loading ? undefined : styles.bufferingDisc}>
+            <ActivityIndicator
+              size="large"
+              color={AppColors.brandOrange}
+              testID={state.loading ? 'player-spinner' : 'player-buffering'}
+            />
+          </View>
         </View>
       )}
       {state.error !== undefined && (
@@ -223,6 +225,15 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  // Over a bright picture the spinner needs a ground of its own.
+  bufferingDisc: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(AppColors.black, 0.5),
   },
   errorBox: { alignItems: 'center', paddingHorizontal: 24, maxWidth: 520 },
   errorText: { ...font(15, 600, 1.45), textAlign: 'center' },
