@@ -211,6 +211,8 @@ describe('the player in a browser', () => {
       await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'player-back');
       const order = [
         'player-back',
+        // The master's two usable variants give the quality choice.
+        'player-quality',
         'player-report',
         'player-rewind',
         'player-play',
@@ -220,8 +222,6 @@ describe('the player in a browser', () => {
         'player-next',
         'player-episodes',
         'player-subtitles',
-        // The master's two usable variants give the quality choice.
-        'player-quality',
         'player-speed',
         'player-fullscreen',
       ];
@@ -235,7 +235,6 @@ describe('the player in a browser', () => {
       assert.equal(await page.getByTestId('player-speed').innerText(), '1.25x');
       assert.equal((await focusedControl(page)).id, 'player-speed');
 
-      await pressOnto(page, 'ArrowUp', 'player-quality');
       await pressOnto(page, 'ArrowUp', 'player-subtitles');
       await press(page, 'Enter');
       await page.getByTestId('subtitle-sheet').waitFor();
@@ -245,7 +244,6 @@ describe('the player in a browser', () => {
       await page.getByTestId('subtitle-sheet').waitFor({ state: 'detached' });
       assert.deepEqual(await focusedControl(page), { id: 'player-subtitles', ring: true, inView: true });
 
-      await pressOnto(page, 'ArrowDown', 'player-quality');
       await pressOnto(page, 'ArrowDown', 'player-speed');
       await pressOnto(page, 'ArrowDown', 'player-fullscreen');
       await press(page, 'Enter');

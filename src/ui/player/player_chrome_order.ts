@@ -1,6 +1,8 @@
 /** The overlay's buttons (and its slider) that the focus stops on, by the test id each one carries. */
 export type ChromeStop =
   | 'player-back'
+  | 'player-audio'
+  | 'player-quality'
   | 'player-report'
   | 'player-rewind'
   | 'player-play'
@@ -10,8 +12,6 @@ export type ChromeStop =
   | 'player-next'
   | 'player-bottom'
   | 'player-subtitles'
-  | 'player-audio'
-  | 'player-quality'
   | 'player-speed'
   | 'player-fullscreen';
 
@@ -41,12 +41,13 @@ export function chromeOrder({
   quality = false,
   fullscreen,
 }: ChromeLayout): readonly ChromeStop[] {
-  const order: ChromeStop[] = ['player-back', 'player-report'];
+  const order: ChromeStop[] = ['player-back'];
+  if (audio) order.push('player-audio');
+  if (quality) order.push('player-quality');
+  order.push('player-report');
   if (transport) order.push('player-rewind', 'player-play', 'player-forward', 'player-slider');
   order.push('player-previous', 'player-next', 'player-bottom');
   if (subtitles) order.push('player-subtitles');
-  if (audio) order.push('player-audio');
-  if (quality) order.push('player-quality');
   order.push('player-speed');
   if (fullscreen) order.push('player-fullscreen');
   return order;

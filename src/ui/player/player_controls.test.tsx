@@ -81,11 +81,12 @@ describe('PlayerControls on a TV box', () => {
     expect(links).toEqual(
       order.map((stop, index) => [testIdOf(stop), testIdAt(index - 1), testIdAt(index + 1)]),
     );
-    expect(links[0]).toEqual(['player-back', 'player-back', 'player-report']);
-    expect(links.slice(-3)).toEqual([
-      ['player-audio', 'player-subtitles', 'player-quality'],
-      ['player-quality', 'player-audio', 'player-speed'],
-      ['player-speed', 'player-quality', 'player-speed'],
+    expect(links.slice(0, 4)).toEqual([
+      ['player-back', 'player-back', 'player-audio'],
+      ['player-audio', 'player-back', 'player-quality'],
+      ['player-quality', 'player-audio', 'player-report'],
+      ['player-report', 'player-quality', 'player-rewind'],
     ]);
+    expect(links.at(-1)).toEqual(['player-speed', 'player-subtitles', 'player-speed']);
   });
 });

@@ -97,6 +97,22 @@ export function PlayerControls({
               {`${sourceName} · ${episode !== undefined ? episodeLabel(episode) : ''}`}
             </AppText>
           </View>
+          {state.offersAudio && (
+            <ChromeButton
+              icon="audiotrack"
+              tooltip={AUDIO_SHEET_TITLE}
+              onPress={onPickAudio}
+              {...chrome('player-audio')}
+            />
+          )}
+          {state.offersQuality && (
+            <ChromeButton
+              icon="high-quality"
+              tooltip={QUALITY_SHEET_TITLE}
+              onPress={onPickQuality}
+              {...chrome('player-quality')}
+            />
+          )}
           <ChromeButton icon="flag" tooltip="Báo lỗi" onPress={onReport} {...chrome('player-report')} />
         </View>
         <View style={styles.space} />
@@ -161,22 +177,6 @@ export function PlayerControls({
           />
           <View style={styles.space} />
           {offersSubtitles(state) && subtitleButton?.(chrome('player-subtitles'))}
-          {state.offersAudio && (
-            <ChromeButton
-              icon="audiotrack"
-              tooltip={AUDIO_SHEET_TITLE}
-              onPress={onPickAudio}
-              {...chrome('player-audio')}
-            />
-          )}
-          {state.offersQuality && (
-            <ChromeButton
-              icon="high-quality"
-              tooltip={QUALITY_SHEET_TITLE}
-              onPress={onPickQuality}
-              {...chrome('player-quality')}
-            />
-          )}
           <ChromeTextButton
             label={speedLabel(state.speed)}
             onPress={onCycleSpeed}
