@@ -96,6 +96,16 @@ function playingPast(page: Page, seconds: number, timeout = 30_000): Promise<unk
   );
 }
 
+/**
+ * The plain TS layout with every segment slowed, so that loading runs just ahead of playback
+ * (and a cut meets it), played past `seconds`.
+ */
+async function playSlowed(page: Page, seconds: number): Promise<void> {
+  await journey.server.fault({ path: TS_SEGMENTS, match: 'prefix', kind: 'delay', delayMs: 1500 });
+  await playEpisode(page, 0);
+  await playingPast(page, seconds);
+}
+
 /** Every request path the page makes from now on. */
 function requestLog(page: Page): string[] {
   const paths: string[] = [];
@@ -326,9 +336,7 @@ describe('the stream layouts real hosts serve', () => {
     const app = await open();
     try {
       const { page } = app;
-      await journey.server.fault({ path: TS_SEGMENTS, match: 'prefix', kind: 'delay', delayMs: 1500 });
-      await playEpisode(page, 0);
-      await playingPast(page, 3);
+      await playSlowed(page, 3);
       await markPlayer(page);
       let cutRequests = 0;
       page.on('requestfailed', (request) => {
@@ -350,9 +358,7 @@ describe('the stream layouts real hosts serve', () => {
     const app = await open();
     try {
       const { page } = app;
-      await journey.server.fault({ path: TS_SEGMENTS, match: 'prefix', kind: 'delay', delayMs: 1500 });
-      await playEpisode(page, 0);
-      await playingPast(page, 9);
+      await playSlowed(page, 9);
       const cutAt = Date.now();
       await journey.server.fault({ path: TS_LAYOUT, match: 'prefix', kind: 'drop' });
       await page.getByTestId('player-error').waitFor({ timeout: 120_000 });
