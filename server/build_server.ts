@@ -141,7 +141,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     allowedHeaders: ALLOWED_HEADERS,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
   });
-  if (options.faults) installFaultInjection(app, new FaultInjector());
+  if (options.faults) installFaultInjection(app, new FaultInjector(options.now));
   installApiKeyGuard(app, options.apiKey);
   installErrorHandling(app);
 

@@ -2,6 +2,7 @@ import type { Account } from '../src/models/member';
 import { PlaySession, type PlaySubtitle } from '../src/models/play_session';
 import type { ResumePoint } from '../src/models/resume_point';
 import { Episode } from '../src/models/sources';
+import type { HlsVariantInfo, VariantChoice } from '../src/core/hls_playable_io';
 import type { CaptionCue } from '../src/platform/video_surface_contract';
 import type { PlayerRouteParams } from '../src/ui/navigation/routes';
 import type { AdultAnswer, MediaHeaders, PlayerPorts } from '../src/ui/player/player_ports';
@@ -75,6 +76,9 @@ export function fakePlayerPorts({ webView = true, fullscreen = false }: FakePlay
   const logs: string[] = [];
   const counts = { closed: 0, adultAsked: 0, adultStored: 0, refreshed: 0, settingsOpened: 0 };
   const sheetShown: (number | undefined)[] = [];
+  const preparedChoices: VariantChoice[] = [];
+  const audioSheets: (readonly string[])[] = [];
+  const qualitySheets: (readonly string[])[] = [];
   /** What the dialogs, sheets and the backend answer next; the test changes them as it goes. */
   const answers = {
     adult: { confirmed: true, dontAskAgain: true } as AdultAnswer,
@@ -84,6 +88,10 @@ export function fakePlayerPorts({ webView = true, fullscreen = false }: FakePlay
     draft: undefined as WatchErrorDraft | undefined,
     reportFailure: undefined as unknown,
     subtitleChoice: undefined as SubtitleChoice | undefined,
+    audioChoice: undefined as string | undefined,
+    qualityChoice: undefined as VariantChoice | undefined,
+    /** The variants the fake preparation finds in the stream's master; the first is the best. */
+    variants: [] as HlsVariantInfo[],
     /** What each track address gives; a missing address gives nothing (a 404). */
     subtitles: {} as Record<string, CaptionCue[] | Promise<CaptionCue[] | undefined>>,
     embedHosts: [] as string[],
@@ -130,6 +138,14 @@ export function fakePlayerPorts({ webView = true, fullscreen = false }: FakePlay
         sheetShown.push(current);
         return answers.subtitleChoice;
       },
+      pickAudio: async (options) => {
+        audioSheets.push(options.map((o) => o.title));
+        return answers.audioChoice;
+      },
+      pickQuality: async (options, isCurrent) => {
+        qualitySheets.push(options.map((o) => `${o.title}${isCurrent(o) ? ' ✓' : ''}`));
+        return answers.qualityChoice;
+      },
       openSubtitleSettings: () => void counts.settingsOpened++,
       askWatchError: async () => answers.draft,
       showMessage: (text) => void messages.push(text),
@@ -138,10 +154,18 @@ export function fakePlayerPorts({ webView = true, fullscreen = false }: FakePlay
     },
     surface: {
       createVideo: videos.create,
-      prepareHls: async (url, headers) => {
+      prepareHls: async (url, headers, choice) => {
         prepared.push([url, headers]);
+        preparedChoices.push(choice);
         if (answers.prepareFails) throw new Error('HLS fetch HTTP 502');
-        return PREPARED_PLAYLIST;
+        const { variants } = answers;
+        const variant =
+          choice.kind === 'auto'
+            ? undefined
+            : choice.kind === 'variant'
+              ? (variants.find((v) => v.height === choice.height) ?? variants[0])
+              : variants[0];
+        return { uri: PREPARED_PLAYLIST, variants, variant };
       },
       loadSubtitle: async (url, headers, streamStartTicks) => {
         subtitleLoads.push([url, headers]);
@@ -185,6 +209,9 @@ export function fakePlayerPorts({ webView = true, fullscreen = false }: FakePlay
     subtitleLoads,
     subtitleStarts,
     sheetShown,
+    preparedChoices,
+    audioSheets,
+    qualitySheets,
     logs,
     /** Answers the oldest pending play exchange. */
     async answer(url: string, subtitles: PlaySubtitle[] = []): Promise<void> {

@@ -15,6 +15,8 @@ export class FakeVideo implements VideoController {
   released = false;
   readonly seeks: number[] = [];
   readonly speeds: number[] = [];
+  readonly audioTrackChoices: string[] = [];
+  readonly textTrackChoices: (string | undefined)[] = [];
   plays = 0;
   pauses = 0;
   private readonly _listeners = new Set<() => void>();
@@ -64,6 +66,16 @@ export class FakeVideo implements VideoController {
   setCaptions(cues: readonly CaptionCue[] | undefined): void {
     this._cues = cues;
     this.report({});
+  }
+
+  setAudioTrack(id: string): void {
+    this.audioTrackChoices.push(id);
+    this.report({ audioTrackId: id });
+  }
+
+  setTextTrack(id: string | undefined): void {
+    this.textTrackChoices.push(id);
+    this.report({ textTrackId: id });
   }
 
   async release(): Promise<void> {

@@ -202,6 +202,8 @@ describe('the player in a browser', () => {
       await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'player-back');
       const order = [
         'player-back',
+        // The master's two usable variants give the quality choice.
+        'player-quality',
         'player-report',
         'player-rewind',
         'player-play',

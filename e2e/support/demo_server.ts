@@ -11,6 +11,8 @@ export interface FaultRequest {
   readonly match?: 'exact' | 'prefix';
   readonly status?: number;
   readonly delayMs?: number;
+  /** The rule wears off this long after it is set. */
+  readonly forMs?: number;
 }
 
 export interface DemoServer {

@@ -3,7 +3,19 @@ export type MovieStatus = 'ongoing' | 'completed';
 export type LangKey = 'vs' | 'tm' | 'lt';
 
 /** What the play exchange yields for an episode's hash. */
-export type StreamKind = 'hls_master' | 'hls_media' | 'progressive' | 'blocked' | 'unavailable';
+export type StreamKind =
+  'hls_master' | 'hls_media' | 'progressive' | 'blocked' | 'unavailable' | StreamLayout;
+
+/** The stream layouts of real hosts, one episode each in the layouts showcase title. */
+export type StreamLayout =
+  | 'layout_ts'
+  | 'layout_fmp4'
+  | 'layout_aes'
+  | 'layout_byterange'
+  | 'layout_ladder'
+  | 'layout_demuxed'
+  | 'layout_subtitles'
+  | 'layout_discontinuity';
 
 export interface Taxon {
   readonly id: number;

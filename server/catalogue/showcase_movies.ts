@@ -1,5 +1,5 @@
 import { buildEpisode, buildEpisodes } from './episode_builder';
-import type { CastMember, CatalogueMovie, SourceSpec } from './catalogue_types';
+import type { CastMember, CatalogueMovie, SourceSpec, StreamLayout } from './catalogue_types';
 import { slugify } from './fold_text';
 import { CATALOGUE_EPOCH, completeMovie } from './movie_draft';
 import { category, country } from './taxonomy_data';
@@ -35,6 +35,28 @@ function playbackPathsSource(slug: string): SourceSpec {
     at(8, 'Tập 9', { stream: 'unavailable', hasEmbed: false }),
     at(9, 'Tập 10', { stream: 'hls_master', hasSubtitles: false }),
   ]);
+}
+
+/** One episode per stream layout of real hosts; only the subtitles layout has tracks of its own too. */
+function streamLayoutsSource(slug: string): SourceSpec {
+  const layouts: readonly [string, StreamLayout][] = [
+    ['MPEG-TS', 'layout_ts'],
+    ['fMP4', 'layout_fmp4'],
+    ['AES-128', 'layout_aes'],
+    ['Byte range', 'layout_byterange'],
+    ['Nhiều chất lượng', 'layout_ladder'],
+    ['Âm thanh tách rời', 'layout_demuxed'],
+    ['Phụ đề trong master', 'layout_subtitles'],
+    ['Quảng cáo bị chặn', 'layout_discontinuity'],
+  ];
+  return source(
+    0,
+    'Máy chủ DM',
+    'DM',
+    layouts.map(([name, stream], i) =>
+      buildEpisode(slug, 0, i, name, { stream, hasSubtitles: stream === 'layout_subtitles' }),
+    ),
+  );
 }
 
 /**
@@ -319,6 +341,22 @@ export function showcaseMovies(): CatalogueMovie[] {
       hasLogo: true,
       updatedAt: CATALOGUE_EPOCH - 12 * HOUR_MS,
       sources: [source(0, 'Máy chủ DM', 'DM', buildEpisodes('chieu-rap-gia-dinh', 0, 1, true))],
+    }),
+    completeMovie({
+      id: 13,
+      slug: 'tuyen-tap-luong-phat',
+      name: 'Tuyển Tập Luồng Phát',
+      originName: 'Stream Layouts',
+      type: 'series',
+      year: 2026,
+      lang: 'Vietsub + Thuyết minh',
+      langKeys: ['vs', 'tm'],
+      categories: [category('tai-lieu')],
+      countries: [country('han-quoc')],
+      content:
+        'Mỗi tập là một kiểu luồng HLS mà các máy chủ thật phát: TS, fMP4, AES-128, byte range, nhiều chất lượng, âm thanh tách rời, phụ đề trong master, quảng cáo bị chặn.',
+      updatedAt: CATALOGUE_EPOCH - 13 * HOUR_MS,
+      sources: [streamLayoutsSource('tuyen-tap-luong-phat')],
     }),
   ];
   return drafts;

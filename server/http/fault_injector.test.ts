@@ -100,6 +100,19 @@ describe('fault injection', () => {
     expect((await server.api('GET', '/v1/movies/hero')).status).toBe(200);
   });
 
+  it('cuts a path for a while: a stream dropped mid-episode comes back on its own', async () => {
+    const segment = '/media/hls/layouts/ts/seg_3.m2ts';
+    await fault({ path: '/media/hls/layouts/', match: 'prefix', kind: 'drop', forMs: 4000 });
+    await expect(server.raw('GET', segment)).rejects.toThrow(/socket hang up|ECONNRESET/);
+    server.advance(3999);
+    await expect(server.raw('GET', segment)).rejects.toThrow(/socket hang up|ECONNRESET/);
+    server.advance(1);
+    expect((await server.raw('GET', segment)).status).toBe(200);
+    expect((await server.raw('GET', '/__faults')).json<{ data: { rules: unknown[] } }>().data.rules).toEqual(
+      [],
+    );
+  });
+
   it.each<[Record<string, unknown>]>([
     [{ path: 'v1/health', kind: 'empty' }],
     [{ path: '/v1/health', kind: 'explode' }],
@@ -107,6 +120,7 @@ describe('fault injection', () => {
     [{ path: '/v1/health', kind: 'delay', delayMs: -1 }],
     [{ path: '/__faults', kind: 'drop' }],
     [{ path: '/v1/health', kind: 'empty', match: 'suffix' }],
+    [{ path: '/v1/health', kind: 'drop', forMs: 0 }],
   ])('refuses the rule %j', async (rule) => {
     const response = await fault(rule);
     expect([response.status, response.error]).toEqual([400, 'invalid_fault']);

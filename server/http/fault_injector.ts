@@ -18,6 +18,8 @@ export interface FaultRule {
   readonly method: string | undefined;
   /** How many more requests the rule applies to; absent for every one. */
   remaining: number | undefined;
+  /** How long the rule lasts once set, in milliseconds; absent for as long as it is not removed. */
+  readonly forMs: number | undefined;
 }
 
 export const CONTROL_PATH = '/__faults';
@@ -68,18 +70,25 @@ function readRule(body: unknown): FaultRule {
     delayMs: int('delayMs', 0, MAX_DELAY_MS, DEFAULT_DELAY_MS) ?? DEFAULT_DELAY_MS,
     method: method?.toUpperCase(),
     remaining: int('times', 1, 1_000_000, undefined),
+    forMs: int('forMs', 1, MAX_DELAY_MS, undefined),
   };
 }
 
 /**
- * Faults switched on per path at run time for tests: a delay past the app's limits, an HTML
- * error page, an empty body, malformed JSON, a dropped connection, an unhealthy answer.
+ * Faults switched on per path at run time for tests: a delay past the app's limits (or a
+ * short one: slow segments), an HTML error page, an empty body, malformed JSON, a dropped
+ * connection (for a few seconds: a cut stream), an unhealthy answer.
  */
 export class FaultInjector {
   private _rules: FaultRule[] = [];
+  /** When each rule with `forMs` wears off, on the server's clock. */
+  private readonly _endsAt = new WeakMap<FaultRule, number>();
   private readonly _waiting = new Set<() => void>();
 
+  constructor(private readonly _now: () => number = Date.now) {}
+
   add(rule: FaultRule): void {
+    if (rule.forMs !== undefined) this._endsAt.set(rule, this._now() + rule.forMs);
     this._rules = [rule, ...this._rules.filter((r) => !(r.path === rule.path && r.method === rule.method))];
   }
 
@@ -88,11 +97,13 @@ export class FaultInjector {
   }
 
   rules(): readonly FaultRule[] {
+    this._dropWornOff();
     return this._rules;
   }
 
   /** The rule for this request, counting it against the rule's remaining uses. */
   take(method: string, path: string): FaultRule | undefined {
+    this._dropWornOff();
     const rule = this._rules.find(
       (r) =>
         (r.method === undefined || r.method === method) &&
@@ -120,6 +131,11 @@ export class FaultInjector {
 
   releaseAll(): void {
     for (const done of [...this._waiting]) done();
+  }
+
+  private _dropWornOff(): void {
+    const now = this._now();
+    this._rules = this._rules.filter((r) => (this._endsAt.get(r) ?? Infinity) > now);
   }
 }
 

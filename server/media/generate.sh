@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Regenerates the demo backend's media fixtures in this directory: HLS renditions (H.264/AAC
-# in MPEG-TS, 320x180 and 256x144) with blocked advert segments and a blocked variant, a
-# progressive MP4, WebVTT subtitles, posters, thumbnails and the blocked-stream placeholder.
+# in MPEG-TS, 320x180 and 256x144) with blocked advert segments and a blocked variant, the
+# stream layouts real hosts serve (hls/layouts), a progressive MP4, WebVTT subtitles, posters,
+# thumbnails and the blocked-stream placeholder.
 #
 # Needs Debian's ffmpeg and DejaVu fonts:  apt-get install -y ffmpeg fonts-dejavu-core
 # The outputs are committed, so nothing else (CI included) needs ffmpeg.
@@ -19,6 +20,12 @@ MAIN_SECONDS=12
 AD_SECONDS=4
 CLIP_SECONDS=10
 PICTURES=16
+LAYOUT_SECONDS=20
+# The plain MPEG-TS layout runs longer: the journeys slow and cut it mid-episode.
+LONG_LAYOUT_SECONDS=30
+# The AES-128 layout's key and IV: fixed, so that regenerating gives the same bytes.
+AES_KEY_HEX=6d6f766172612d64656d6f2d6b657921
+AES_IV_HEX=000102030405060708090a0b0c0d0e0f
 
 FF=(ffmpeg -hide_banner -loglevel error -y)
 BITEXACT=(-fflags +bitexact -flags:v +bitexact -flags:a +bitexact -map_metadata -1)
@@ -27,7 +34,7 @@ H264=(-c:v libx264 -profile:v baseline -level 3.0 -pix_fmt yuv420p -preset verys
 AAC=(-c:a aac -b:a 32k -ac 1 -ar 44100)
 
 rm -rf hls progressive posters thumbs blocked subs
-mkdir -p hls/v180 hls/v144 "hls/$BLOCKED_SEGMENTS" "hls/$BLOCKED_VARIANT" progressive posters thumbs blocked subs
+mkdir -p hls/layouts hls/v180 hls/v144 "hls/$BLOCKED_SEGMENTS" "hls/$BLOCKED_VARIANT" progressive posters thumbs blocked subs
 
 # One rendition of the main programme as 2-second TS segments: a test pattern, its clock and a tone.
 rendition() {
@@ -114,6 +121,119 @@ v180/index.m3u8
 v144/index.m3u8
 #EXT-X-STREAM-INF:BANDWIDTH=900000,RESOLUTION=320x180,CODECS="avc1.42c01e,mp4a.40.2"
 ${BLOCKED_VARIANT}/index.m3u8
+EOF
+
+# The stream layouts real hosts serve, under hls/layouts: colour bars with the layout's name
+# and clock over a tone (cheap to encode, so a layout stays at a few hundred KB for 20 s).
+LAYOUT_HLS=(-f hls -hls_time "$SEGMENT_SECONDS" -hls_list_size 0 -hls_playlist_type vod)
+LAYOUT_VIDEO=("${H264[@]}" -b:v 40k -maxrate 40k -bufsize 80k)
+FMP4=(-hls_segment_type fmp4 -hls_fmp4_init_filename init.mp4)
+bars() {
+  echo "smptebars=size=$1:rate=25:duration=${DURATION:-$LAYOUT_SECONDS}"
+}
+caption() {
+  echo "drawtext=fontfile=${FONT}:text='MOVARA $1  %{pts\\:hms}':x=8:y=h-th-8:fontsize=16:fontcolor=white:box=1:boxcolor=black@0.6"
+}
+
+# One muxed H.264/AAC rendition of 2-second segments into hls/layouts/$dir/index.m3u8 (of
+# DURATION seconds when set); the remaining arguments name the segments and choose the container.
+layout() {
+  local dir=$1 size=$2 label=$3
+  shift 3
+  mkdir -p "hls/layouts/${dir}"
+  "${FF[@]}" -f lavfi -i "$(bars "$size")" \
+    -f lavfi -i "sine=frequency=440:sample_rate=44100:duration=${DURATION:-$LAYOUT_SECONDS}" \
+    -vf "$(caption "$label")" "${LAYOUT_VIDEO[@]}" "${AAC[@]}" "${BITEXACT[@]}" \
+    "${LAYOUT_HLS[@]}" "$@" "hls/layouts/${dir}/index.m3u8"
+}
+
+DURATION=$LONG_LAYOUT_SECONDS layout ts 320x180 TS -hls_segment_filename hls/layouts/ts/seg_%d.m2ts
+
+layout fmp4 320x180 fMP4 "${FMP4[@]}" -hls_segment_filename hls/layouts/fmp4/seg_%d.m4s
+
+# AES-128 whose playlist names its key by a relative URI, as hosts do.
+mkdir -p hls/layouts/aes
+echo "$AES_KEY_HEX" | xxd -r -p >hls/layouts/aes/key.key
+printf 'key.key\nhls/layouts/aes/key.key\n%s\n' "$AES_IV_HEX" >hls/layouts/aes/keyinfo
+layout aes 320x180 AES-128 -hls_key_info_file hls/layouts/aes/keyinfo \
+  -hls_segment_filename hls/layouts/aes/seg_%d.m2ts
+rm hls/layouts/aes/keyinfo
+
+# Byte ranges: every segment is a range of one file.
+layout byterange 320x180 BYTERANGE -hls_flags single_file -hls_segment_filename hls/layouts/byterange/stream.m2ts
+
+# A ladder of two variants.
+layout ladder/v360 640x360 360p -hls_segment_filename hls/layouts/ladder/v360/seg_%d.m2ts
+layout ladder/v180 320x180 180p -hls_segment_filename hls/layouts/ladder/v180/seg_%d.m2ts
+cat >hls/layouts/ladder/master.m3u8 <<EOF
+#EXTM3U
+#EXT-X-VERSION:3
+#EXT-X-STREAM-INF:BANDWIDTH=180000,AVERAGE-BANDWIDTH=150000,RESOLUTION=640x360,CODECS="avc1.42c01e,mp4a.40.2"
+v360/index.m3u8
+#EXT-X-STREAM-INF:BANDWIDTH=110000,AVERAGE-BANDWIDTH=90000,RESOLUTION=320x180,CODECS="avc1.42c01e,mp4a.40.2"
+v180/index.m3u8
+EOF
+
+# Demuxed fMP4: the picture alone, and two audio renditions in playlists of their own (the
+# Vietnamese voice-over and the original Korean sound, each its own tone).
+mkdir -p hls/layouts/demuxed/video
+"${FF[@]}" -f lavfi -i "$(bars 320x180)" -vf "$(caption DEMUXED)" "${LAYOUT_VIDEO[@]}" "${BITEXACT[@]}" \
+  "${LAYOUT_HLS[@]}" "${FMP4[@]}" -hls_segment_filename hls/layouts/demuxed/video/seg_%d.m4s \
+  hls/layouts/demuxed/video/index.m3u8
+audio_rendition() {
+  local dir=$1 tone=$2
+  mkdir -p "hls/layouts/demuxed/${dir}"
+  "${FF[@]}" -f lavfi -i "sine=frequency=${tone}:sample_rate=44100:duration=${LAYOUT_SECONDS}" \
+    "${AAC[@]}" "${BITEXACT[@]}" "${LAYOUT_HLS[@]}" "${FMP4[@]}" \
+    -hls_segment_filename "hls/layouts/demuxed/${dir}/seg_%d.m4s" "hls/layouts/demuxed/${dir}/index.m3u8"
+}
+audio_rendition audio_vi 523
+audio_rendition audio_ko 392
+cat >hls/layouts/demuxed/master.m3u8 <<EOF
+#EXTM3U
+#EXT-X-VERSION:7
+#EXT-X-INDEPENDENT-SEGMENTS
+#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="aud",NAME="Thuyết minh",LANGUAGE="vi",DEFAULT=YES,AUTOSELECT=YES,CHANNELS="1",URI="audio_vi/index.m3u8"
+#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="aud",NAME="Nguyên bản",LANGUAGE="ko",DEFAULT=NO,AUTOSELECT=YES,CHANNELS="1",URI="audio_ko/index.m3u8"
+#EXT-X-STREAM-INF:BANDWIDTH=90000,AVERAGE-BANDWIDTH=80000,RESOLUTION=320x180,CODECS="avc1.42c01e,mp4a.40.2",AUDIO="aud"
+video/index.m3u8
+EOF
+
+# WebVTT subtitles carried in the master, over MPEG-TS (whose timestamps start at 1.4 s).
+layout subtitles 320x180 SUBTITLES -hls_segment_filename hls/layouts/subtitles/seg_%d.m2ts
+subtitle_rendition() {
+  local lang=$1 first=$2 second=$3
+  mkdir -p "hls/layouts/subtitles/subs_${lang}"
+  cat >"hls/layouts/subtitles/subs_${lang}/cues.vtt" <<EOF
+WEBVTT
+X-TIMESTAMP-MAP=MPEGTS:126000,LOCAL:00:00:00.000
+
+00:00:00.500 --> 00:00:09.000
+${first}
+
+00:00:10.000 --> 00:00:19.000
+${second}
+EOF
+  cat >"hls/layouts/subtitles/subs_${lang}/index.m3u8" <<EOF
+#EXTM3U
+#EXT-X-VERSION:3
+#EXT-X-TARGETDURATION:${LAYOUT_SECONDS}
+#EXT-X-MEDIA-SEQUENCE:0
+#EXT-X-PLAYLIST-TYPE:VOD
+#EXTINF:${LAYOUT_SECONDS}.000000,
+cues.vtt
+#EXT-X-ENDLIST
+EOF
+}
+subtitle_rendition vi 'Phụ đề trong master: tiếng Việt.' 'Vẫn là phụ đề của playlist.'
+subtitle_rendition en 'Subtitles in the master: English.' 'Still the playlist subtitles.'
+cat >hls/layouts/subtitles/master.m3u8 <<EOF
+#EXTM3U
+#EXT-X-VERSION:3
+#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="subs",NAME="Việt (master)",LANGUAGE="vi",DEFAULT=YES,AUTOSELECT=YES,URI="subs_vi/index.m3u8"
+#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="subs",NAME="English (master)",LANGUAGE="en",DEFAULT=NO,AUTOSELECT=YES,URI="subs_en/index.m3u8"
+#EXT-X-STREAM-INF:BANDWIDTH=110000,RESOLUTION=320x180,CODECS="avc1.42c01e,mp4a.40.2",SUBTITLES="subs"
+index.m3u8
 EOF
 
 "${FF[@]}" -f lavfi -i "testsrc=size=320x180:rate=25:duration=${CLIP_SECONDS}" \

@@ -11,7 +11,7 @@ import type { ServerContext } from '../server_context';
 
 export const MEDIA_ROOT = path.join(REPO_ROOT, 'server', 'media');
 const HLS_SCRIPT = path.join(REPO_ROOT, 'node_modules', 'hls.js', 'dist', 'hls.min.js');
-const MEDIA_EXTENSIONS = new Set(['.m3u8', '.m2ts', '.mp4', '.jpg', '.png', '.vtt']);
+const MEDIA_EXTENSIONS = new Set(['.m3u8', '.m2ts', '.m4s', '.mp4', '.key', '.jpg', '.png', '.vtt']);
 const DAY_CACHE = 'public, max-age=86400';
 const SVG_CACHE = 'public, max-age=3600';
 

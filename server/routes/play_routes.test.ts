@@ -119,6 +119,52 @@ describe('playback', () => {
     },
   );
 
+  it('plays every stream layout of the layouts title, each file it names served', async () => {
+    const detail = (await server.api('GET', '/v1/movies/tuyen-tap-luong-phat')).data<{
+      watchSources: { episodes: { name: string; hash: string }[] }[];
+    }>();
+    const episodes = detail.watchSources[0]?.episodes ?? [];
+    const served: string[] = [];
+    // Every URI a playlist names (lines and URI attributes), followed through masters.
+    const walk = async (url: string): Promise<void> => {
+      const response = await server.raw('GET', new URL(url).pathname);
+      served.push(`${response.status} ${new URL(url).pathname.replace('/media/hls/', '')}`);
+      if (!url.endsWith('.m3u8')) return;
+      const refs = response.text
+        .split('\n')
+        .flatMap((line) => (line.startsWith('#') ? [/URI="([^"]+)"/.exec(line)?.[1] ?? ''] : [line]))
+        .filter((ref) => ref !== '' && !isBlocked(ref));
+      for (const ref of new Set(refs)) await walk(new URL(ref, url).href);
+    };
+    const layouts: Record<string, string> = {};
+    for (const episode of episodes) {
+      const { second } = await exchange(episode.hash);
+      const url = second.data<{ url: string }>().url;
+      layouts[episode.name] = new URL(url).pathname;
+      await walk(url);
+    }
+    expect(layouts).toEqual({
+      'MPEG-TS': '/media/hls/layouts/ts/index.m3u8',
+      fMP4: '/media/hls/layouts/fmp4/index.m3u8',
+      'AES-128': '/media/hls/layouts/aes/index.m3u8',
+      'Byte range': '/media/hls/layouts/byterange/index.m3u8',
+      'Nhiều chất lượng': '/media/hls/layouts/ladder/master.m3u8',
+      'Âm thanh tách rời': '/media/hls/layouts/demuxed/master.m3u8',
+      'Phụ đề trong master': '/media/hls/layouts/subtitles/master.m3u8',
+      'Quảng cáo bị chặn': '/media/hls/v180/index.m3u8',
+    });
+    expect(served.filter((line) => !line.startsWith('200 '))).toEqual([]);
+    expect(served).toEqual(
+      expect.arrayContaining([
+        '200 layouts/fmp4/init.mp4',
+        '200 layouts/aes/key.key',
+        '200 layouts/byterange/stream.m2ts',
+        '200 layouts/demuxed/audio_ko/index.m3u8',
+        '200 layouts/subtitles/subs_vi/cues.vtt',
+      ]),
+    );
+  });
+
   it('serves the progressive file in byte ranges', async () => {
     const whole = await server.raw('GET', '/media/progressive/clip.mp4');
     const size = Number(whole.headers['content-length']);

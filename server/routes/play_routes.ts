@@ -13,6 +13,14 @@ const STREAM_PATHS = {
   hls_media: '/media/hls/v180/index.m3u8',
   progressive: '/media/progressive/clip.mp4',
   blocked: '/media/blocked/stream.png',
+  layout_ts: '/media/hls/layouts/ts/index.m3u8',
+  layout_fmp4: '/media/hls/layouts/fmp4/index.m3u8',
+  layout_aes: '/media/hls/layouts/aes/index.m3u8',
+  layout_byterange: '/media/hls/layouts/byterange/index.m3u8',
+  layout_ladder: '/media/hls/layouts/ladder/master.m3u8',
+  layout_demuxed: '/media/hls/layouts/demuxed/master.m3u8',
+  layout_subtitles: '/media/hls/layouts/subtitles/master.m3u8',
+  layout_discontinuity: '/media/hls/v180/index.m3u8',
 } as const;
 
 interface Subtitle {

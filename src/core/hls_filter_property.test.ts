@@ -42,6 +42,10 @@ const tag = fc.oneof(
   reference.map((uri) => `#EXT-X-KEY:METHOD=AES-128,URI="${uri}",IV=0x1`),
   reference.map((uri) => `#EXT-X-MAP:URI="${uri}",BYTERANGE="10@0"`),
   reference.map((uri) => `#EXT-X-PART:DURATION=1,URI="${uri}"`),
+  // Tags a lenient reader could take for another address than the attribute list names.
+  fc.tuple(reference, reference).map(([a, b]) => `#EXT-X-KEY:METHOD=AES-128,URI="${a}",URI="${b}"`),
+  fc.tuple(reference, reference).map(([a, b]) => `#EXT-X-MAP:X-NOTE="URI="${a}",URI="${b}"`),
+  reference.map((uri) => `#EXT-X-KEY:METHOD=AES-128,KEYURI="${uri}"`),
 );
 const line = fc.oneof(
   { weight: 3, arbitrary: tag },
@@ -69,9 +73,12 @@ describe('filterMediaPlaylist on any playlist', () => {
         for (const kept of output.split('\n')) {
           const trimmed = kept.trim();
           if (trimmed === '') continue;
-          const uri = trimmed.startsWith('#') ? /URI="([^"]*)"/.exec(trimmed)?.[1] : trimmed;
-          if (uri === undefined || (trimmed.startsWith('#') && !URI_TAGS.test(trimmed))) continue;
-          expect(isHttp(uri) && !BLOCKED.test(uri)).toBe(true);
+          if (trimmed.startsWith('#') && !URI_TAGS.test(trimmed)) continue;
+          // Every text a reader could take for the URI, not only the first.
+          const uris = trimmed.startsWith('#')
+            ? [...trimmed.matchAll(/URI="([^"]*)"/g)].map((m) => m[1] ?? '')
+            : [trimmed];
+          for (const uri of uris) expect(isHttp(uri) && !BLOCKED.test(uri)).toBe(true);
         }
       }),
       400,

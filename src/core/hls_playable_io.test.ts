@@ -195,7 +195,6 @@ describe('filterMediaPlaylist on URI attributes', () => {
       '  #EXT-X-MAP:X-A="URI=x",URI="https://cdn.example/path/to/i.mp4" ',
     ],
     ['#EXT-X-KEY:METHOD=NONE', '#EXT-X-KEY:METHOD=NONE'],
-    ['#EXT-X-KEY:METHOD=AES-128,KEYURI="k.bin"', '#EXT-X-KEY:METHOD=AES-128,KEYURI="k.bin"'],
     ['#EXT-X-MEDIA-SEQUENCE:7', '#EXT-X-MEDIA-SEQUENCE:7'],
     ['#EXT-X-DATERANGE:ID="a",X-URI="rel.json"', '#EXT-X-DATERANGE:ID="a",X-URI="rel.json"'],
     ['#EXT-X-MAP:URI="https://other.example/i.mp4"', '#EXT-X-MAP:URI="https://other.example/i.mp4"'],
@@ -208,7 +207,16 @@ describe('filterMediaPlaylist on URI attributes', () => {
     '#EXT-X-MAP:URI="javascript:alert(1)"',
     '#EXT-X-MAP:URI="file:///sdcard/init.mp4"',
     '#EXT-X-PART:DURATION=1,URI="ads/CONVERTV7/p.m4s"',
-  ])('drops %s, whose URI is blocked or no http(s) URI', (line) => {
+    // URIs readers could take two ways: only the first URI used to be rewritten, so a second
+    // one, or URI=" text a lenient reader finds first, still carried a local or script address.
+    '#EXT-X-KEY:METHOD=AES-128,URI="key.bin",URI="javascript:alert(1)"',
+    '#EXT-X-MAP:URI="init.mp4",URI="file:///sdcard/init.mp4"',
+    '#EXT-X-KEY:METHOD=AES-128,KEYFORMAT="x,URI="file:///etc/k",URI="key.bin"',
+    '#EXT-X-MAP:X-NOTE="URI="file:///data/i.mp4"",URI="init.mp4"',
+    '#EXT-X-KEY:METHOD=AES-128,KEYURI="k.bin"',
+    '#EXT-X-KEY:METHOD=AES-128,URI=file:///sdcard/k.bin',
+    '#EXT-X-KEY:METHOD=AES-128,URI="key.bin',
+  ])('drops %s, whose URI is blocked, ambiguous or no http(s) URI', (line) => {
     const { text, logged } = filtered(['#EXTM3U', line, '#EXTINF:1,', 's.ts']);
     expect(text).toBe('#EXTM3U\n#EXTINF:1,\nhttps://cdn.example/path/to/s.ts');
     expect(logged).toEqual(['HLS filter: removed 1 blocked segment(s)']);
@@ -402,7 +410,7 @@ function preparation(replies: Readonly<Record<string, Reply>>) {
     log: () => undefined,
     now: () => 1_700_000_000_123,
   };
-  return { client, written, run: () => preparePlayableHls(STREAM, HEADERS, io) };
+  return { client, written, run: () => preparePlayableHls(STREAM, HEADERS, io).then((p) => p.uri) };
 }
 
 const ok = (body: string | Uint8Array): Reply => ({ status: 200, body });

@@ -1,5 +1,7 @@
 import { BODY_LIMITS, readBoundedText } from './bounded_body';
 import { debugLog, type DebugLog } from './debug_log';
+import { tagUri, withAttributeValue } from './hls_attributes';
+import { bestVariant, type HlsVariant, readMaster, renditionsOf, writeMaster } from './hls_master';
 import type { HttpClient, HttpClientFactory } from './http_client';
 
 /**
@@ -57,7 +59,6 @@ const BLOCKED_MARKERS = [
 const BLOCKED = new RegExp(BLOCKED_MARKERS.join('|'), 'i');
 const STREAM_INF = '#EXT-X-STREAM-INF';
 const EXTINF = '#EXTINF';
-const BANDWIDTH = /BANDWIDTH=(\d+)/i;
 const LINE_BREAK = /\r\n|\r|\n/;
 const NEWLINE = '\n';
 
@@ -136,43 +137,26 @@ const URI_TAGS: ReadonlySet<string> = new Set([
   '#EXT-X-I-FRAME-STREAM-INF',
 ]);
 const TAG_PREFIX = '#EXT-X-';
-const URI_ATTRIBUTE = 'URI';
 
 /** What becomes of a tag line: kept (perhaps with its URI made absolute), or dropped. */
 type TagOutcome = { readonly line: string } | { readonly dropped: true };
 
 /**
  * The tag line with the quoted value of its `URI` attribute resolved; every other character
- * stays as it was. A tag whose URI is blocked or does not resolve to an http(s) URI is
- * dropped. Attribute lists are NAME=VALUE pairs split at commas outside quoted strings.
+ * stays as it was. A tag whose URI is blocked, does not resolve to an http(s) URI, or is
+ * ambiguous (readers could take another address for it) is dropped.
  */
 function rewriteTagUri(line: string, trimmed: string, resolve: UriResolver): TagOutcome {
   const colon = trimmed.indexOf(':');
   if (colon < 0 || !URI_TAGS.has(trimmed.slice(0, colon))) return { line };
-  let i = line.indexOf(':') + 1;
-  while (i < line.length) {
-    const eq = line.indexOf('=', i);
-    if (eq < 0) break;
-    const name = line.slice(i, eq).trim();
-    let end: number;
-    if (line[eq + 1] === '"') {
-      const close = line.indexOf('"', eq + 2);
-      if (close < 0) break;
-      if (name === URI_ATTRIBUTE) {
-        const uri = line.slice(eq + 2, close);
-        const absolute = isBlocked(uri) ? undefined : resolve(uri.trim());
-        if (absolute === undefined) return { dropped: true };
-        return { line: line.slice(0, eq + 2) + absolute + line.slice(close) };
-      }
-      end = close + 1;
-    } else {
-      end = eq + 1;
-    }
-    const comma = line.indexOf(',', end);
-    if (comma < 0) break;
-    i = comma + 1;
-  }
-  return { line };
+  const uri = tagUri(line);
+  if (uri.kind === 'none') return { line };
+  if (uri.kind === 'ambiguous') return { dropped: true };
+  const value = uri.attribute.value;
+  const absolute = isBlocked(value) ? undefined : resolve(value.trim());
+  return absolute === undefined
+    ? { dropped: true }
+    : { line: withAttributeValue(line, uri.attribute, absolute) };
 }
 
 function isBlocked(uri: string): boolean {
@@ -254,27 +238,7 @@ export function filterMediaPlaylist(text: string, baseUri: string, log: DebugLog
  * (the later one on a tie).
  */
 export function pickVariantUri(text: string, baseUri: string): string | undefined {
-  const lines = splitLines(text);
-  const resolve = uriResolver(baseUri);
-  let best: string | undefined;
-  let bestBandwidth = -1;
-  for (let i = 0; i < lines.length; i++) {
-    const line = lines[i]!;
-    if (!line.trim().startsWith(STREAM_INF)) continue;
-    const digits = BANDWIDTH.exec(line)?.[1];
-    const parsed = digits === undefined ? 0 : Number(digits);
-    const bandwidth = Number.isSafeInteger(parsed) ? parsed : 0;
-    const uriIndex = nextNonBlank(lines, i);
-    if (uriIndex < 0) continue;
-    const uri = lines[uriIndex]!.trim();
-    if (uri.startsWith('#') || isBlocked(uri)) continue;
-    const absolute = resolve(uri);
-    if (absolute !== undefined && bandwidth >= bestBandwidth) {
-      best = absolute;
-      bestBandwidth = bandwidth;
-    }
-  }
-  return best;
+  return bestVariant(readMaster(splitLines(text), uriResolver(baseUri), isBlocked).variants)?.uri;
 }
 
 /**
@@ -300,33 +264,130 @@ async function _writeTempPlaylist(
   tempFiles: TempPlaylistWriter,
   now: () => number = Date.now,
 ): Promise<string> {
-  return tempFiles.write(`movara_hls_${now()}.m3u8`, text);
+  return tempFiles.write(playlistName(now()), text);
+}
+
+/** "movara_hls_" + time, with the number of a media playlist beside its master. */
+function playlistName(stamp: number, part?: number): string {
+  return part === undefined ? `movara_hls_${stamp}.m3u8` : `movara_hls_${stamp}_${part}.m3u8`;
+}
+
+/** What a variant is shown as in the quality choice, and how a choice finds it again. */
+export interface HlsVariantInfo {
+  readonly height: number | undefined;
+  readonly bandwidth: number;
+}
+
+/** Which variants of a master the prepared playlist keeps. */
+export type VariantChoice =
+  /** The highest bandwidth. */
+  | { readonly kind: 'best' }
+  /** Every usable variant; the player chooses by bandwidth. */
+  | { readonly kind: 'auto' }
+  /** The variant of this height (else of this bandwidth); the best when none matches. */
+  | ({ readonly kind: 'variant' } & HlsVariantInfo);
+
+export const BEST_VARIANT: VariantChoice = { kind: 'best' };
+
+export interface PreparedHls {
+  /** What the player opens: a media playlist, or a master of the kept variants and renditions. */
+  readonly uri: string;
+  /** The usable variants of the master, in its order; empty for a media playlist. */
+  readonly variants: readonly HlsVariantInfo[];
+  /** The one variant kept; absent for a media playlist and for `auto`. */
+  readonly variant: HlsVariantInfo | undefined;
+}
+
+/** The most media playlists one preparation fetches (variants and renditions together). */
+export const MAX_MEDIA_PLAYLISTS = 32;
+
+function infoOf(variant: HlsVariant): HlsVariantInfo {
+  return { height: variant.height, bandwidth: variant.bandwidth };
+}
+
+function chosenVariants(variants: readonly HlsVariant[], choice: VariantChoice): readonly HlsVariant[] {
+  const best = bestVariant(variants);
+  if (best === undefined) throw new HlsPlaylistError(NO_VARIANT_MESSAGE);
+  if (choice.kind === 'auto') return variants;
+  if (choice.kind === 'best') return [best];
+  const sameHeight = variants.filter((v) => choice.height !== undefined && v.height === choice.height);
+  const match = bestVariant(sameHeight) ?? variants.find((v) => v.bandwidth === choice.bandwidth);
+  return [match ?? best];
+}
+
+function requireSegments(media: string): string {
+  if (!media.includes(EXTINF)) throw new HlsPlaylistError(EMPTY_MEDIA_MESSAGE);
+  return media;
 }
 
 /**
- * Downloads the stream's playlist (and, for a master playlist, its best variant), filters
- * it and writes it to a temporary file; answers that file's URI.
+ * Downloads the stream's playlist and prepares what the player opens. A media playlist is
+ * filtered and written as it is. Of a master, the chosen variant is kept (the best one
+ * unless told otherwise, or every usable one for `auto`); when the kept variants name
+ * audio, subtitle or caption groups, a small master is written: their renditions' lines
+ * (unchanged but for `URI`) and the variants' lines, each URI pointing at its own filtered
+ * playlist. Those playlists are fetched together, each within the same limits; a rendition
+ * whose playlist fails (or is empty once filtered) is left out and logged, as is a variant
+ * of `auto` (unless none is left). A kept variant without groups is written as its media
+ * playlist alone.
  */
 export async function preparePlayableHls(
   streamUrl: string,
   headers: Readonly<Record<string, string>>,
   io: HlsPreparationIo,
-): Promise<string> {
+  choice: VariantChoice = BEST_VARIANT,
+): Promise<PreparedHls> {
   const streamUri = new URL(streamUrl).href;
   const log = io.log ?? debugLog;
+  const stamp = (io.now ?? Date.now)();
   const client = io.createHttpClient();
+  const mediaOf = async (uri: string) =>
+    requireSegments(filterMediaPlaylist(await fetchText(client, uri, headers), uri, log));
   try {
     const text = await fetchText(client, streamUri, headers);
-    let media: string;
-    if (text.includes(STREAM_INF)) {
-      const variantUri = pickVariantUri(text, streamUri);
-      if (variantUri === undefined) throw new HlsPlaylistError(NO_VARIANT_MESSAGE);
-      media = filterMediaPlaylist(await fetchText(client, variantUri, headers), variantUri, log);
-    } else {
-      media = filterMediaPlaylist(text, streamUri, log);
+    if (!text.includes(STREAM_INF)) {
+      const media = requireSegments(filterMediaPlaylist(text, streamUri, log));
+      return {
+        uri: await _writeTempPlaylist(media, io.tempFiles, () => stamp),
+        variants: [],
+        variant: undefined,
+      };
     }
-    if (!media.includes(EXTINF)) throw new HlsPlaylistError(EMPTY_MEDIA_MESSAGE);
-    return await _writeTempPlaylist(media, io.tempFiles, io.now);
+    const master = readMaster(splitLines(text), uriResolver(streamUri), isBlocked);
+    const chosen = chosenVariants(master.variants, choice);
+    const variants = master.variants.map(infoOf);
+    const variant = choice.kind === 'auto' ? undefined : infoOf(chosen[0]!);
+    const renditions = renditionsOf(master, chosen);
+    if (chosen.length === 1 && renditions.length === 0) {
+      const media = await mediaOf(chosen[0]!.uri);
+      return { uri: await _writeTempPlaylist(media, io.tempFiles, () => stamp), variants, variant };
+    }
+
+    const uris = [...new Set([...chosen.map((v) => v.uri), ...renditions.flatMap((r) => r.uri ?? [])])];
+    for (const uri of uris.slice(MAX_MEDIA_PLAYLISTS))
+      log(`HLS rendition dropped: ${uri}: over ${MAX_MEDIA_PLAYLISTS} playlists`);
+    const fetched = uris.slice(0, MAX_MEDIA_PLAYLISTS);
+    const results = await Promise.allSettled(fetched.map(mediaOf));
+    const media = new Map<string, string>();
+    results.forEach((result, i) => {
+      if (result.status === 'fulfilled') media.set(fetched[i]!, result.value);
+    });
+    const keptVariants = chosen.filter((v) => media.has(v.uri));
+    if (keptVariants.length === 0) {
+      const failed = results[fetched.indexOf(chosen[0]!.uri)];
+      throw failed?.status === 'rejected' ? failed.reason : new HlsPlaylistError(EMPTY_MEDIA_MESSAGE);
+    }
+    results.forEach((result, i) => {
+      if (result.status === 'rejected') log(`HLS rendition dropped: ${fetched[i]}: ${String(result.reason)}`);
+    });
+    const keptRenditions = renditions.filter((r) => r.uri === undefined || media.has(r.uri));
+
+    const local = new Map<string, string>();
+    let part = 0;
+    for (const [uri, text] of media)
+      local.set(uri, await io.tempFiles.write(playlistName(stamp, part++), text));
+    const masterText = writeMaster(master.header, keptRenditions, keptVariants, (uri) => local.get(uri)!);
+    return { uri: await io.tempFiles.write(playlistName(stamp), masterText), variants, variant };
   } finally {
     client.close();
   }

@@ -25,8 +25,19 @@ class MockExpoPlayer {
   get listenerCount() {
     return [...this.listeners.values()].reduce((n, set) => n + set.size, 0);
   }
-  play() {}
+  availableAudioTracks: Record<string, unknown>[] = [];
+  availableSubtitleTracks: Record<string, unknown>[] = [];
+  audioTrack: Record<string, unknown> | null = null;
+  subtitleTrack: Record<string, unknown> | null = null;
+  readonly replaced: unknown[] = [];
+  playing = false;
+  play() {
+    this.playing = true;
+  }
   pause() {}
+  replace(source: unknown) {
+    this.replaced.push(source);
+  }
   release() {
     this.released = true;
   }
@@ -83,5 +94,79 @@ describe('the native video player', () => {
     await expect(waiting).rejects.toThrow();
     expect(player.released).toBe(true);
     expect(player.listenerCount).toBe(0);
+  });
+
+  test('lists the audio renditions and switches between them; stream subtitles stay off until picked', () => {
+    const controller = createVideoController(SOURCE);
+    const player = MockExpoPlayer.made[0]!;
+    const vi = { id: 'a0', language: 'vi', label: 'Vietnamese', name: 'Thuyết minh', isDefault: true };
+    const ko = { id: 'a1', language: 'ko', label: 'Korean', name: 'Nguyên bản', isDefault: false };
+    player.availableAudioTracks = [vi, ko];
+    player.audioTrack = vi;
+    player.emit('availableAudioTracksChange', { availableAudioTracks: [vi, ko] });
+    expect(controller.snapshot.audioTracks).toEqual([
+      { id: 'a0', name: 'Thuyết minh', language: 'vi', isDefault: true },
+      { id: 'a1', name: 'Nguyên bản', language: 'ko', isDefault: false },
+    ]);
+    expect(controller.snapshot.audioTrackId).toBe('a0');
+    controller.setAudioTrack('a1');
+    expect(player.audioTrack).toBe(ko);
+
+    const subtitle = {
+      id: 't0',
+      language: 'vi',
+      label: 'Vietnamese',
+      name: 'Việt (master)',
+      isDefault: true,
+    };
+    player.subtitleTrack = subtitle;
+    player.availableSubtitleTracks = [subtitle];
+    player.emit('availableSubtitleTracksChange', { availableSubtitleTracks: [subtitle] });
+    expect(player.subtitleTrack).toBeNull();
+    controller.setTextTrack('t0');
+    expect([player.subtitleTrack, controller.snapshot.textTrackId]).toEqual([subtitle, 't0']);
+  });
+
+  describe('a stream lost after it opened', () => {
+    beforeEach(() => jest.useFakeTimers({ now: 0 }));
+    afterEach(() => jest.useRealTimers());
+
+    const opened = async () => {
+      const controller = createVideoController(SOURCE);
+      const player = MockExpoPlayer.made[0]!;
+      player.duration = 600;
+      player.emit('statusChange', { status: 'readyToPlay' });
+      await controller.ready();
+      player.emit('timeUpdate', { currentTime: 42 });
+      player.emit('playingChange', { isPlaying: true });
+      return { controller, player };
+    };
+
+    test('is opened again where it stood, after a wait, without an error shown', async () => {
+      const { controller, player } = await opened();
+      player.emit('statusChange', { status: 'error', error: { message: 'network' } });
+      expect(controller.snapshot).toMatchObject({ error: undefined, buffering: true });
+      jest.advanceTimersByTime(999);
+      expect(player.replaced).toEqual([]);
+      jest.advanceTimersByTime(1);
+      expect(player.replaced).toEqual([{ uri: SOURCE.uri, headers: SOURCE.headers, contentType: 'hls' }]);
+      player.playing = false;
+      player.emit('statusChange', { status: 'readyToPlay' });
+      expect([player.currentTime, player.playing, controller.snapshot.buffering]).toEqual([42, true, false]);
+    });
+
+    test('shows the error once it has been retried for a minute', async () => {
+      const { controller, player } = await opened();
+      for (let elapsed = 0; elapsed < 60_000;) {
+        player.emit('statusChange', { status: 'error', error: { message: 'network' } });
+        expect(controller.snapshot.error).toBeUndefined();
+        const before = Date.now();
+        jest.advanceTimersToNextTimer();
+        elapsed += Date.now() - before;
+      }
+      player.emit('statusChange', { status: 'error', error: { message: 'network' } });
+      expect(controller.snapshot.error).toBe('network');
+      expect(player.replaced).toHaveLength(10);
+    });
   });
 });

@@ -18,6 +18,16 @@ export interface CaptionCue {
   readonly text: string;
 }
 
+/** An audio or subtitle rendition the stream carries, which the player can switch to. */
+export interface StreamTrack {
+  readonly id: string;
+  /** The rendition's name as the stream gives it (`NAME`). */
+  readonly name: string;
+  /** Its language code (`LANGUAGE`); absent when the stream gives none. */
+  readonly language: string | undefined;
+  readonly isDefault: boolean;
+}
+
 /** What a video player reports; a new object on every change. */
 export interface VideoSnapshot {
   /** The media is open and its duration is known. */
@@ -33,6 +43,14 @@ export interface VideoSnapshot {
   /** Size of the picture; 0 while unknown. */
   readonly width: number;
   readonly height: number;
+  /** The stream's audio renditions; empty when it has one sound only. */
+  readonly audioTracks: readonly StreamTrack[];
+  /** The one playing; absent while unknown. */
+  readonly audioTrackId: string | undefined;
+  /** The subtitle renditions the stream carries (not the episode's own tracks). */
+  readonly textTracks: readonly StreamTrack[];
+  /** The one shown; absent when none is. */
+  readonly textTrackId: string | undefined;
 }
 
 export const EMPTY_VIDEO_SNAPSHOT: VideoSnapshot = {
@@ -45,11 +63,19 @@ export const EMPTY_VIDEO_SNAPSHOT: VideoSnapshot = {
   captionText: undefined,
   width: 0,
   height: 0,
+  audioTracks: [],
+  audioTrackId: undefined,
+  textTracks: [],
+  textTrackId: undefined,
 };
 
 /**
  * One player for one source, made by the page and drawn by `VideoSurface`. It lives until
  * `release`, after which it reports nothing and holds no media.
+ *
+ * A stream lost after the media opened (network or media errors) is retried by the player
+ * with backoff for up to a minute while what it buffered keeps playing, reported meanwhile
+ * as buffering; only then does `snapshot.error` say so.
  */
 export interface VideoController {
   readonly snapshot: VideoSnapshot;
@@ -68,6 +94,14 @@ export interface VideoController {
   setSpeed(rate: number): void;
   /** Cues drawn from now on (`captionText` follows the position); none clears them. */
   setCaptions(cues: readonly CaptionCue[] | undefined): void;
+  /** Switches the sound to one of `snapshot.audioTracks` without leaving the position. */
+  setAudioTrack(id: string): void;
+  /**
+   * Shows one of `snapshot.textTracks`, or none. Where `STREAM_CAPTIONS_AS_TEXT`, its cues
+   * come back as `captionText` (in place of those of `setCaptions`) for the app to draw;
+   * otherwise the platform's player draws them itself.
+   */
+  setTextTrack(id: string | undefined): void;
   release(): Promise<void>;
 }
 
@@ -94,4 +128,6 @@ export interface VideoSurfaceModule {
   readonly createVideoController: CreateVideoController;
   /** A player is about to open: whatever it needs ahead of the stream starts loading. */
   readonly warmUpVideoSurface: () => void;
+  /** Whether the cues of the stream's subtitles reach the app as `captionText`. */
+  readonly STREAM_CAPTIONS_AS_TEXT: boolean;
 }

@@ -1,6 +1,8 @@
 /** The overlay's buttons (and its slider) that the focus stops on, by the test id each one carries. */
 export type ChromeStop =
   | 'player-back'
+  | 'player-audio'
+  | 'player-quality'
   | 'player-report'
   | 'player-retry'
   | 'player-embed'
@@ -23,6 +25,10 @@ export interface ChromeLayout {
   readonly transport: boolean;
   /** The subtitle button: while the episode has tracks. */
   readonly subtitles: boolean;
+  /** The sound button: while the stream has two sounds or more. */
+  readonly audio?: boolean;
+  /** The quality button: while the stream has two variants or more. */
+  readonly quality?: boolean;
   /** The fullscreen button: where the platform has a fullscreen mode. */
   readonly fullscreen: boolean;
 }
@@ -36,9 +42,14 @@ export function chromeOrder({
   error,
   transport,
   subtitles,
+  audio = false,
+  quality = false,
   fullscreen,
 }: ChromeLayout): readonly ChromeStop[] {
-  const order: ChromeStop[] = ['player-back', 'player-report'];
+  const order: ChromeStop[] = ['player-back'];
+  if (audio) order.push('player-audio');
+  if (quality) order.push('player-quality');
+  order.push('player-report');
   if (error !== undefined) order.push('player-retry', ...(error.embed ? (['player-embed'] as const) : []));
   if (transport) order.push('player-rewind', 'player-play', 'player-forward', 'player-slider');
   order.push('player-previous', 'player-next', 'player-bottom');
@@ -53,6 +64,8 @@ export const ALL_CHROME_STOPS = chromeOrder({
   error: { embed: true },
   transport: true,
   subtitles: true,
+  audio: true,
+  quality: true,
   fullscreen: true,
 });
 

@@ -31,6 +31,9 @@ function videoState(): PlayerState {
     subtitles: [new PlaySubtitle({ lang: 'vi', label: 'Tiếng Việt', url: 'https://s.example/vi.vtt' })],
     subtitleIndex: undefined,
     pendingSeekMs: undefined,
+    buffering: false,
+    offersAudio: true,
+    offersQuality: true,
   };
 }
 
@@ -59,12 +62,14 @@ describe('PlayerControls on a TV box', () => {
         onPickEpisode={noop}
         onCycleSpeed={noop}
         onInput={noop}
+        onPickAudio={noop}
+        onPickQuality={noop}
         subtitleButton={(stop) => <SubtitleButton selected={false} onPress={noop} {...stop} />}
       />,
     );
     await act(async () => undefined);
     const order = chromeStopsOf(state, false);
-    expect(order).toHaveLength(11);
+    expect(order).toHaveLength(13);
     // The props the TV fork's Pressable turns into native tags for its focus engine.
     const pressableOf = (stop: ChromeStop) => {
       let node = screen.getByTestId(testIdOf(stop));
@@ -79,7 +84,12 @@ describe('PlayerControls on a TV box', () => {
     expect(links).toEqual(
       order.map((stop, index) => [testIdOf(stop), testIdAt(index - 1), testIdAt(index + 1)]),
     );
-    expect(links[0]).toEqual(['player-back', 'player-back', 'player-report']);
+    expect(links.slice(0, 4)).toEqual([
+      ['player-back', 'player-back', 'player-audio'],
+      ['player-audio', 'player-back', 'player-quality'],
+      ['player-quality', 'player-audio', 'player-report'],
+      ['player-report', 'player-quality', 'player-rewind'],
+    ]);
     expect(links.at(-1)).toEqual(['player-speed', 'player-subtitles', 'player-speed']);
   });
 });

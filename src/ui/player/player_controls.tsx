@@ -12,7 +12,8 @@ import { ChromeButton, type ChromeStopProps, ChromeTextButton } from './chrome_b
 import { type ChromeFocusRefs, chromeStopProps } from './chrome_stop_props';
 import type { ChromeStop } from './player_chrome_order';
 import { speedLabel } from './playback_speed';
-import { chromeStopsOf, type PlayerState, shownPositionMs } from './player_state';
+import { chromeStopsOf, offersSubtitles, type PlayerState, shownPositionMs } from './player_state';
+import { AUDIO_SHEET_TITLE, QUALITY_SHEET_TITLE } from './stream_choice_sheets';
 import { ProgressSlider } from './progress_slider';
 
 /** Darkens the top and the bottom of the picture under the overlay's rows. */
@@ -39,6 +40,9 @@ export interface PlayerControlsProps {
   readonly onCycleSpeed: () => void;
   /** Any touch, click or drag on a control, before its own action: the auto-hide starts again. */
   readonly onInput: () => void;
+  /** "Âm thanh" and "Chất lượng", drawn while the stream offers a choice. */
+  readonly onPickAudio: () => void;
+  readonly onPickQuality: () => void;
   /** The subtitle button of the bottom row, drawn while the episode has tracks, tied in by `stop`. */
   readonly subtitleButton?: (stop: ChromeStopProps) => ReactNode;
 }
@@ -61,6 +65,8 @@ export function PlayerControls({
   onPickEpisode,
   onCycleSpeed,
   onInput,
+  onPickAudio,
+  onPickQuality,
   subtitleButton,
 }: PlayerControlsProps) {
   const { episode, index, episodes, videoState } = state;
@@ -99,6 +105,22 @@ export function PlayerControls({
               {`${sourceName} · ${episode !== undefined ? episodeLabel(episode) : ''}`}
             </AppText>
           </View>
+          {state.offersAudio && (
+            <ChromeButton
+              icon="audiotrack"
+              tooltip={AUDIO_SHEET_TITLE}
+              onPress={input(onPickAudio)}
+              {...chrome('player-audio')}
+            />
+          )}
+          {state.offersQuality && (
+            <ChromeButton
+              icon="high-quality"
+              tooltip={QUALITY_SHEET_TITLE}
+              onPress={input(onPickQuality)}
+              {...chrome('player-quality')}
+            />
+          )}
           <ChromeButton
             icon="flag"
             tooltip="Báo lỗi"
@@ -169,7 +191,7 @@ export function PlayerControls({
             />
           </View>
           <View style={[styles.group, styles.endGroup]} pointerEvents="box-none">
-            {state.subtitles.length > 0 && subtitleButton?.(chrome('player-subtitles'))}
+            {offersSubtitles(state) && subtitleButton?.(chrome('player-subtitles'))}
             <ChromeTextButton
               label={speedLabel(state.speed)}
               onPress={input(onCycleSpeed)}

@@ -26,9 +26,23 @@ import { SubtitleTracks } from './subtitle_tracks';
 import { VIDEO_INIT_LIMIT_MS, withinLimit } from './video_open_limit';
 import { reportWatchProblem } from './watch_error_report';
 import { atEpisodeEnd, resumeSeek, WatchProgress } from './watch_progress';
+import { BufferingIndicator } from './buffering_indicator';
+import { ResumeFloor } from './resume_floor';
+import { StreamChoices } from './stream_choices';
 
 type StateChanges = Partial<
-  Omit<PlayerState, 'episode' | 'video' | 'videoState' | 'subtitles' | 'subtitleIndex' | 'pendingSeekMs'>
+  Omit<
+    PlayerState,
+    | 'episode'
+    | 'video'
+    | 'videoState'
+    | 'subtitles'
+    | 'subtitleIndex'
+    | 'buffering'
+    | 'offersAudio'
+    | 'offersQuality'
+    | 'pendingSeekMs'
+  >
 >;
 
 /**
@@ -42,7 +56,12 @@ export class PlayerModel extends Observable<PlayerState> {
   private readonly _gate: LoadGate;
   private readonly _tracks: SubtitleTracks;
   private readonly _progress: WatchProgress;
+  private readonly _choices = new StreamChoices();
+  private readonly _floor = new ResumeFloor();
+  private readonly _buffering: BufferingIndicator;
   private _video: VideoController | undefined;
+  /** What the native player plays, for a change of quality. */
+  private _nativeSource: { readonly url: string; readonly hls: boolean } | undefined;
   private _detachTick: (() => void) | undefined;
   private _referer: string;
   /** The turn of the latest load; actions on what it shows hold it too. */
@@ -61,6 +80,7 @@ export class PlayerModel extends Observable<PlayerState> {
     );
     this._progress = new WatchProgress(_params, _ports.member, _ports.backend);
     this._referer = refererFor([], surface.websites, surface.defaultReferer);
+    this._buffering = new BufferingIndicator(clock.timers, () => this._set());
     this.remote = new PlayerRemote(this._remoteHost(), clock.timers, clock.afterFrame);
   }
 
@@ -74,6 +94,7 @@ export class PlayerModel extends Observable<PlayerState> {
     if (this._gate.released) return;
     this._gate.release();
     this.remote.dispose();
+    this._buffering.dispose();
     void this._releaseVideo();
     letScreenGo(this._ports.surface.screen);
     this.dropListeners();
@@ -94,13 +115,18 @@ export class PlayerModel extends Observable<PlayerState> {
   changeEpisode(index: number): void {
     if (!Number.isInteger(index) || index < 0 || index >= this.state.episodes.length || !this._open()) return;
     this._set({ index });
+    this._floor.clear();
     void this._loadEpisode(0);
     this._remember(0);
   }
 
-  /** "Thử lại": the current episode again, from its beginning. */
+  /**
+   * "Thử lại": the current episode again, from where its failure left it (by the resume rule),
+   * so that the stored resume point is not put back to its beginning.
+   */
   retry(): void {
-    void this._loadEpisode(0);
+    const episode = this.state.episode;
+    void this._loadEpisode(episode === undefined ? 0 : this._floor.retryAt(episode.hash));
   }
 
   /** "Xem bản nhúng". */
@@ -127,11 +153,18 @@ export class PlayerModel extends Observable<PlayerState> {
     this.changeEpisode(picked);
   }
 
-  /** The subtitle button: the track sheet, then the choice made in it. */
+  /** The subtitle button: the track sheet (the episode's tracks, then the stream's), then the choice made in it. */
   async pickSubtitle(): Promise<void> {
     const { prompts } = this._ports;
-    if (this._tracks.tracks.length === 0) return;
-    const choice = await prompts.pickSubtitle(this._tracks.tracks, this._tracks.selected);
+    const stream = this._video?.snapshot;
+    const streamTracks = stream?.textTracks ?? [];
+    if (this._tracks.tracks.length === 0 && streamTracks.length === 0) return;
+    const choice = await prompts.pickSubtitle(
+      this._tracks.tracks,
+      this._tracks.selected,
+      streamTracks,
+      stream?.textTrackId,
+    );
     if (choice === undefined || !this._open()) return;
     switch (choice.kind) {
       case 'settings':
@@ -139,10 +172,18 @@ export class PlayerModel extends Observable<PlayerState> {
         return;
       case 'off':
         this._tracks.turnOff(this._video);
+        this._video?.setTextTrack(undefined);
+        this._set();
+        return;
+      case 'stream':
+        if (this._video === undefined) return;
+        this._tracks.turnOff(this._video);
+        this._video.setTextTrack(choice.id);
         this._set();
         return;
       case 'track':
         if (!this._tracks.select(choice.index)) return;
+        if (this._video?.snapshot.textTrackId !== undefined) this._video.setTextTrack(undefined);
         this._set();
         if (this.state.mode === 'video') {
           await this._loadCaptions();
@@ -151,6 +192,39 @@ export class PlayerModel extends Observable<PlayerState> {
           this._tracks.moveSelectedFirst();
           await this._show(hlsPageStep(this.state.hlsUrl, this._abilities), this._turn);
         }
+    }
+  }
+
+  /** "Âm thanh": the stream's sound renditions; the one picked plays on from the same position. */
+  async pickAudio(): Promise<void> {
+    const video = this._video;
+    const options = this._choices.audioOptions(video);
+    if (video === undefined || options === undefined) return;
+    const id = await this._ports.prompts.pickAudio(options, video.snapshot.audioTrackId);
+    if (id === undefined || !this._open() || this._video !== video) return;
+    this._choices.chooseAudio(video, id);
+  }
+
+  /** "Chất lượng": the stream's variants; another choice prepares the stream again at the same position. */
+  async pickQuality(): Promise<void> {
+    const options = this._choices.qualityOptions();
+    if (options === undefined) return;
+    const choice = await this._ports.prompts.pickQuality(options, (o) => this._choices.isCurrentQuality(o));
+    const source = this._nativeSource;
+    if (choice === undefined || !this._open() || source === undefined) return;
+    if (!this._choices.chooseQuality(choice)) return;
+    const positionMs = Math.round(this._video?.snapshot.positionMs ?? 0);
+    const turn = this._gate.nextTurn();
+    this._turn = turn;
+    await this._releaseVideo();
+    if (!this._gate.isCurrent(turn)) return;
+    this._set({ loading: true, error: undefined });
+    try {
+      await this._playNative(source.url, source.hls, positionMs, turn);
+    } catch (failure) {
+      if (!this._gate.isCurrent(turn)) return;
+      this._ports.log?.(`Player load failed: ${String(failure)}`);
+      this._set({ loading: false, error: MESSAGE_CANNOT_PLAY });
     }
   }
 
@@ -221,6 +295,8 @@ export class PlayerModel extends Observable<PlayerState> {
     this._turn = turn;
     this._autoNextDone = false;
     this._tracks.clear();
+    this._choices.clear();
+    this._nativeSource = undefined;
     await this._releaseVideo();
     if (!this._gate.isCurrent(turn)) return;
     this._set({
@@ -246,6 +322,7 @@ export class PlayerModel extends Observable<PlayerState> {
       else await this._show(step, turn);
     } catch (failure) {
       if (!this._gate.isCurrent(turn)) return;
+      this._floor.failedAt(episode.hash, seekMs);
       await this._show(playbackStep(episode, { at: 'failed', failure, session }, this._abilities), turn);
     }
   }
@@ -256,12 +333,15 @@ export class PlayerModel extends Observable<PlayerState> {
     let uri = url;
     if (hls) {
       try {
-        uri = await surface.prepareHls(url, headers);
+        const prepared = await surface.prepareHls(url, headers, this._choices.quality);
+        uri = prepared.uri;
+        this._choices.prepared(prepared);
       } catch (failure) {
         log?.(`HLS segment filter skipped: ${String(failure)}`);
       }
       if (!this._gate.isCurrent(turn)) return;
     }
+    this._nativeSource = { url, hls };
     const video = surface.createVideo({ uri, headers, hls });
     this._video = video;
     this._detachTick = video.subscribe(() => this._onTick(video));
@@ -323,18 +403,23 @@ export class PlayerModel extends Observable<PlayerState> {
     this._detachTick?.();
     this._detachTick = undefined;
     this._video = undefined;
+    this._buffering.update(false);
     if (video !== undefined) await video.release().catch(() => undefined);
   }
 
   private _onTick(video: VideoController): void {
     if (!this._open() || this._video !== video) return;
     const snapshot = video.snapshot;
+    const { index, episodes, episode } = this.state;
     if (snapshot.error !== undefined) {
+      if (episode !== undefined) this._floor.failedAt(episode.hash, Math.round(snapshot.positionMs));
+      this._buffering.update(false);
       if (this.state.error !== undefined) return;
       this._set({ error: playingErrorText(snapshot.error), loading: false });
       return;
     }
-    const { index, episodes, episode } = this.state;
+    this._choices.follow(video);
+    this._buffering.update(snapshot.initialised && snapshot.buffering);
     if (!this._autoNextDone && atEpisodeEnd(snapshot)) {
       this._autoNextDone = true;
       if (index + 1 < episodes.length) {
@@ -342,7 +427,11 @@ export class PlayerModel extends Observable<PlayerState> {
         return;
       }
     }
-    if (episode !== undefined) this._progress.tick(episode, snapshot.positionMs);
+    if (episode !== undefined) {
+      const positionMs = Math.round(snapshot.positionMs);
+      this._floor.reached(episode.hash, positionMs);
+      if (this._floor.allows(episode.hash, positionMs)) this._progress.tick(episode, positionMs);
+    }
     this._set();
   }
 
@@ -350,7 +439,9 @@ export class PlayerModel extends Observable<PlayerState> {
   private _remember(positionMs?: number): void {
     const episode = this.state.episode;
     if (episode === undefined) return;
-    this._progress.remember(episode, positionMs ?? Math.round(this._video?.snapshot.positionMs ?? 0));
+    const position = positionMs ?? Math.round(this._video?.snapshot.positionMs ?? 0);
+    // A failure never puts the point back to an earlier position of the same episode.
+    if (this._floor.allows(episode.hash, position)) this._progress.remember(episode, position);
   }
 
   private _record(): void {
@@ -406,6 +497,9 @@ export class PlayerModel extends Observable<PlayerState> {
       subtitles: this._tracks.tracks,
       subtitleIndex: this._tracks.selected,
       pendingSeekMs: this.remote.seekTarget,
+      buffering: this._buffering.shown,
+      offersAudio: this._choices.audioOptions(this._video) !== undefined,
+      offersQuality: this._video !== undefined && this._choices.qualityOptions() !== undefined,
     });
   }
 }

@@ -3,10 +3,13 @@ import type { PlaySession, PlaySubtitle } from '../../models/play_session';
 import type { ResumePoint } from '../../models/resume_point';
 import type { Episode } from '../../models/sources';
 import type { ScreenHold } from '../../platform/screen_hold_contract';
-import type { CaptionCue, CreateVideoController } from '../../platform/video_surface_contract';
+import type { PreparedHls, VariantChoice } from '../../core/hls_playable_io';
+import type { CaptionCue, CreateVideoController, StreamTrack } from '../../platform/video_surface_contract';
 import type { AfterFrame } from '../page_models/page_load_model';
+import type { AudioOption } from './audio_choice';
 import type { HlsScript } from './hls_player_html';
 import type { PlayerFocusTarget, PlayerTimers } from './player_remote_model';
+import type { QualityOption } from './quality_choice';
 import type { SubtitleChoice } from './subtitle_choice';
 import type { WatchErrorDraft } from './watch_error_draft';
 
@@ -50,10 +53,20 @@ export interface PlayerPrompts {
   /** The sign-in gate: true when a member is signed in afterwards. */
   ensureLogin(): Promise<boolean>;
   pickEpisode(episodes: readonly Episode[], current: number): Promise<number | undefined>;
+  /** The track sheet: the episode's tracks, then the stream's own subtitles. */
   pickSubtitle(
     tracks: readonly PlaySubtitle[],
     current: number | undefined,
+    streamTracks: readonly StreamTrack[],
+    currentStream: string | undefined,
   ): Promise<SubtitleChoice | undefined>;
+  /** The sound sheet: the id of the rendition picked. */
+  pickAudio(options: readonly AudioOption[], currentId: string | undefined): Promise<string | undefined>;
+  /** The quality sheet: the choice picked. */
+  pickQuality(
+    options: readonly QualityOption[],
+    isCurrent: (option: QualityOption) => boolean,
+  ): Promise<VariantChoice | undefined>;
   /** Opens the caption look page over the player. */
   openSubtitleSettings(): void;
   askWatchError(): Promise<WatchErrorDraft | undefined>;
@@ -67,8 +80,8 @@ export interface PlayerPrompts {
 /** The device the player draws and plays on, and where its focus goes. */
 export interface PlayerSurface {
   readonly createVideo: CreateVideoController;
-  /** The local playlist to play for an HLS address. */
-  prepareHls(url: string, headers: MediaHeaders): Promise<string>;
+  /** The local playlist to play for an HLS address, with the variants `choice` keeps. */
+  prepareHls(url: string, headers: MediaHeaders, choice: VariantChoice): Promise<PreparedHls>;
   /**
    * Downloads and reads a track, its cues timed against the stream's start when the player knows
    * it; none when it gave nothing to show.

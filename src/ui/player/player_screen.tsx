@@ -5,7 +5,7 @@ import { IS_TV } from '../../platform/device';
 import { FULLSCREEN_AVAILABLE, toggleFullscreen } from '../../platform/fullscreen';
 import { VideoSurface, warmUpVideoSurface } from '../../platform/video_surface';
 import { EmbeddedWebView } from '../../platform/web_view';
-import { AppColors } from '../kit/theme';
+import { AppColors, withOpacity } from '../kit/theme';
 import { usePageCovered } from '../navigation/page_stack';
 import type { PlayerRouteParams } from '../navigation/routes';
 import { AppScope } from '../page_models/app_scope';
@@ -19,7 +19,7 @@ import { usePlayerKeyInput } from './player_key_input';
 import { PlayerModel } from './player_model';
 import type { FocusHolder } from './player_remote_model';
 import { chromeFocusRefs, createPlayerPorts } from './player_screen_ports';
-import { chromeStopsOf } from './player_state';
+import { chromeStopsOf, showsCaptions } from './player_state';
 import { VipGate } from './vip_gate';
 import {
   CAPTION_RISE_OVER_CONTROLS,
@@ -113,12 +113,18 @@ export function PlayerScreen({ params, close }: PlayerScreenProps) {
           <VideoSurface controller={state.video} style={StyleSheet.absoluteFill} />
         )}
       </Focusable>
-      {state.subtitleIndex !== undefined && state.videoState.initialised && (
+      {showsCaptions(state) && state.videoState.initialised && (
         <PlayerCaption text={state.videoState.captionText} aboveControls={state.controlsVisible} />
       )}
-      {state.loading && (
+      {(state.loading || state.buffering) && (
         <View style={styles.center} pointerEvents="none">
-          <ActivityIndicator size="large" color={AppColors.brandOrange} testID="player-spinner" />
+          <View style={state.loading ? undefined : styles.bufferingDisc}>
+            <ActivityIndicator
+              size="large"
+              color={AppColors.brandOrange}
+              testID={state.loading ? 'player-spinner' : 'player-buffering'}
+            />
+          </View>
         </View>
       )}
       {state.controlsVisible && (
@@ -137,9 +143,11 @@ export function PlayerScreen({ params, close }: PlayerScreenProps) {
           onPickEpisode={() => void model.pickEpisode()}
           onCycleSpeed={() => model.cycleSpeed()}
           onInput={() => remote.scheduleHide()}
+          onPickAudio={() => void model.pickAudio()}
+          onPickQuality={() => void model.pickQuality()}
           subtitleButton={(stop) => (
             <SubtitleButton
-              selected={state.subtitleIndex !== undefined}
+              selected={showsCaptions(state)}
               onPress={() => void model.pickSubtitle()}
               {...stop}
             />
@@ -189,5 +197,14 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  // Over a bright picture the spinner needs a ground of its own.
+  bufferingDisc: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(AppColors.black, 0.5),
   },
 });

@@ -24,6 +24,7 @@ import type { ChromeFocusRefs } from './chrome_stop_props';
 import { ARROWS_REACH_PLAYER_FIRST } from './player_key_input';
 import type { PlayerMember, PlayerPorts, PlayerPrompts } from './player_ports';
 import type { PlayerFocusTarget, PlayerTimers } from './player_remote_model';
+import { pickAudio, pickQuality } from './stream_choice_sheets';
 import { pickSubtitle } from './subtitle_sheet';
 import { askWatchError } from './watch_error_dialog';
 
@@ -81,6 +82,8 @@ function promptsOf(controller: AppController, close: () => void): PlayerPrompts 
     ensureLogin: whileCovering(() => ensureLogin(controller.store)),
     pickEpisode: whileCovering(pickEpisode),
     pickSubtitle: whileCovering(pickSubtitle),
+    pickAudio: whileCovering(pickAudio),
+    pickQuality: whileCovering(pickQuality),
     openSubtitleSettings: () => void openRoute('subtitleSettings', {}),
     askWatchError: whileCovering(askWatchError),
     showMessage: showAppMessage,
@@ -111,11 +114,13 @@ export function createPlayerPorts(
     prompts: promptsOf(controller, close),
     surface: {
       createVideo: createVideoController,
-      prepareHls: (url, headers) =>
-        preparePlayableHls(url, headers, {
-          createHttpClient: () => createAppHttpClient(),
-          tempFiles: tempPlaylistWriter,
-        }),
+      prepareHls: (url, headers, choice) =>
+        preparePlayableHls(
+          url,
+          headers,
+          { createHttpClient: () => createAppHttpClient(), tempFiles: tempPlaylistWriter },
+          choice,
+        ),
       loadSubtitle: (url, headers, streamStartTicks) =>
         loadSubtitleTrack(url, headers, { httpClient: subtitleHttp, log: debugLog }, { streamStartTicks }),
       webViewAvailable: WEB_VIEW_AVAILABLE,

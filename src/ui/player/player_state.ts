@@ -36,6 +36,11 @@ export interface PlayerState {
   readonly subtitleIndex: number | undefined;
   /** Where a held seek key is taking the player, until it seeks there; the overlay shows it. */
   readonly pendingSeekMs: number | undefined;
+  /** Playback has waited for data long enough to show the spinner. */
+  readonly buffering: boolean;
+  /** The stream has two sounds or more ("Âm thanh"), two variants or more ("Chất lượng"). */
+  readonly offersAudio: boolean;
+  readonly offersQuality: boolean;
 }
 
 function clampIndex(index: number, count: number): number {
@@ -67,7 +72,20 @@ export function initialPlayerState(
     subtitles: [],
     subtitleIndex: undefined,
     pendingSeekMs: undefined,
+    buffering: false,
+    offersAudio: false,
+    offersQuality: false,
   };
+}
+
+/** The subtitle button shows: the episode has tracks, or its stream carries subtitles. */
+export function offersSubtitles(state: PlayerState): boolean {
+  return state.subtitles.length > 0 || state.videoState.textTracks.length > 0;
+}
+
+/** Captions are drawn: an episode's track, or one of the stream's, is selected. */
+export function showsCaptions(state: PlayerState): boolean {
+  return state.subtitleIndex !== undefined || state.videoState.textTrackId !== undefined;
 }
 
 /** The overlay's stops for what the page draws now, in the order up and down walk them. */
@@ -75,7 +93,9 @@ export function chromeStopsOf(state: PlayerState, fullscreenAvailable: boolean):
   return chromeOrder({
     error: state.error === undefined ? undefined : { embed: state.embedUrl !== undefined },
     transport: state.mode === 'video' && state.video !== undefined && state.videoState.initialised,
-    subtitles: state.subtitles.length > 0,
+    subtitles: offersSubtitles(state),
+    audio: state.offersAudio,
+    quality: state.offersQuality,
     fullscreen: fullscreenAvailable,
   });
 }

@@ -4,6 +4,8 @@ import type { PlaySubtitle } from '../../models/play_session';
 export type SubtitleChoice =
   | { readonly kind: 'off' }
   | { readonly kind: 'track'; readonly index: number }
+  /** One of the stream's own subtitle renditions, by its id. */
+  | { readonly kind: 'stream'; readonly id: string }
   | { readonly kind: 'settings' };
 
 /**

@@ -40,6 +40,25 @@ describe('SubtitleSheet', () => {
     expect(checked()).toEqual([row]);
   });
 
+  it("lists the stream's own subtitles after the episode's tracks, and checks the one shown", async () => {
+    const close = jest.fn();
+    render(
+      <SubtitleSheet
+        tracks={TRACKS}
+        current={undefined}
+        streamTracks={[{ id: '3', name: 'Việt (master)', language: 'vi', isDefault: true }]}
+        currentStream="3"
+        close={close}
+      />,
+    );
+    await act(async () => undefined);
+    expect(screen.getByText('Việt (master)')).toBeTruthy();
+    expect(screen.queryByTestId('subtitle-off-check')).toBeNull();
+    expect(screen.getByTestId('subtitle-stream-0-check')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('subtitle-stream-0'));
+    expect(close).toHaveBeenCalledWith({ kind: 'stream', id: '3' });
+  });
+
   it.each([
     ['subtitle-off', { kind: 'off' }],
     ['subtitle-track-1', { kind: 'track', index: 1 }],
