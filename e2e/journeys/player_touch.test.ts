@@ -303,7 +303,14 @@ describe('tapping and clicking the player', () => {
       await page.keyboard.press('ArrowLeft');
       await page.keyboard.press('ArrowUp');
       await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'player-back');
-      for (const id of ['player-report', 'player-rewind', 'player-play', 'player-forward']) {
+      // The master's two usable variants give the quality choice after the back arrow.
+      for (const id of [
+        'player-quality',
+        'player-report',
+        'player-rewind',
+        'player-play',
+        'player-forward',
+      ]) {
         await page.keyboard.press('ArrowDown');
         await page.waitForFunction(
           (want) => document.activeElement?.getAttribute('data-testid') === want,
