@@ -3,7 +3,7 @@ export type MovieStatus = 'ongoing' | 'completed';
 export type LangKey = 'vs' | 'tm' | 'lt';
 
 /** What the play exchange yields for an episode's hash. */
-export type StreamKind = 'hls_master' | 'hls_media' | 'progressive' | 'blocked' | 'unavailable';
+export type StreamKind = 'hls_master' | 'hls_media' | 'progressive' | 'blocked' | 'unavailable' | 'long';
 
 export interface Taxon {
   readonly id: number;

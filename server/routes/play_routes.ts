@@ -13,6 +13,7 @@ const STREAM_PATHS = {
   hls_media: '/media/hls/v180/index.m3u8',
   progressive: '/media/progressive/clip.mp4',
   blocked: '/media/blocked/stream.png',
+  long: '/media/long/index.m3u8',
 } as const;
 
 interface Subtitle {
