@@ -65,6 +65,7 @@ export function fakePlayerPorts({ webView = true, fullscreen = false }: FakePlay
   const watched: [string, string, string][] = [];
   const reports: [string, readonly string[], string, string][] = [];
   const saved: ResumePoint[] = [];
+  const finished: string[] = [];
   const messages: string[] = [];
   const focused: PlayerFocusTarget[] = [];
   const screen: string[] = [];
@@ -99,6 +100,9 @@ export function fakePlayerPorts({ webView = true, fullscreen = false }: FakePlay
     },
     async saveResume(point: ResumePoint) {
       saved.push(point);
+    },
+    markFinished(hash: string) {
+      finished.push(hash);
     },
   };
   const step = (what: string) => async () => void screen.push(what);
@@ -175,6 +179,7 @@ export function fakePlayerPorts({ webView = true, fullscreen = false }: FakePlay
     watched,
     reports,
     saved,
+    finished,
     messages,
     focused,
     screen,

@@ -128,8 +128,14 @@ export class LocalStore {
       if (points.size <= MAX_RESUME_POINTS) break;
       points.delete(oldest);
     }
-    const members = [...points].map(([slug, p]) => `${JSON.stringify(slug)}:${JSON.stringify(p.toJson())}`);
-    await this._set(RESUME_POINTS, `{${members.join(',')}}`);
+    await this._writeResumeMap(points);
+  }
+
+  /** Forgets the point of a title; the others keep their order. */
+  async removeResume(slug: string): Promise<void> {
+    const points = this.resumeMap();
+    if (!points.delete(slug)) return;
+    await this._writeResumeMap(points);
   }
 
   /** The stored resume points, oldest first; corrupt values and members read as absent. */
@@ -144,6 +150,11 @@ export class LocalStore {
       if (point.slug !== '') points.set(slug, point);
     }
     return points;
+  }
+
+  private _writeResumeMap(points: ReadonlyMap<string, ResumePoint>): Promise<void> {
+    const members = [...points].map(([slug, p]) => `${JSON.stringify(slug)}:${JSON.stringify(p.toJson())}`);
+    return this._set(RESUME_POINTS, `{${members.join(',')}}`);
   }
 
   private _set(key: string, value: string): Promise<void> {

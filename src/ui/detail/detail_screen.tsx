@@ -301,6 +301,7 @@ function LoadedPage({
             sources={state.sources}
             selected={state.sourceIndex}
             resumeHash={state.resume?.hash}
+            resumeFraction={state.resume?.watchedFraction}
             onSelectSource={model.selectSource}
             onPlay={model.playEpisode}
           />

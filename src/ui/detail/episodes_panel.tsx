@@ -9,6 +9,7 @@ import { SurfacePanel } from '../kit/surface_panel';
 import { AppColors, withOpacity } from '../kit/theme';
 import { Focusable } from '../tv/focusable';
 import { FocusRegion } from '../tv/focus_region';
+import { FinishedCheck, ResumeBar, useFinishedEpisodes } from '../titles/watch_marks';
 import { episodeCountText, episodeGridColumns, nextEpisodeLine } from './episodes_model';
 
 const BUTTON_MAX_WIDTH = 48;
@@ -22,6 +23,8 @@ export interface EpisodesPanelProps {
   readonly sources: readonly WatchSource[];
   readonly selected: number;
   readonly resumeHash?: string;
+  /** How far into the resume episode the viewer got (0 to 1), when known. */
+  readonly resumeFraction?: number;
   readonly onSelectSource: (position: number) => void;
   readonly onPlay: (episode: Episode) => void;
 }
@@ -61,12 +64,18 @@ const _EpisodeButton = memo(function _EpisodeButton({
   position,
   width,
   marked,
+  progress,
+  finished,
   onPlay,
 }: {
   readonly episode: Episode;
   readonly position: number;
   readonly width: number;
   readonly marked: boolean;
+  /** The resume episode's bar, when its length is known. */
+  readonly progress: number | undefined;
+  /** Played to its end in this run of the app. */
+  readonly finished: boolean;
   readonly onPlay: (episode: Episode) => void;
 }) {
   const label = episodeChipLabel(episode);
@@ -81,6 +90,12 @@ const _EpisodeButton = memo(function _EpisodeButton({
       <AppText numberOfLines={1} style={marked ? styles.episodeLabelMarked : styles.episodeLabel}>
         {label}
       </AppText>
+      {progress !== undefined && (
+        <View style={styles.episodeBar} pointerEvents="none">
+          <ResumeBar fraction={progress} testID={`episode-${position}-bar`} />
+        </View>
+      )}
+      {finished && <FinishedCheck testID={`episode-${position}-finished`} />}
     </Focusable>
   );
 });
@@ -108,12 +123,15 @@ function useMountedCount(total: number, sourceKey: number): number {
 function EpisodeGrid({
   source,
   resumeHash,
+  resumeFraction,
   onPlay,
 }: {
   readonly source: WatchSource;
   readonly resumeHash?: string;
+  readonly resumeFraction?: number;
   readonly onPlay: (episode: Episode) => void;
 }) {
+  const finished = useFinishedEpisodes();
   const [width, setWidth] = useState(0);
   const total = source.episodes.length;
   const mounted = useMountedCount(total, source.sourceIndex);
@@ -131,16 +149,21 @@ function EpisodeGrid({
       {width > 0 &&
         source.episodes
           .slice(0, mounted)
-          .map((episode, i) => (
-            <_EpisodeButton
-              key={i}
-              episode={episode}
-              position={i}
-              width={buttonWidth}
-              marked={resumeHash !== undefined && episode.hash === resumeHash}
-              onPlay={onPlay}
-            />
-          ))}
+          .map((episode, i) => {
+            const marked = resumeHash !== undefined && episode.hash === resumeHash;
+            return (
+              <_EpisodeButton
+                key={i}
+                episode={episode}
+                position={i}
+                width={buttonWidth}
+                marked={marked}
+                progress={marked ? resumeFraction : undefined}
+                finished={finished?.has(episode.hash) ?? false}
+                onPlay={onPlay}
+              />
+            );
+          })}
     </View>
   );
 }
@@ -150,6 +173,7 @@ export const EpisodesPanel = memo(function EpisodesPanel({
   sources,
   selected,
   resumeHash,
+  resumeFraction,
   onSelectSource,
   onPlay,
 }: EpisodesPanelProps) {
@@ -188,7 +212,12 @@ export const EpisodesPanel = memo(function EpisodesPanel({
                 ))}
               </FocusRegion>
             )}
-            <EpisodeGrid source={shown} resumeHash={resumeHash} onPlay={onPlay} />
+            <EpisodeGrid
+              source={shown}
+              resumeHash={resumeHash}
+              resumeFraction={resumeFraction}
+              onPlay={onPlay}
+            />
           </>
         )}
       </SurfacePanel>
@@ -248,6 +277,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 2,
   },
+  episodeBar: { ...StyleSheet.absoluteFill, borderRadius: 8, overflow: 'hidden' },
   episodeMarked: { backgroundColor: AppColors.brandOrange, borderColor: AppColors.brandOrange },
   episodeLabel: { fontSize: 12, color: AppColors.text, textAlign: 'center' },
   episodeLabelMarked: { fontSize: 12, color: AppColors.white, textAlign: 'center' },

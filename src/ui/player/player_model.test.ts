@@ -366,6 +366,37 @@ describe('while playing', () => {
     expect(t.plays.map((p) => p.hash)).toEqual(['h2']);
     expect(t.saved.at(-1)).toMatchObject({ hash: 'h2', positionMs: 0 });
     expect(t.video.released).toBe(true);
+    expect(t.finished).toEqual(['h1']);
+  });
+
+  test('the next-episode card counts down the last 10 s; "Xem ngay" moves on at once', async () => {
+    const t = await playing();
+    t.video.report({ positionMs: 589_299 });
+    expect(t.model.countdown).toBeUndefined();
+    t.video.report({ positionMs: 589_300 });
+    expect(t.model.countdown).toEqual({ nextName: 'Tập 2', secondsLeft: 10 });
+    t.video.report({ positionMs: 598_400 });
+    expect(t.model.countdown?.secondsLeft).toBe(1);
+    t.model.playNextNow();
+    await settle();
+    expect(t.model.state.index).toBe(1);
+    expect(t.plays.map((p) => p.hash)).toEqual(['h2']);
+  });
+
+  test('"Huỷ" takes the card away and the episode plays to its end without moving on', async () => {
+    const t = await playing();
+    t.video.report({ positionMs: 595_000 });
+    t.model.cancelAutoNext();
+    expect(t.model.countdown).toBeUndefined();
+    t.video.report({ positionMs: 600_000 });
+    await settle();
+    expect([t.model.state.index, t.plays.length, t.finished]).toEqual([0, 0, ['h1']]);
+  });
+
+  test('the last episode shows no card', async () => {
+    const t = await playing({ initialIndex: 2 });
+    t.video.report({ positionMs: 595_000 });
+    expect(t.model.countdown).toBeUndefined();
   });
 
   test.each<[string, Partial<PlayerRouteParams>, number]>([
@@ -385,6 +416,7 @@ describe('while playing', () => {
     for (const positionMs of [1000, 4999, 5000, 9000, 10_000, 60_000, 54_000, 55_000])
       t.video.report({ positionMs });
     expect(t.saved.map((p) => p.positionMs)).toEqual([5000, 10_000, 60_000, 54_000]);
+    expect(t.saved.map((p) => p.durationMs)).toEqual([600_000, 600_000, 600_000, 600_000]);
   });
 
   test('the speed cycles and is applied again to the next episode', async () => {

@@ -18,6 +18,7 @@ import {
   playingErrorText,
   type ShownStep,
 } from './playback_plan';
+import { type CountdownCard, NextEpisodeCountdown } from './next_episode_countdown';
 import { nextSpeed } from './playback_speed';
 import type { PlayerPorts } from './player_ports';
 import { PlayerRemote, type RemoteHost } from './player_remote_model';
@@ -48,6 +49,7 @@ export class PlayerModel extends Observable<PlayerState> {
   /** The turn of the latest load; actions on what it shows hold it too. */
   private _turn = 0;
   private _autoNextDone = false;
+  private readonly _countdown = new NextEpisodeCountdown();
 
   constructor(
     private readonly _params: PlayerRouteParams,
@@ -93,6 +95,23 @@ export class PlayerModel extends Observable<PlayerState> {
     this._set({ index });
     void this._loadEpisode(0);
     this._remember(0);
+  }
+
+  /** The next-episode card, while it is up. */
+  get countdown(): CountdownCard | undefined {
+    if (this.state.mode !== 'video') return undefined;
+    return this._countdown.cardFor(this.state.videoState, this.state.episodes[this.state.index + 1]);
+  }
+
+  /** "Xem ngay" on the next-episode card. */
+  playNextNow(): void {
+    this.changeEpisode(this.state.index + 1);
+  }
+
+  /** "Huỷ" on the next-episode card: this episode plays to its end and the player stays there. */
+  cancelAutoNext(): void {
+    this._countdown.cancel();
+    this._set();
   }
 
   /** "Thử lại": the current episode again, from its beginning. */
@@ -213,6 +232,7 @@ export class PlayerModel extends Observable<PlayerState> {
     const turn = this._gate.nextTurn();
     this._turn = turn;
     this._autoNextDone = false;
+    this._countdown.reset();
     this._tracks.clear();
     await this._releaseVideo();
     if (!this._gate.isCurrent(turn)) return;
@@ -330,12 +350,13 @@ export class PlayerModel extends Observable<PlayerState> {
     const { index, episodes, episode } = this.state;
     if (!this._autoNextDone && atEpisodeEnd(snapshot)) {
       this._autoNextDone = true;
-      if (index + 1 < episodes.length) {
+      if (episode !== undefined) this._ports.member.markFinished(episode.hash);
+      if (index + 1 < episodes.length && !this._countdown.cancelled) {
         this.changeEpisode(index + 1);
         return;
       }
     }
-    if (episode !== undefined) this._progress.tick(episode, snapshot.positionMs);
+    if (episode !== undefined) this._progress.tick(episode, snapshot.positionMs, snapshot.durationMs);
     this._set();
   }
 
@@ -343,7 +364,12 @@ export class PlayerModel extends Observable<PlayerState> {
   private _remember(positionMs?: number): void {
     const episode = this.state.episode;
     if (episode === undefined) return;
-    this._progress.remember(episode, positionMs ?? Math.round(this._video?.snapshot.positionMs ?? 0));
+    const snapshot = this._video?.snapshot;
+    this._progress.remember(
+      episode,
+      positionMs ?? Math.round(snapshot?.positionMs ?? 0),
+      snapshot?.durationMs ?? 0,
+    );
   }
 
   private _record(): void {

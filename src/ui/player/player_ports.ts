@@ -42,6 +42,8 @@ export interface PlayerMember {
   readonly adultConfirmed: boolean;
   setAdultConfirmed(): Promise<void>;
   saveResume(point: ResumePoint): Promise<void>;
+  /** The episode of this watch hash has been played to its end. */
+  markFinished(hash: string): void;
 }
 
 /** Dialogs, sheets and pages shown over the player, and leaving it. */

@@ -14,6 +14,7 @@ import { AppScope } from '../page_models/app_scope';
 import { usePageModel } from '../page_models/page_model_hook';
 import { onBack } from '../tv/back_handler';
 import { Focusable, type FocusableHandle } from '../tv/focusable';
+import { NextEpisodeCard } from './next_episode_card';
 import { PlayerControls } from './player_controls';
 import { usePlayerKeyInput } from './player_key_input';
 import { PlayerModel } from './player_model';
@@ -53,6 +54,7 @@ export function PlayerScreen({ params, close }: PlayerScreenProps) {
   const reportFocus = (holder: FocusHolder) => (focused: boolean) =>
     focused ? remote.focusTaken(holder) : remote.focusLost(holder);
 
+  const countdown = model.countdown;
   const videoLayout = !state.vipLocked && !(state.mode === 'web' && state.web !== undefined);
   // A page opened over the player (the caption look) takes the back action itself.
   const covered = usePageCovered();
@@ -123,6 +125,16 @@ export function PlayerScreen({ params, close }: PlayerScreenProps) {
       )}
       {state.error !== undefined && (
         <ErrorBlock state={state} model={model} onFocusChange={reportFocus('other')} />
+      )}
+      {countdown !== undefined && (
+        <NextEpisodeCard
+          card={countdown}
+          raised={state.controlsVisible}
+          onPlayNow={() => model.playNextNow()}
+          onCancel={() => model.cancelAutoNext()}
+          onFocusChange={reportFocus('other')}
+          onGoneWithFocus={() => surfaceRef.current?.focus()}
+        />
       )}
       {state.controlsVisible && (
         <PlayerControls

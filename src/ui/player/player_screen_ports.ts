@@ -10,6 +10,7 @@ import { tempPlaylistWriter } from '../../platform/temp_files';
 import { createVideoController } from '../../platform/video_surface';
 import { WEB_VIEW_AVAILABLE } from '../../platform/web_view';
 import type { AppController } from '../../state/app_controller';
+import { viewingLogOf } from '../../state/viewing_log';
 import { ensureLogin } from '../navigation/ensure_login';
 import { openRoute } from '../navigation/routes';
 import { showAppMessage } from '../overlays/app_messages';
@@ -60,7 +61,8 @@ function memberOf(controller: AppController): PlayerMember {
       return store.adultConfirmed;
     },
     setAdultConfirmed: () => store.setAdultConfirmed(),
-    saveResume: (point) => store.saveResume(point),
+    saveResume: (point) => viewingLogOf(store).saveResume(point),
+    markFinished: (hash) => viewingLogOf(store).markFinished(hash),
   };
 }
 
