@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
     width: 13,
     height: 13,
     borderRadius: 7,
-    backgroundColor: AppColors.lightOrange,
+    backgroundColor: AppColors.text,
     alignItems: 'center',
     justifyContent: 'center',
   },
