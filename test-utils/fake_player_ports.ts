@@ -2,6 +2,7 @@ import type { Account } from '../src/models/member';
 import { PlaySession, type PlaySubtitle } from '../src/models/play_session';
 import type { ResumePoint } from '../src/models/resume_point';
 import { Episode } from '../src/models/sources';
+import type { SubtitlePreference } from '../src/models/subtitle_preference';
 import type { CaptionCue } from '../src/platform/video_surface_contract';
 import type { PlayerRouteParams } from '../src/ui/navigation/routes';
 import type { AdultAnswer, MediaHeaders, PlayerPorts } from '../src/ui/player/player_ports';
@@ -103,6 +104,10 @@ export function fakePlayerPorts({ webView = true, fullscreen = false }: FakePlay
     },
     markFinished(hash: string) {
       finished.push(hash);
+    },
+    subtitleChoice: undefined as SubtitlePreference | undefined,
+    async setSubtitleChoice(preference: SubtitlePreference) {
+      member.subtitleChoice = preference;
     },
   };
   const step = (what: string) => async () => void screen.push(what);

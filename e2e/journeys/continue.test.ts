@@ -20,7 +20,9 @@ async function open(width = 960, height = 540, storage: Record<string, string> =
   return openApp(journey.browser, journey.server.url, { width, height, storage });
 }
 
-async function video(page: Page): Promise<{ time: number; duration: number; paused: boolean; ended: boolean }> {
+async function video(
+  page: Page,
+): Promise<{ time: number; duration: number; paused: boolean; ended: boolean }> {
   return page.evaluate(() => {
     const v = document.querySelector('video[data-movara-player]') as HTMLVideoElement | null;
     return {
@@ -172,7 +174,8 @@ describe('continue watching', () => {
       await page.keyboard.press('Enter');
       await card.waitFor({ state: 'detached' });
       await page.waitForFunction(
-        () => (document.querySelector('video[data-movara-player]') as HTMLVideoElement | null)?.ended === true,
+        () =>
+          (document.querySelector('video[data-movara-player]') as HTMLVideoElement | null)?.ended === true,
         undefined,
         { timeout: 20_000 },
       );
@@ -213,6 +216,42 @@ describe('continue watching', () => {
       await page.getByTestId('confirm-ok').click();
       await page.getByTestId('home-row-continue').waitFor({ state: 'detached' });
       assert.equal(await page.getByTestId('player-page').count(), 0);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('the English track chosen on one episode is chosen on the next, and "Tắt phụ đề" too', async () => {
+    const app = await open();
+    const { page } = app;
+    const pick = async (row: string) => {
+      if ((await page.getByTestId('player-subtitles').count()) === 0)
+        await page.getByTestId('player-surface').click();
+      await page.getByTestId('player-subtitles').click();
+      await page.getByTestId(row).click();
+      await page.getByTestId('subtitle-sheet').waitFor({ state: 'detached' });
+    };
+    const checkedOnNext = async () => {
+      if ((await page.getByTestId('player-next').count()) === 0)
+        await page.getByTestId('player-surface').click();
+      await page.getByTestId('player-next').click();
+      await waitForTime(page, 0.5);
+      if ((await page.getByTestId('player-subtitles').count()) === 0)
+        await page.getByTestId('player-surface').click();
+      await page.getByTestId('player-subtitles').click();
+      await page.getByTestId('subtitle-sheet').waitFor();
+      const checked = await page.locator('[data-testid$="-check"]').first().getAttribute('data-testid');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('subtitle-sheet').waitFor({ state: 'detached' });
+      return checked;
+    };
+    try {
+      await playLongEpisode(page, 0);
+      await pick('subtitle-track-1');
+      assert.equal(await checkedOnNext(), 'subtitle-track-1-check');
+      await page.getByText('Hello, these are English subtitles.').waitFor({ timeout: 10_000 });
+      await pick('subtitle-off');
+      assert.equal(await checkedOnNext(), 'subtitle-off-check');
     } finally {
       await app.close();
     }

@@ -1,4 +1,9 @@
 import { ResumePoint } from '../models/resume_point';
+import {
+  type SubtitlePreference,
+  subtitlePreferenceFromJson,
+  subtitlePreferenceToJson,
+} from '../models/subtitle_preference';
 import { SubtitleSettings, subtitleBackgroundAt, subtitleSizeAt } from '../models/subtitle_settings';
 import { asBool, asInt, asMap } from './json_util';
 import type { KeyValueStore } from './key_value_store';
@@ -11,6 +16,7 @@ const SUBTITLE_SIZE = 'subtitle_size';
 const SUBTITLE_BACKGROUND = 'subtitle_background';
 const RESUME_POINTS = 'resume_points';
 const ADULT_CONFIRMED = 'adult_confirmed';
+const SUBTITLE_CHOICE = 'subtitle_choice';
 
 /** Resume points kept; saving one more evicts the least recently saved title. */
 export const MAX_RESUME_POINTS = 30;
@@ -96,6 +102,16 @@ export class LocalStore {
       size: subtitleSizeAt(asInt(this._values.get(SUBTITLE_SIZE))),
       background: subtitleBackgroundAt(asInt(this._values.get(SUBTITLE_BACKGROUND))),
     });
+  }
+
+  /** The captions last chosen in the player, none before the first choice. */
+  get subtitleChoice(): SubtitlePreference | undefined {
+    const text = this._values.get(SUBTITLE_CHOICE);
+    return text ? subtitlePreferenceFromJson(parseJson(text)) : undefined;
+  }
+
+  setSubtitleChoice(preference: SubtitlePreference): Promise<void> {
+    return this._set(SUBTITLE_CHOICE, JSON.stringify(subtitlePreferenceToJson(preference)));
   }
 
   async setSubtitleSettings(settings: SubtitleSettings): Promise<void> {

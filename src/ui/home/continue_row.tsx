@@ -41,7 +41,13 @@ export function ContinueRow({ blockStyle }: { readonly blockStyle: StyleProp<Vie
   return log === undefined ? null : <LoadedRow log={log} blockStyle={blockStyle} />;
 }
 
-function LoadedRow({ log, blockStyle }: { readonly log: ViewingLog; readonly blockStyle: StyleProp<ViewStyle> }) {
+function LoadedRow({
+  log,
+  blockStyle,
+}: {
+  readonly log: ViewingLog;
+  readonly blockStyle: StyleProp<ViewStyle>;
+}) {
   const controller = AppScope.useRead();
   const [model, entries] = useContinueRow(log);
   const focused = useRef<string | undefined>(undefined);
@@ -49,9 +55,7 @@ function LoadedRow({ log, blockStyle }: { readonly log: ViewingLog; readonly blo
 
   const play = useCallback(
     (entry: ContinueEntry) =>
-      continueTitle(controller, entry.detail).catch((failure: unknown) =>
-        showAppMessage(messageOf(failure)),
-      ),
+      continueTitle(controller, entry.detail).catch((failure: unknown) => showAppMessage(messageOf(failure))),
     [controller],
   );
 

@@ -74,8 +74,7 @@ export class ContinueRowModel extends Observable<readonly ContinueEntry[]> {
     const entries: ContinueEntry[] = [];
     for (const point of points) {
       const detail = this._records.get(point.slug);
-      if (detail)
-        entries.push({ point, detail, movie: detail.movie, episodeTag: episodeTagOf(point) });
+      if (detail) entries.push({ point, detail, movie: detail.movie, episodeTag: episodeTagOf(point) });
     }
     if (!sameEntries(entries, this.state)) this.setState(entries);
   }

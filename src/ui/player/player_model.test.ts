@@ -514,6 +514,31 @@ describe('subtitles', () => {
     expect(caption(t)).toBe('Hello');
   });
 
+  test('the track chosen is chosen again on the next episode, by its language, else its label', async () => {
+    const { t } = await playing({ [TRACKS[1]!.url]: cues('Hello') });
+    await choose(t, { kind: 'track', index: 1 });
+    expect(t.member.subtitleChoice).toEqual({ kind: 'track', lang: 'en', label: 'English' });
+    t.model.changeEpisode(1);
+    await settle();
+    await t.answer(HLS, [track('ja'), track('en', 'Tiếng Anh'), track('vi')]);
+    expect(t.model.state.subtitleIndex).toBe(1);
+    t.model.changeEpisode(2);
+    await settle();
+    await t.answer(HLS, [track('vi'), track('und', 'English')]);
+    expect(t.model.state.subtitleIndex).toBe(1);
+  });
+
+  test('"Tắt phụ đề" is remembered: the next episode opens without captions', async () => {
+    const { t } = await playing({});
+    await choose(t, { kind: 'off' });
+    t.model.changeEpisode(1);
+    await settle();
+    await t.answer(HLS, TRACKS);
+    await t.openVideo();
+    expect(t.model.state.subtitleIndex).toBeUndefined();
+    expect(t.subtitleLoads.map(([url]) => url)).toEqual([TRACKS[0]!.url]);
+  });
+
   test('a track load overtaken by a newer choice is dropped', async () => {
     let slow!: (value: CaptionCue[]) => void;
     const { t } = await playing({

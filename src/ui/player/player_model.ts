@@ -1,5 +1,6 @@
 import { Observable } from '../../core/observable';
 import type { PlaySession } from '../../models/play_session';
+import type { SubtitlePreference } from '../../models/subtitle_preference';
 import { EMPTY_VIDEO_SNAPSHOT, type VideoController } from '../../platform/video_surface_contract';
 import type { WebViewContent } from '../../platform/web_view_contract';
 import type { PlayerRouteParams } from '../navigation/routes';
@@ -155,10 +156,13 @@ export class PlayerModel extends Observable<PlayerState> {
         return;
       case 'off':
         this._tracks.turnOff(this._video);
+        this._rememberSubtitles({ kind: 'off' });
         this._set();
         return;
-      case 'track':
+      case 'track': {
         if (!this._tracks.select(choice.index)) return;
+        const track = this._tracks.tracks[choice.index]!;
+        this._rememberSubtitles({ kind: 'track', lang: track.lang, label: track.label });
         this._set();
         if (this.state.mode === 'video') {
           await this._loadCaptions();
@@ -167,6 +171,7 @@ export class PlayerModel extends Observable<PlayerState> {
           this._tracks.moveSelectedFirst();
           await this._show(hlsPageStep(this.state.hlsUrl, this._abilities), this._turn);
         }
+      }
     }
   }
 
@@ -194,6 +199,10 @@ export class PlayerModel extends Observable<PlayerState> {
   }
 
   private readonly _open = (): boolean => !this._gate.released;
+
+  private _rememberSubtitles(preference: SubtitlePreference): void {
+    void this._ports.member.setSubtitleChoice(preference).catch(() => undefined);
+  }
 
   private get _abilities(): PlaybackAbilities {
     return { webView: this._ports.surface.webViewAvailable };
@@ -253,7 +262,7 @@ export class PlayerModel extends Observable<PlayerState> {
     try {
       session = await this._ports.backend.playUrl(first.hash);
       if (!this._gate.isCurrent(turn)) return;
-      this._tracks.offer(session.subtitles);
+      this._tracks.offer(session.subtitles, this._ports.member.subtitleChoice);
       const step = playbackStep(episode, { at: 'session', session }, this._abilities);
       if (step.kind === 'native') await this._playNative(step.url, step.hls, seekMs, turn);
       else await this._show(step, turn);

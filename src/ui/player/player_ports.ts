@@ -2,6 +2,7 @@ import type { Account } from '../../models/member';
 import type { PlaySession, PlaySubtitle } from '../../models/play_session';
 import type { ResumePoint } from '../../models/resume_point';
 import type { Episode } from '../../models/sources';
+import type { SubtitlePreference } from '../../models/subtitle_preference';
 import type { ScreenHold } from '../../platform/screen_hold_contract';
 import type { CaptionCue, CreateVideoController } from '../../platform/video_surface_contract';
 import type { AfterFrame } from '../page_models/page_load_model';
@@ -42,6 +43,9 @@ export interface PlayerMember {
   readonly adultConfirmed: boolean;
   setAdultConfirmed(): Promise<void>;
   saveResume(point: ResumePoint): Promise<void>;
+  /** The captions last chosen, for the next episode and the next title. */
+  readonly subtitleChoice: SubtitlePreference | undefined;
+  setSubtitleChoice(preference: SubtitlePreference): Promise<void>;
   /** The episode of this watch hash has been played to its end. */
   markFinished(hash: string): void;
 }

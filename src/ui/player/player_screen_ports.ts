@@ -63,6 +63,10 @@ function memberOf(controller: AppController): PlayerMember {
     setAdultConfirmed: () => store.setAdultConfirmed(),
     saveResume: (point) => viewingLogOf(store).saveResume(point),
     markFinished: (hash) => viewingLogOf(store).markFinished(hash),
+    get subtitleChoice() {
+      return store.subtitleChoice;
+    },
+    setSubtitleChoice: (preference) => store.setSubtitleChoice(preference),
   };
 }
 
