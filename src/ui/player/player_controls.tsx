@@ -13,6 +13,7 @@ import { ChromeButton, type ChromeStopProps, ChromeTextButton } from './chrome_b
 import { chromeStep, type ChromeStop } from './player_chrome_order';
 import { speedLabel } from './playback_speed';
 import { chromeStopsOf, type PlayerState } from './player_state';
+import { PlayerClock } from './player_clock';
 import { ProgressSlider } from './progress_slider';
 
 /** Darkens the top and the bottom of the picture under the overlay's rows. */
@@ -98,6 +99,11 @@ export function PlayerControls({
               {`${sourceName} · ${episode !== undefined ? episodeLabel(episode) : ''}`}
             </AppText>
           </View>
+          <PlayerClock
+            positionMs={videoState.positionMs}
+            durationMs={ready ? videoState.durationMs : 0}
+            speed={state.speed}
+          />
           <ChromeButton icon="flag" tooltip="Báo lỗi" onPress={onReport} {...chrome('player-report')} />
         </View>
         <View style={styles.space} />

@@ -1,0 +1,67 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { type AppPage, openApp } from '../support/app_page';
+import { journeySetup } from '../support/journey';
+import { screenshot } from '../support/screenshots';
+import { openTitle } from '../support/title_page';
+
+const journey = journeySetup();
+const TITLE = 'Kiếm Sĩ Ánh Trăng';
+
+async function open(width = 960, height = 540): Promise<AppPage> {
+  return openApp(journey.browser, journey.server.url, { width, height });
+}
+
+async function video(page: Page): Promise<{ time: number; paused: boolean; muted: boolean }> {
+  return page.evaluate(() => {
+    const v = document.querySelector('video[data-movara-player]') as HTMLVideoElement | null;
+    return { time: v?.currentTime ?? -1, paused: v?.paused ?? true, muted: v?.muted ?? false };
+  });
+}
+
+async function waitForTime(page: Page, beyondSeconds: number): Promise<void> {
+  await page.waitForFunction(
+    (beyond) => {
+      const v = document.querySelector('video[data-movara-player]') as HTMLVideoElement | null;
+      return v !== null && v.currentTime > beyond && !v.paused;
+    },
+    beyondSeconds,
+    { timeout: 30_000 },
+  );
+}
+
+/** Episode 1 of the 75-second source, from the title's page. */
+async function playLong(page: Page): Promise<void> {
+  await openTitle(page, TITLE);
+  await page.getByTestId('source-chip-1').click();
+  await page.getByTestId('episode-0').click();
+  await waitForTime(page, 1);
+}
+
+describe('the player beyond its remote keys', () => {
+  for (const [width, height] of [
+    [960, 540],
+    [1280, 720],
+    [360, 740],
+  ] as const) {
+    it(`shows the time of day and when the episode ends, at ${width}x${height}`, async () => {
+      const app = await open(width, height);
+      try {
+        await playLong(app.page);
+        await app.page.getByTestId('player-surface').click();
+        await app.page.getByTestId('player-controls').waitFor();
+        const clock = await app.page.getByTestId('player-clock').innerText();
+        assert.match(clock, /^\d\d:\d\d\n?Kết thúc lúc \d\d:\d\d$/m);
+        await app.page.keyboard.press('Space');
+        await screenshot(app.page, `player-clock-${width}`);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+});
+
+export { video };
