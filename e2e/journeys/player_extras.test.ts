@@ -42,6 +42,33 @@ async function playLong(page: Page): Promise<void> {
 }
 
 describe('the player beyond its remote keys', () => {
+  it('"Xem trailer" plays the clip in the app; the remote keys work and back returns to the title', async () => {
+    const app = await open();
+    const { page } = app;
+    try {
+      await openTitle(page, 'Phố Cổ Về Đêm');
+      const card = page.getByTestId('trailer-card');
+      await card.focus();
+      await page.keyboard.press('Enter');
+      await page.getByTestId('player-page').waitFor();
+      await waitForTime(page, 1);
+      assert.equal(await page.context().pages().length, 1);
+      await page.keyboard.press('Space');
+      await page.waitForFunction(
+        () =>
+          (document.querySelector('video[data-movara-player]') as HTMLVideoElement | null)?.paused === true,
+      );
+      await screenshot(page, 'player-trailer-960');
+      await page.keyboard.press('Escape');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('player-page').waitFor({ state: 'detached' });
+      await card.waitFor();
+      assert.equal(await page.getByTestId('detail-page').count(), 1);
+    } finally {
+      await app.close();
+    }
+  });
+
   for (const [width, height] of [
     [960, 540],
     [1280, 720],

@@ -7,7 +7,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { messageOf } from '../../core/format';
 import type { MovieDetail } from '../../models/models';
 import { IS_WEB } from '../../platform/device';
-import { openExternalUrl } from '../../platform/external_url';
 import { AppButton } from '../kit/app_button';
 import { AppChip } from '../kit/app_chip';
 import { AppRefreshControl } from '../kit/app_refresh_control';
@@ -32,7 +31,7 @@ import { Poster } from '../titles/poster';
 import { Focusable } from '../tv/focusable';
 import { FOCUS_RING_OUTSET } from '../tv/focus_ring';
 import { CommentBlock } from './comment_block';
-import { DetailModel } from './detail_model';
+import { DetailModel, trailerPlayRequest } from './detail_model';
 import type { DetailState } from './detail_state';
 import {
   actorsLine,
@@ -138,10 +137,12 @@ function _Badges({ detail }: { readonly detail: MovieDetail }) {
   );
 }
 
-function _TrailerCard({ url }: { readonly url: string }) {
+function _TrailerCard({ detail }: { readonly detail: MovieDetail }) {
+  const request = trailerPlayRequest(detail);
+  if (request === undefined) return null;
   return (
     <Focusable
-      onPress={() => void openExternalUrl(url).catch(() => undefined)}
+      onPress={() => void openRoute('player', request)}
       testID="trailer-card"
       accessibilityLabel="Xem trailer"
       focusRingRadius={18}
@@ -152,9 +153,9 @@ function _TrailerCard({ url }: { readonly url: string }) {
       </View>
       <View style={styles.trailerText}>
         <AppText variant="titleMedium">Xem trailer</AppText>
-        <AppText variant="bodySmall">Mở video giới thiệu trên trình duyệt</AppText>
+        <AppText variant="bodySmall">Phát video giới thiệu ngay trong ứng dụng</AppText>
       </View>
-      <Ionicons name="open-outline" size={20} color={AppColors.muted} />
+      <Ionicons name="chevron-forward" size={20} color={AppColors.muted} />
     </Focusable>
   );
 }
@@ -305,7 +306,7 @@ function LoadedPage({
             onSelectSource={model.selectSource}
             onPlay={model.playEpisode}
           />
-          {movie.trailerUrl !== undefined && <_TrailerCard url={movie.trailerUrl} />}
+          <_TrailerCard detail={detail} />
           <RatingCard
             view={ratingView(state.rating, engagement)}
             onRate={(stars) => void model.engagement.rate(stars)}

@@ -446,6 +446,18 @@ describe('while playing', () => {
   });
 });
 
+describe('a trailer', () => {
+  test('plays its clip from its address: no play token, no resume point, no watch record', async () => {
+    const t = setup({ clipUrl: MP4, episodes: [episode(1, { hash: '' })] });
+    await t.open();
+    expect(t.videos.made.map((v) => v.source.uri)).toEqual([MP4]);
+    const video = await t.openVideo(30_000);
+    video.report({ positionMs: 12_000 });
+    expect([t.plays.length, t.saved.length, t.watched.length]).toEqual([0, 0, 0]);
+    expect(video.plays).toBe(1);
+  });
+});
+
 describe('subtitles', () => {
   const track = (lang: string, label = lang) =>
     new PlaySubtitle({ lang, label, url: `https://s.example/${lang}.vtt` });

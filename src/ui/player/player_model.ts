@@ -12,6 +12,7 @@ import { mediaHeaders, refererFor } from './media_request';
 import {
   embedStep,
   hlsPageStep,
+  isHlsUrl,
   MESSAGE_CANNOT_PLAY,
   MESSAGE_NO_EPISODES,
   type PlaybackAbilities,
@@ -253,6 +254,15 @@ export class PlayerModel extends Observable<PlayerState> {
       hlsUrl: undefined,
       web: undefined,
     });
+    const clip = this._params.clipUrl;
+    if (clip !== undefined) {
+      try {
+        await this._playNative(clip, isHlsUrl(clip), 0, turn);
+      } catch {
+        if (this._gate.isCurrent(turn)) await this._show({ kind: 'error', text: MESSAGE_CANNOT_PLAY }, turn);
+      }
+      return;
+    }
     const first = playbackStep(episode, { at: 'start' }, this._abilities);
     if (first.kind !== 'exchange') {
       await this._show(first, turn);
@@ -365,14 +375,15 @@ export class PlayerModel extends Observable<PlayerState> {
         return;
       }
     }
-    if (episode !== undefined) this._progress.tick(episode, snapshot.positionMs, snapshot.durationMs);
+    if (episode !== undefined && this._params.clipUrl === undefined)
+      this._progress.tick(episode, snapshot.positionMs, snapshot.durationMs);
     this._set();
   }
 
   /** The resume point at `positionMs`, else at the player's position. */
   private _remember(positionMs?: number): void {
     const episode = this.state.episode;
-    if (episode === undefined) return;
+    if (episode === undefined || this._params.clipUrl !== undefined) return;
     const snapshot = this._video?.snapshot;
     this._progress.remember(
       episode,
@@ -383,7 +394,8 @@ export class PlayerModel extends Observable<PlayerState> {
 
   private _record(): void {
     const episode = this.state.episode;
-    if (episode !== undefined && this._open()) this._progress.record(episode);
+    if (episode !== undefined && this._open() && this._params.clipUrl === undefined)
+      this._progress.record(episode);
   }
 
   private _remoteHost(): RemoteHost {
