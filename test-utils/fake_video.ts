@@ -14,6 +14,7 @@ export class FakeVideo implements VideoController {
   released = false;
   readonly seeks: number[] = [];
   readonly speeds: number[] = [];
+  muted = false;
   plays = 0;
   pauses = 0;
   private readonly _listeners = new Set<() => void>();
@@ -58,6 +59,10 @@ export class FakeVideo implements VideoController {
 
   setSpeed(rate: number): void {
     this.speeds.push(rate);
+  }
+
+  setMuted(muted: boolean): void {
+    this.muted = muted;
   }
 
   setCaptions(cues: readonly CaptionCue[] | undefined): void {

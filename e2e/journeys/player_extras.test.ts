@@ -69,6 +69,47 @@ describe('the player beyond its remote keys', () => {
     }
   });
 
+  it('the shortcuts drive the player: K, J, L, M with its button, Shift+N; the mouse shows the controls; "?" lists them', async () => {
+    const app = await open();
+    const { page } = app;
+    try {
+      await playLong(page);
+      await page.keyboard.press('k');
+      await page.waitForFunction(
+        () => (document.querySelector('video[data-movara-player]') as HTMLVideoElement).paused,
+      );
+      await page.keyboard.press('k');
+      await waitForTime(page, 1.5);
+      const before = (await video(page)).time;
+      await page.keyboard.press('l');
+      await waitForTime(page, before + 8);
+      await page.keyboard.press('j');
+      await page.waitForFunction(
+        (limit) =>
+          (document.querySelector('video[data-movara-player]') as HTMLVideoElement).currentTime < limit,
+        before + 6,
+      );
+      await page.keyboard.press('m');
+      assert.equal((await video(page)).muted, true);
+      await page.getByTestId('player-controls').waitFor({ state: 'detached', timeout: 10_000 });
+      await page.mouse.move(300, 200);
+      await page.mouse.move(320, 220);
+      await page.getByTestId('player-controls').waitFor();
+      await page.getByTestId('player-mute').click();
+      assert.equal((await video(page)).muted, false);
+      await page.getByTestId('player-shortcuts').click();
+      await page.getByTestId('shortcut-list').waitFor();
+      await page.getByText('Shift + N').waitFor();
+      await screenshot(page, 'player-shortcuts-960');
+      await page.keyboard.press('Enter');
+      await page.getByTestId('shortcut-list').waitFor({ state: 'detached' });
+      await page.keyboard.press('Shift+N');
+      await page.getByText('Nguồn phụ · Tập 2').waitFor();
+    } finally {
+      await app.close();
+    }
+  });
+
   for (const [width, height] of [
     [960, 540],
     [1280, 720],
@@ -90,5 +131,3 @@ describe('the player beyond its remote keys', () => {
     });
   }
 });
-
-export { video };

@@ -28,6 +28,7 @@ export abstract class ReportingVideoController implements VideoController {
   abstract pause(): void;
   abstract seekTo(positionMs: number): Promise<void>;
   abstract setSpeed(rate: number): void;
+  abstract setMuted(muted: boolean): void;
   abstract release(): Promise<void>;
 
   subscribe(listener: () => void): () => void {

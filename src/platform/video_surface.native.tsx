@@ -54,6 +54,10 @@ class NativeVideoController extends ReportingVideoController {
     this.player.playbackRate = rate;
   }
 
+  setMuted(muted: boolean): void {
+    this.player.muted = muted;
+  }
+
   async release(): Promise<void> {
     if (!this.markReleased()) return;
     for (const subscription of this._subscriptions) subscription.remove();

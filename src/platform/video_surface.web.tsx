@@ -86,6 +86,10 @@ class WebVideoController extends ReportingVideoController {
     this.element.playbackRate = rate;
   }
 
+  setMuted(muted: boolean): void {
+    this.element.muted = muted;
+  }
+
   async release(): Promise<void> {
     if (!this.markReleased()) return;
     for (const [name, handler] of this._events) this.element.removeEventListener(name, handler);

@@ -1,6 +1,7 @@
 /** The overlay's buttons (and its slider) that the focus stops on, by the test id each one carries. */
 export type ChromeStop =
   | 'player-back'
+  | 'player-shortcuts'
   | 'player-report'
   | 'player-rewind'
   | 'player-play'
@@ -10,6 +11,7 @@ export type ChromeStop =
   | 'player-next'
   | 'player-bottom'
   | 'player-subtitles'
+  | 'player-mute'
   | 'player-speed'
   | 'player-fullscreen';
 
@@ -21,6 +23,8 @@ export interface ChromeLayout {
   readonly subtitles: boolean;
   /** The fullscreen button: where the platform has a fullscreen mode. */
   readonly fullscreen: boolean;
+  /** The "?" list of keyboard shortcuts: where there is a keyboard. */
+  readonly shortcuts?: boolean;
 }
 
 /**
@@ -28,18 +32,30 @@ export interface ChromeLayout {
  * the slider, then the bottom row left to right. Up and down walk this one line, so every
  * button is reached with two keys whatever the rows' lengths.
  */
-export function chromeOrder({ transport, subtitles, fullscreen }: ChromeLayout): readonly ChromeStop[] {
-  const order: ChromeStop[] = ['player-back', 'player-report'];
+export function chromeOrder({
+  transport,
+  subtitles,
+  fullscreen,
+  shortcuts = false,
+}: ChromeLayout): readonly ChromeStop[] {
+  const order: ChromeStop[] = ['player-back'];
+  if (shortcuts) order.push('player-shortcuts');
+  order.push('player-report');
   if (transport) order.push('player-rewind', 'player-play', 'player-forward', 'player-slider');
   order.push('player-previous', 'player-next', 'player-bottom');
   if (subtitles) order.push('player-subtitles');
-  order.push('player-speed');
+  order.push('player-mute', 'player-speed');
   if (fullscreen) order.push('player-fullscreen');
   return order;
 }
 
 /** Every stop the overlay can draw, in order. */
-export const ALL_CHROME_STOPS = chromeOrder({ transport: true, subtitles: true, fullscreen: true });
+export const ALL_CHROME_STOPS = chromeOrder({
+  transport: true,
+  subtitles: true,
+  fullscreen: true,
+  shortcuts: true,
+});
 
 /** The stop that up (back along the line) or down (on along it) leads to; the ends lead to themselves. */
 export function chromeStep(

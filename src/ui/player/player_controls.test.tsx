@@ -61,7 +61,7 @@ describe('PlayerControls on a TV box', () => {
     );
     await act(async () => undefined);
     const order = chromeStopsOf(state, false);
-    expect(order).toHaveLength(11);
+    expect(order).toHaveLength(12);
     // The props the TV fork's Pressable turns into native tags for its focus engine.
     const pressableOf = (stop: ChromeStop) => {
       let node = screen.getByTestId(testIdOf(stop));
@@ -77,6 +77,6 @@ describe('PlayerControls on a TV box', () => {
       order.map((stop, index) => [testIdOf(stop), testIdAt(index - 1), testIdAt(index + 1)]),
     );
     expect(links[0]).toEqual(['player-back', 'player-back', 'player-report']);
-    expect(links.at(-1)).toEqual(['player-speed', 'player-subtitles', 'player-speed']);
+    expect(links.at(-1)).toEqual(['player-speed', 'player-mute', 'player-speed']);
   });
 });

@@ -43,6 +43,11 @@ export interface PlayerControlsProps {
   readonly onCycleSpeed: () => void;
   /** The subtitle button of the bottom row, drawn while the episode has tracks, tied in by `stop`. */
   readonly subtitleButton?: (stop: ChromeStopProps) => ReactNode;
+  /** The sound is off; the mute button shows it. */
+  readonly muted?: boolean;
+  readonly onToggleMute?: () => void;
+  /** The "?" list of keyboard shortcuts, where there is a keyboard. */
+  readonly onShowShortcuts?: () => void;
 }
 
 const SEEK_BUTTON_MS = 10_000;
@@ -63,6 +68,9 @@ export function PlayerControls({
   onPickEpisode,
   onCycleSpeed,
   subtitleButton,
+  muted = false,
+  onToggleMute,
+  onShowShortcuts,
 }: PlayerControlsProps) {
   const { episode, index, episodes, videoState } = state;
   const ready = state.mode === 'video' && state.video !== undefined && videoState.initialised;
@@ -104,6 +112,14 @@ export function PlayerControls({
             durationMs={ready ? videoState.durationMs : 0}
             speed={state.speed}
           />
+          {order.includes('player-shortcuts') && (
+            <ChromeButton
+              icon="help-outline"
+              tooltip="Phím tắt"
+              onPress={onShowShortcuts}
+              {...chrome('player-shortcuts')}
+            />
+          )}
           <ChromeButton icon="flag" tooltip="Báo lỗi" onPress={onReport} {...chrome('player-report')} />
         </View>
         <View style={styles.space} />
@@ -168,6 +184,12 @@ export function PlayerControls({
           />
           <View style={styles.space} />
           {state.subtitles.length > 0 && subtitleButton?.(chrome('player-subtitles'))}
+          <ChromeButton
+            icon={muted ? 'volume-off' : 'volume-up'}
+            tooltip={muted ? 'Bật tiếng' : 'Tắt tiếng'}
+            onPress={onToggleMute}
+            {...chrome('player-mute')}
+          />
           <ChromeTextButton
             label={speedLabel(state.speed)}
             onPress={onCycleSpeed}

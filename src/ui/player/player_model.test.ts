@@ -393,6 +393,23 @@ describe('while playing', () => {
     expect([t.model.state.index, t.plays.length, t.finished]).toEqual([0, 0, ['h1']]);
   });
 
+  test('M mutes for this episode and the next; Shift+N moves on; J and L seek 10 s', async () => {
+    const t = await playing();
+    t.video.report({ positionMs: 100_000 });
+    t.model.shortcut('seekBackward');
+    await settle();
+    expect(t.video.seeks).toEqual([90_000]);
+    t.model.shortcut('mute');
+    expect([t.video.muted, t.model.muted]).toEqual([true, true]);
+    t.model.shortcut('nextEpisode');
+    await settle();
+    await t.answer(MP4);
+    const next = await t.openVideo();
+    expect([t.model.state.index, next.muted]).toEqual([1, true]);
+    t.model.shortcut('mute');
+    expect(next.muted).toBe(false);
+  });
+
   test('the last episode shows no card', async () => {
     const t = await playing({ initialIndex: 2 });
     t.video.report({ positionMs: 595_000 });

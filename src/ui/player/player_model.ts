@@ -22,6 +22,7 @@ import {
 } from './playback_plan';
 import { type CountdownCard, NextEpisodeCountdown } from './next_episode_countdown';
 import { nextSpeed } from './playback_speed';
+import type { PlayerShortcut } from './player_shortcuts';
 import type { PlayerPorts } from './player_ports';
 import { PlayerRemote, type RemoteHost } from './player_remote_model';
 import { chromeStopsOf, initialPlayerState, type PlayerState } from './player_state';
@@ -29,6 +30,8 @@ import { SubtitleTracks } from './subtitle_tracks';
 import { VIDEO_INIT_LIMIT_MS, withinLimit } from './video_open_limit';
 import { reportWatchProblem } from './watch_error_report';
 import { atEpisodeEnd, resumeSeek, WatchProgress } from './watch_progress';
+
+const SHORTCUT_SEEK_MS = 10_000;
 
 type StateChanges = Partial<
   Omit<PlayerState, 'episode' | 'video' | 'videoState' | 'subtitles' | 'subtitleIndex'>
@@ -52,6 +55,7 @@ export class PlayerModel extends Observable<PlayerState> {
   private _turn = 0;
   private _autoNextDone = false;
   private readonly _countdown = new NextEpisodeCountdown();
+  private _muted = false;
 
   constructor(
     private readonly _params: PlayerRouteParams,
@@ -124,6 +128,40 @@ export class PlayerModel extends Observable<PlayerState> {
   /** "Xem bản nhúng". */
   openEmbed(): void {
     void this._show(embedStep(this.state.embedUrl, undefined, this._abilities), this._turn);
+  }
+
+  /** The sound is off; it stays so for the episodes that follow. */
+  get muted(): boolean {
+    return this._muted;
+  }
+
+  toggleMute(): void {
+    this._muted = !this._muted;
+    this._video?.setMuted(this._muted);
+    this._set();
+  }
+
+  /** A keyboard shortcut of the browser. */
+  shortcut(shortcut: PlayerShortcut): void {
+    switch (shortcut) {
+      case 'togglePlay':
+        this.remote.togglePlay();
+        return;
+      case 'seekBackward':
+      case 'seekForward':
+        void this.remote.seekBy(shortcut === 'seekBackward' ? -SHORTCUT_SEEK_MS : SHORTCUT_SEEK_MS);
+        return;
+      case 'mute':
+        this.toggleMute();
+        return;
+      case 'nextEpisode':
+        this.nextEpisode();
+    }
+  }
+
+  /** The next episode, when there is one (Shift+N). */
+  nextEpisode(): void {
+    if (this.state.index + 1 < this.state.episodes.length) this.changeEpisode(this.state.index + 1);
   }
 
   cycleSpeed(): void {
@@ -307,6 +345,7 @@ export class PlayerModel extends Observable<PlayerState> {
     if (seek !== undefined) await video.seekTo(seek);
     if (!shown()) return;
     video.setSpeed(this.state.speed);
+    video.setMuted(this._muted);
     video.play();
     this._set({ loading: false });
     this._remember();

@@ -17,6 +17,8 @@ import { Focusable, type FocusableHandle } from '../tv/focusable';
 import { NextEpisodeCard } from './next_episode_card';
 import { PlayerControls } from './player_controls';
 import { usePlayerKeyInput } from './player_key_input';
+import { usePlayerShortcutInput } from './player_shortcut_input';
+import { showShortcutList } from './shortcut_list_dialog';
 import { PlayerModel } from './player_model';
 import type { FocusHolder } from './player_remote_model';
 import { chromeFocusRefs, createPlayerPorts } from './player_screen_ports';
@@ -59,6 +61,10 @@ export function PlayerScreen({ params, close }: PlayerScreenProps) {
   // A page opened over the player (the caption look) takes the back action itself.
   const covered = usePageCovered();
   useEffect(() => (covered ? undefined : onBack(() => remote.onBackAction())), [remote, covered]);
+  usePlayerShortcutInput(videoLayout && !covered, {
+    onShortcut: (shortcut) => model.shortcut(shortcut),
+    onPointerMove: () => remote.pointerMoved(),
+  });
   usePlayerKeyInput(
     videoLayout && !covered,
     {
@@ -151,6 +157,9 @@ export function PlayerScreen({ params, close }: PlayerScreenProps) {
           onChangeEpisode={(index) => model.changeEpisode(index)}
           onPickEpisode={() => void model.pickEpisode()}
           onCycleSpeed={() => model.cycleSpeed()}
+          muted={model.muted}
+          onToggleMute={() => model.toggleMute()}
+          onShowShortcuts={() => void showShortcutList()}
           subtitleButton={(stop) => (
             <SubtitleButton
               selected={state.subtitleIndex !== undefined}

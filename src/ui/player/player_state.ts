@@ -68,5 +68,7 @@ export function chromeStopsOf(state: PlayerState, fullscreenAvailable: boolean):
     transport: state.mode === 'video' && state.video !== undefined && state.videoState.initialised,
     subtitles: state.subtitles.length > 0,
     fullscreen: fullscreenAvailable,
+    // The browser, the one platform with a fullscreen mode, is the one with a keyboard too.
+    shortcuts: fullscreenAvailable,
   });
 }
