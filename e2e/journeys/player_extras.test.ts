@@ -110,6 +110,72 @@ describe('the player beyond its remote keys', () => {
     }
   });
 
+  it('the media session shows the title, the episode and the poster; its actions drive the player', async () => {
+    const app = await open();
+    const { page } = app;
+    try {
+      // Keeps the handlers and the last position the page hands the browser, to act as its media controls.
+      await page.evaluate(() => {
+        const w = window as unknown as {
+          __handlers: Record<string, (details: object) => void>;
+          __position?: MediaPositionState;
+        };
+        w.__handlers = {};
+        const session = navigator.mediaSession;
+        const setHandler = session.setActionHandler.bind(session);
+        session.setActionHandler = (action, handler) => {
+          if (handler === null) delete w.__handlers[action];
+          else w.__handlers[action] = handler as (details: object) => void;
+          setHandler(action, handler);
+        };
+        const setPosition = session.setPositionState.bind(session);
+        session.setPositionState = (state) => {
+          w.__position = state;
+          setPosition(state);
+        };
+      });
+      const act = (action: string) =>
+        page.evaluate(
+          (a) =>
+            (window as unknown as { __handlers: Record<string, (d: object) => void> }).__handlers[a]?.({
+              action: a,
+            }),
+          action,
+        );
+      await playLong(page);
+      const shown = await page.evaluate(() => ({
+        title: navigator.mediaSession.metadata?.title,
+        artwork: navigator.mediaSession.metadata?.artwork[0]?.src,
+        state: navigator.mediaSession.playbackState,
+        position: (window as unknown as { __position?: MediaPositionState }).__position,
+      }));
+      assert.equal(shown.title, `${TITLE} · Tập 1`);
+      assert.match(shown.artwork ?? '', /^http/);
+      assert.equal(shown.state, 'playing');
+      assert.equal(Math.round(shown.position?.duration ?? 0), 75);
+
+      await act('pause');
+      await page.waitForFunction(
+        () => (document.querySelector('video[data-movara-player]') as HTMLVideoElement).paused,
+      );
+      await act('play');
+      await waitForTime(page, 1);
+      const before = (await video(page)).time;
+      await act('seekforward');
+      await waitForTime(page, before + 8);
+      await act('nexttrack');
+      await page.waitForFunction(() => navigator.mediaSession.metadata?.title?.endsWith('Tập 2') === true);
+      await act('previoustrack');
+      await page.waitForFunction(() => navigator.mediaSession.metadata?.title?.endsWith('Tập 1') === true);
+      await page.keyboard.press('Escape');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('player-page').waitFor({ state: 'detached' });
+      assert.equal(await page.evaluate(() => navigator.mediaSession.metadata), null);
+    } finally {
+      await app.close();
+    }
+  });
+
   for (const [width, height] of [
     [960, 540],
     [1280, 720],

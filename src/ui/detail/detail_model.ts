@@ -43,6 +43,7 @@ export function trailerPlayRequest(detail: MovieDetail): PlayRequest | undefined
     initialIndex: 0,
     startAt: 0,
     clipUrl: url,
+    posterUrl: detail.movie.posterUrl,
   };
 }
 export const NO_EPISODE_MESSAGE = 'Chưa có tập để phát';
@@ -234,6 +235,7 @@ export class DetailModel extends Observable<DetailState> {
       episodes: chosen.episodes,
       initialIndex: Math.max(index, 0),
       startAt,
+      posterUrl: detail?.movie.posterUrl,
     });
     this.readResume();
   }

@@ -22,6 +22,8 @@ export interface PlayerRouteParams {
    * keeps no resume point and sends no watch record.
    */
   readonly clipUrl?: string;
+  /** The title's poster, for the system's media controls. */
+  readonly posterUrl?: string;
 }
 
 /** Every page that can be pushed, with the parameters it opens with. */

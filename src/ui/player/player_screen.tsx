@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { episodeLabel } from '../../core/format';
 import { IS_TV } from '../../platform/device';
 import { toggleFullscreen } from '../../platform/fullscreen';
 import { VideoSurface, warmUpVideoSurface } from '../../platform/video_surface';
@@ -17,6 +18,7 @@ import { Focusable, type FocusableHandle } from '../tv/focusable';
 import { NextEpisodeCard } from './next_episode_card';
 import { PlayerControls } from './player_controls';
 import { usePlayerKeyInput } from './player_key_input';
+import { usePlayerMediaSession } from './media_session';
 import { usePlayerShortcutInput } from './player_shortcut_input';
 import { showShortcutList } from './shortcut_list_dialog';
 import { PlayerModel } from './player_model';
@@ -61,6 +63,27 @@ export function PlayerScreen({ params, close }: PlayerScreenProps) {
   // A page opened over the player (the caption look) takes the back action itself.
   const covered = usePageCovered();
   useEffect(() => (covered ? undefined : onBack(() => remote.onBackAction())), [remote, covered]);
+  const { videoState, episode } = state;
+  usePlayerMediaSession(
+    videoLayout && episode !== undefined && state.video !== undefined
+      ? {
+          title: params.movieName,
+          episode: episodeLabel(episode),
+          artworkUrl: params.posterUrl,
+          playing: videoState.playing,
+          positionMs: videoState.positionMs,
+          durationMs: videoState.durationMs,
+          speed: state.speed,
+        }
+      : undefined,
+    {
+      play: () => state.video?.play(),
+      pause: () => state.video?.pause(),
+      seekBy: (delta) => void remote.seekBy(delta),
+      previous: () => model.changeEpisode(state.index - 1),
+      next: () => model.nextEpisode(),
+    },
+  );
   usePlayerShortcutInput(videoLayout && !covered, {
     onShortcut: (shortcut) => model.shortcut(shortcut),
     onPointerMove: () => remote.pointerMoved(),
