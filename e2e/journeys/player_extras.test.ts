@@ -176,6 +176,27 @@ describe('the player beyond its remote keys', () => {
     }
   });
 
+  it('picture-in-picture floats the video and brings it back, playback going on', async () => {
+    const app = await open();
+    const { page } = app;
+    const pressPip = async () => {
+      await page.keyboard.press('ArrowUp');
+      await page.getByTestId('player-pip').click();
+    };
+    try {
+      await playLong(page);
+      await pressPip();
+      await page.waitForFunction(() => document.pictureInPictureElement !== null);
+      const before = (await video(page)).time;
+      await waitForTime(page, before + 1);
+      await pressPip();
+      await page.waitForFunction(() => document.pictureInPictureElement === null);
+      assert.equal((await video(page)).paused, false);
+    } finally {
+      await app.close();
+    }
+  });
+
   for (const [width, height] of [
     [960, 540],
     [1280, 720],

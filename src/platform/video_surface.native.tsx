@@ -2,6 +2,7 @@ import { createVideoPlayer, type VideoPlayer, VideoView } from 'expo-video';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { IS_TV } from './device';
 import { ReportingVideoController } from './reporting_video_controller';
 import type { VideoSource, VideoSurfaceModule, VideoSurfaceProps } from './video_surface_contract';
 
@@ -90,6 +91,9 @@ export function VideoSurface({ controller, style }: VideoSurfaceProps) {
       contentFit="contain"
       nativeControls={false}
       focusable={false}
+      // A phone floats the picture when the viewer leaves the app during playback; a TV box never.
+      allowsPictureInPicture={!IS_TV}
+      startsPictureInPictureAutomatically={!IS_TV}
     />
   );
 }

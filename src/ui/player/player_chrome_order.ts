@@ -13,6 +13,7 @@ export type ChromeStop =
   | 'player-subtitles'
   | 'player-mute'
   | 'player-speed'
+  | 'player-pip'
   | 'player-fullscreen';
 
 /** Which of the overlay's optional parts are drawn. */
@@ -25,6 +26,8 @@ export interface ChromeLayout {
   readonly fullscreen: boolean;
   /** The "?" list of keyboard shortcuts: where there is a keyboard. */
   readonly shortcuts?: boolean;
+  /** The picture-in-picture button: where the page can float the video. */
+  readonly pictureInPicture?: boolean;
 }
 
 /**
@@ -37,6 +40,7 @@ export function chromeOrder({
   subtitles,
   fullscreen,
   shortcuts = false,
+  pictureInPicture = false,
 }: ChromeLayout): readonly ChromeStop[] {
   const order: ChromeStop[] = ['player-back'];
   if (shortcuts) order.push('player-shortcuts');
@@ -45,6 +49,7 @@ export function chromeOrder({
   order.push('player-previous', 'player-next', 'player-bottom');
   if (subtitles) order.push('player-subtitles');
   order.push('player-mute', 'player-speed');
+  if (pictureInPicture) order.push('player-pip');
   if (fullscreen) order.push('player-fullscreen');
   return order;
 }
@@ -55,6 +60,7 @@ export const ALL_CHROME_STOPS = chromeOrder({
   subtitles: true,
   fullscreen: true,
   shortcuts: true,
+  pictureInPicture: true,
 });
 
 /** The stop that up (back along the line) or down (on along it) leads to; the ends lead to themselves. */

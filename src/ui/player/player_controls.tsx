@@ -5,6 +5,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { clock, episodeLabel } from '../../core/format';
 import { FULLSCREEN_AVAILABLE, toggleFullscreen, useIsFullscreen } from '../../platform/fullscreen';
+import {
+  PICTURE_IN_PICTURE_AVAILABLE,
+  togglePictureInPicture,
+  useIsPictureInPicture,
+} from '../../platform/picture_in_picture';
 import { AppText } from '../kit/app_text';
 import { BrandMark } from '../kit/brand_mark';
 import { AppColors, font, withOpacity } from '../kit/theme';
@@ -74,7 +79,8 @@ export function PlayerControls({
 }: PlayerControlsProps) {
   const { episode, index, episodes, videoState } = state;
   const ready = state.mode === 'video' && state.video !== undefined && videoState.initialised;
-  const order = chromeStopsOf(state, FULLSCREEN_AVAILABLE);
+  const order = chromeStopsOf(state, FULLSCREEN_AVAILABLE, PICTURE_IN_PICTURE_AVAILABLE);
+  const floating = useIsPictureInPicture();
   // The links up and down read the handles at render: once more after the buttons have mounted.
   const [, relink] = useReducer((n: number) => n + 1, 0);
   const orderKey = order.join();
@@ -195,6 +201,14 @@ export function PlayerControls({
             onPress={onCycleSpeed}
             {...chrome('player-speed')}
           />
+          {order.includes('player-pip') && (
+            <ChromeButton
+              icon={floating ? 'picture-in-picture' : 'picture-in-picture-alt'}
+              tooltip={floating ? 'Thôi hình trong hình' : 'Hình trong hình'}
+              onPress={() => void togglePictureInPicture()}
+              {...chrome('player-pip')}
+            />
+          )}
           {FULLSCREEN_AVAILABLE && (
             <ChromeButton
               icon={fullscreen ? 'fullscreen-exit' : 'fullscreen'}

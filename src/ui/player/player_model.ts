@@ -460,7 +460,7 @@ export class PlayerModel extends Observable<PlayerState> {
         return video();
       },
       get chromeOrder() {
-        return chromeStopsOf(state(), surface.fullscreenAvailable);
+        return chromeStopsOf(state(), surface.fullscreenAvailable, surface.pictureInPictureAvailable);
       },
       movesChromeFocus: surface.movesChromeFocus,
       focus: (target) => {

@@ -88,6 +88,8 @@ export interface PlayerSurface {
   focus(target: PlayerFocusTarget): void;
   /** The platform has a fullscreen mode, and the overlay its button. */
   readonly fullscreenAvailable: boolean;
+  /** The page can float the video, and the overlay has a button for it. */
+  readonly pictureInPictureAvailable?: boolean;
   /** Up and down on the overlay are moved by the player, not by the platform's focus engine. */
   readonly movesChromeFocus: boolean;
 }

@@ -5,6 +5,7 @@ import { createAppHttpClient, createPlainHttpClient } from '../../core/http_clie
 import { loadSubtitleTrack } from '../../core/subtitle_track_io';
 import { loadBuildSettings } from '../../platform/build_settings';
 import { FULLSCREEN_AVAILABLE } from '../../platform/fullscreen';
+import { PICTURE_IN_PICTURE_AVAILABLE } from '../../platform/picture_in_picture';
 import { screenHold } from '../../platform/screen_hold';
 import { tempPlaylistWriter } from '../../platform/temp_files';
 import { createVideoController } from '../../platform/video_surface';
@@ -132,6 +133,7 @@ export function createPlayerPorts(
       screen: screenHold,
       focus: (target) => focusRefs[target].current?.focus(),
       fullscreenAvailable: FULLSCREEN_AVAILABLE,
+      pictureInPictureAvailable: PICTURE_IN_PICTURE_AVAILABLE,
       movesChromeFocus: ARROWS_REACH_PLAYER_FIRST,
     },
     clock: { timers: deviceTimers, afterFrame: afterNextFrame },

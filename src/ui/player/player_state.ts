@@ -63,12 +63,17 @@ export function initialPlayerState(
 }
 
 /** The overlay's stops for what the page draws now, in the order up and down walk them. */
-export function chromeStopsOf(state: PlayerState, fullscreenAvailable: boolean): readonly ChromeStop[] {
+export function chromeStopsOf(
+  state: PlayerState,
+  fullscreenAvailable: boolean,
+  pictureInPictureAvailable = false,
+): readonly ChromeStop[] {
   return chromeOrder({
     transport: state.mode === 'video' && state.video !== undefined && state.videoState.initialised,
     subtitles: state.subtitles.length > 0,
     fullscreen: fullscreenAvailable,
     // The browser, the one platform with a fullscreen mode, is the one with a keyboard too.
     shortcuts: fullscreenAvailable,
+    pictureInPicture: pictureInPictureAvailable,
   });
 }
