@@ -92,7 +92,7 @@ const _EpisodeButton = memo(function _EpisodeButton({
       </AppText>
       {progress !== undefined && (
         <View style={styles.episodeBar} pointerEvents="none">
-          <ResumeBar fraction={progress} testID={`episode-${position}-bar`} />
+          <ResumeBar fraction={progress} onOrange={marked} testID={`episode-${position}-bar`} />
         </View>
       )}
       {finished && <FinishedCheck testID={`episode-${position}-finished`} />}
@@ -147,23 +147,21 @@ function EpisodeGrid({
       testID="episode-grid"
     >
       {width > 0 &&
-        source.episodes
-          .slice(0, mounted)
-          .map((episode, i) => {
-            const marked = resumeHash !== undefined && episode.hash === resumeHash;
-            return (
-              <_EpisodeButton
-                key={i}
-                episode={episode}
-                position={i}
-                width={buttonWidth}
-                marked={marked}
-                progress={marked ? resumeFraction : undefined}
-                finished={finished?.has(episode.hash) ?? false}
-                onPlay={onPlay}
-              />
-            );
-          })}
+        source.episodes.slice(0, mounted).map((episode, i) => {
+          const marked = resumeHash !== undefined && episode.hash === resumeHash;
+          return (
+            <_EpisodeButton
+              key={i}
+              episode={episode}
+              position={i}
+              width={buttonWidth}
+              marked={marked}
+              progress={marked ? resumeFraction : undefined}
+              finished={finished?.has(episode.hash) ?? false}
+              onPlay={onPlay}
+            />
+          );
+        })}
     </View>
   );
 }

@@ -41,10 +41,25 @@ export function useFinishedEpisodes(): ReadonlySet<string> | undefined {
 }
 
 /** A thin bar along the bottom of a picture or a button: how far the viewer got. */
-export function ResumeBar({ fraction, testID }: { readonly fraction: number; readonly testID?: string }) {
+export function ResumeBar({
+  fraction,
+  onOrange = false,
+  testID,
+}: {
+  readonly fraction: number;
+  /** Drawn over brand orange (a marked button): dark on a dimmed track. */
+  readonly onOrange?: boolean;
+  readonly testID?: string;
+}) {
   return (
-    <View style={styles.track} pointerEvents="none" testID={testID}>
-      <View style={[styles.fill, { width: `${Math.round(fraction * 1000) / 10}%` }]} />
+    <View style={[styles.track, onOrange && styles.trackOnOrange]} pointerEvents="none" testID={testID}>
+      <View
+        style={[
+          styles.fill,
+          onOrange && styles.fillOnOrange,
+          { width: `${Math.round(fraction * 1000) / 10}%` },
+        ]}
+      />
     </View>
   );
 }
@@ -75,7 +90,9 @@ const styles = StyleSheet.create({
     height: BAR_HEIGHT,
     backgroundColor: withOpacity(AppColors.white, 0.28),
   },
+  trackOnOrange: { backgroundColor: withOpacity(AppColors.black, 0.25) },
   fill: { height: BAR_HEIGHT, backgroundColor: AppColors.brandOrange },
+  fillOnOrange: { backgroundColor: AppColors.onBrandOrange },
   check: {
     position: 'absolute',
     top: 2,
