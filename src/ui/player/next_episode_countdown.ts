@@ -5,6 +5,8 @@ import { autoNextAtMs } from './watch_progress';
 
 /** How long before the player moves on the card comes up. */
 export const COUNTDOWN_LEAD_MS = 10_000;
+/** A clip shorter than this moves on without the card, which would cover most of it and take its focus. */
+export const COUNTDOWN_MIN_DURATION_MS = 30_000;
 
 export const COUNTDOWN_HEADING = 'Tập tiếp theo';
 export const PLAY_NEXT_NOW_LABEL = 'Xem ngay';
@@ -19,7 +21,7 @@ export interface CountdownCard {
 
 /**
  * The next-episode card: up over the last 10 s before the player moves on by itself, when a
- * next episode exists. "Huỷ" keeps the current episode to its end, with no move this time; the
+ * next episode exists and the episode lasts 30 s or more. "Huỷ" keeps the current episode to its end, with no move this time; the
  * next load starts afresh. The player's own moment to move on does not change.
  */
 export class NextEpisodeCountdown {
@@ -41,6 +43,7 @@ export class NextEpisodeCountdown {
 
   cardFor(snapshot: VideoSnapshot, next: Episode | undefined): CountdownCard | undefined {
     if (this._cancelled || next === undefined || !snapshot.initialised) return undefined;
+    if (snapshot.durationMs < COUNTDOWN_MIN_DURATION_MS) return undefined;
     const at = autoNextAtMs(snapshot.durationMs);
     if (at === undefined) return undefined;
     const left = at - snapshot.positionMs;

@@ -410,9 +410,12 @@ describe('while playing', () => {
     expect(next.muted).toBe(false);
   });
 
-  test('the last episode shows no card', async () => {
-    const t = await playing({ initialIndex: 2 });
-    t.video.report({ positionMs: 595_000 });
+  test.each<[string, Partial<PlayerRouteParams>, number]>([
+    ['the last episode', { initialIndex: 2 }, 600_000],
+    ['a clip under 30 s', {}, 29_000],
+  ])('%s shows no card', async (_, params, duration) => {
+    const t = await playing(params, duration);
+    t.video.report({ positionMs: duration - 5000 });
     expect(t.model.countdown).toBeUndefined();
   });
 
