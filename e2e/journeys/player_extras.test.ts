@@ -206,7 +206,7 @@ describe('the player beyond its remote keys', () => {
       const app = await open(width, height);
       try {
         await playLong(app.page);
-        await app.page.getByTestId('player-surface').click();
+        await app.page.keyboard.press('ArrowUp');
         await app.page.getByTestId('player-controls').waitFor();
         const clock = await app.page.getByTestId('player-clock').innerText();
         assert.match(clock, /^\d\d:\d\d\n?Kết thúc lúc \d\d:\d\d$/m);
