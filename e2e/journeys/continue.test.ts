@@ -7,6 +7,7 @@ import { type AppPage, openApp } from '../support/app_page';
 import { journeySetup } from '../support/journey';
 import { focusedTestId } from '../support/keyboard';
 import { screenshot } from '../support/screenshots';
+import { playerVideo, waitForVideoTime } from '../support/player_video';
 import { openTitle } from '../support/title_page';
 
 const journey = journeySetup();
@@ -20,37 +21,12 @@ async function open(width = 960, height = 540, storage: Record<string, string> =
   return openApp(journey.browser, journey.server.url, { width, height, storage });
 }
 
-async function video(
-  page: Page,
-): Promise<{ time: number; duration: number; paused: boolean; ended: boolean }> {
-  return page.evaluate(() => {
-    const v = document.querySelector('video[data-movara-player]') as HTMLVideoElement | null;
-    return {
-      time: v?.currentTime ?? -1,
-      duration: v?.duration ?? 0,
-      paused: v?.paused ?? true,
-      ended: v?.ended ?? false,
-    };
-  });
-}
-
-async function waitForTime(page: Page, beyondSeconds: number, timeout = 30_000): Promise<void> {
-  await page.waitForFunction(
-    (beyond) => {
-      const v = document.querySelector('video[data-movara-player]') as HTMLVideoElement | null;
-      return v !== null && v.currentTime > beyond && !v.paused;
-    },
-    beyondSeconds,
-    { timeout },
-  );
-}
-
 /** Seeks forward by the remote's right key, 10 s a press, waiting for each to land. */
 async function seekForward(page: Page, presses: number): Promise<void> {
   for (let i = 0; i < presses; i++) {
-    const before = (await video(page)).time;
+    const before = (await playerVideo(page)).time;
     await page.keyboard.press('ArrowRight');
-    await waitForTime(page, before + 8);
+    await waitForVideoTime(page, before + 8);
   }
 }
 
@@ -79,7 +55,7 @@ async function playLongEpisode(page: Page, position: number): Promise<void> {
   await episode.waitFor();
   await episode.focus();
   await page.keyboard.press('Enter');
-  await waitForTime(page, 1);
+  await waitForVideoTime(page, 1);
 }
 
 const storedPoint = (positionMs: number) =>
@@ -126,8 +102,8 @@ describe('continue watching', () => {
       await first.focus();
       await page.keyboard.press('Enter');
       await page.getByText('Nguồn phụ · Tập 3').waitFor();
-      await waitForTime(page, 25);
-      assert.ok((await video(page)).time < 45, 'resumes near where it was left');
+      await waitForVideoTime(page, 25);
+      assert.ok((await playerVideo(page)).time < 45, 'resumes near where it was left');
       await closePlayer(page);
 
       await first.focus();
@@ -150,7 +126,7 @@ describe('continue watching', () => {
       await seekForward(page, 6);
       const card = page.getByTestId('next-episode-card');
       await card.waitFor({ timeout: 15_000 });
-      const left = (await video(page)).duration - (await video(page)).time;
+      const left = (await playerVideo(page)).duration - (await playerVideo(page)).time;
       assert.ok(left > 0.7 && left <= 11.5, `the card shows ${left} s before the end`);
       assert.equal(await page.getByTestId('next-episode-name').innerText(), 'Tập 4');
       assert.match(await page.getByTestId('next-episode-countdown').innerText(), /\d+ giây/);
@@ -200,8 +176,8 @@ describe('continue watching', () => {
       await screenshot(page, 'continue-home-360');
       await card.click();
       await page.getByTestId('player-page').waitFor();
-      await waitForTime(page, 25);
-      assert.ok((await video(page)).time < 45);
+      await waitForVideoTime(page, 25);
+      assert.ok((await playerVideo(page)).time < 45);
       await page.keyboard.press('Escape');
       await page.keyboard.press('Escape');
       await page.getByTestId('player-page').waitFor({ state: 'detached' });
@@ -235,7 +211,7 @@ describe('continue watching', () => {
       if ((await page.getByTestId('player-next').count()) === 0)
         await page.getByTestId('player-surface').click();
       await page.getByTestId('player-next').click();
-      await waitForTime(page, 0.5);
+      await waitForVideoTime(page, 0.5);
       if ((await page.getByTestId('player-subtitles').count()) === 0)
         await page.getByTestId('player-surface').click();
       await page.getByTestId('player-subtitles').click();

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { type AppPage, openApp } from '../support/app_page';
 import { journeySetup } from '../support/journey';
 import { screenshot } from '../support/screenshots';
+import { playerVideo, waitForVideoTime } from '../support/player_video';
 import { openTitle } from '../support/title_page';
 
 const journey = journeySetup();
@@ -15,30 +16,12 @@ async function open(width = 960, height = 540): Promise<AppPage> {
   return openApp(journey.browser, journey.server.url, { width, height });
 }
 
-async function video(page: Page): Promise<{ time: number; paused: boolean; muted: boolean }> {
-  return page.evaluate(() => {
-    const v = document.querySelector('video[data-movara-player]') as HTMLVideoElement | null;
-    return { time: v?.currentTime ?? -1, paused: v?.paused ?? true, muted: v?.muted ?? false };
-  });
-}
-
-async function waitForTime(page: Page, beyondSeconds: number): Promise<void> {
-  await page.waitForFunction(
-    (beyond) => {
-      const v = document.querySelector('video[data-movara-player]') as HTMLVideoElement | null;
-      return v !== null && v.currentTime > beyond && !v.paused;
-    },
-    beyondSeconds,
-    { timeout: 30_000 },
-  );
-}
-
 /** Episode 1 of the 75-second source, from the title's page. */
 async function playLong(page: Page): Promise<void> {
   await openTitle(page, TITLE);
   await page.getByTestId('source-chip-1').click();
   await page.getByTestId('episode-0').click();
-  await waitForTime(page, 1);
+  await waitForVideoTime(page, 1);
 }
 
 describe('the player beyond its remote keys', () => {
@@ -51,7 +34,7 @@ describe('the player beyond its remote keys', () => {
       await card.focus();
       await page.keyboard.press('Enter');
       await page.getByTestId('player-page').waitFor();
-      await waitForTime(page, 1);
+      await waitForVideoTime(page, 1);
       assert.equal(await page.context().pages().length, 1);
       await page.keyboard.press('Space');
       await page.waitForFunction(
@@ -79,10 +62,10 @@ describe('the player beyond its remote keys', () => {
         () => (document.querySelector('video[data-movara-player]') as HTMLVideoElement).paused,
       );
       await page.keyboard.press('k');
-      await waitForTime(page, 1.5);
-      const before = (await video(page)).time;
+      await waitForVideoTime(page, 1.5);
+      const before = (await playerVideo(page)).time;
       await page.keyboard.press('l');
-      await waitForTime(page, before + 8);
+      await waitForVideoTime(page, before + 8);
       await page.keyboard.press('j');
       await page.waitForFunction(
         (limit) =>
@@ -90,13 +73,13 @@ describe('the player beyond its remote keys', () => {
         before + 6,
       );
       await page.keyboard.press('m');
-      assert.equal((await video(page)).muted, true);
+      assert.equal((await playerVideo(page)).muted, true);
       await page.getByTestId('player-controls').waitFor({ state: 'detached', timeout: 10_000 });
       await page.mouse.move(300, 200);
       await page.mouse.move(320, 220);
       await page.getByTestId('player-controls').waitFor();
       await page.getByTestId('player-mute').click();
-      assert.equal((await video(page)).muted, false);
+      assert.equal((await playerVideo(page)).muted, false);
       await page.getByTestId('player-shortcuts').click();
       await page.getByTestId('shortcut-list').waitFor();
       await page.getByText('Shift + N').waitFor();
@@ -159,10 +142,10 @@ describe('the player beyond its remote keys', () => {
         () => (document.querySelector('video[data-movara-player]') as HTMLVideoElement).paused,
       );
       await act('play');
-      await waitForTime(page, 1);
-      const before = (await video(page)).time;
+      await waitForVideoTime(page, 1);
+      const before = (await playerVideo(page)).time;
       await act('seekforward');
-      await waitForTime(page, before + 8);
+      await waitForVideoTime(page, before + 8);
       await act('nexttrack');
       await page.waitForFunction(() => navigator.mediaSession.metadata?.title?.endsWith('Tập 2') === true);
       await act('previoustrack');
@@ -187,11 +170,11 @@ describe('the player beyond its remote keys', () => {
       await playLong(page);
       await pressPip();
       await page.waitForFunction(() => document.pictureInPictureElement !== null);
-      const before = (await video(page)).time;
-      await waitForTime(page, before + 1);
+      const before = (await playerVideo(page)).time;
+      await waitForVideoTime(page, before + 1);
       await pressPip();
       await page.waitForFunction(() => document.pictureInPictureElement === null);
-      assert.equal((await video(page)).paused, false);
+      assert.equal((await playerVideo(page)).paused, false);
     } finally {
       await app.close();
     }

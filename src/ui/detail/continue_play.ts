@@ -42,9 +42,9 @@ export async function continueFromPoint(detail: MovieDetail, deps: ContinueDeps)
   }
 }
 
-/** `continueFromPoint` with the app's backend, store, prompts and player page. */
-export function continueTitle(controller: AppController, detail: MovieDetail): Promise<void> {
-  return continueFromPoint(detail, {
+/** What a title's play path takes from the app: its backend, store, prompts and player page. */
+export function appPlayDeps(controller: AppController): ContinueDeps & Pick<DetailModelDeps, 'store'> {
+  return {
     api: controller.api,
     store: controller.store,
     afterFrame: afterNextFrame,
@@ -54,5 +54,10 @@ export function continueTitle(controller: AppController, detail: MovieDetail): P
     openPlayer: async (request) => {
       await openRoute('player', request);
     },
-  });
+  };
+}
+
+/** `continueFromPoint` with the app's own parts. */
+export function continueTitle(controller: AppController, detail: MovieDetail): Promise<void> {
+  return continueFromPoint(detail, appPlayDeps(controller));
 }

@@ -39,7 +39,9 @@ export function trailerPlayRequest(detail: MovieDetail): PlayRequest | undefined
     isPhim18Plus: detail.isPhim18Plus,
     sourceName: TRAILER_SOURCE_NAME,
     sourceIndex: 0,
-    episodes: [new Episode({ name: 'Trailer', episodeIndex: 0, hash: '', useMedia: true, embedUrl: undefined })],
+    episodes: [
+      new Episode({ name: 'Trailer', episodeIndex: 0, hash: '', useMedia: true, embedUrl: undefined }),
+    ],
     initialIndex: 0,
     startAt: 0,
     clipUrl: url,

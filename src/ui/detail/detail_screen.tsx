@@ -19,18 +19,16 @@ import { SoftBadge } from '../kit/soft_badge';
 import { AppColors, font, withOpacity } from '../kit/theme';
 import { useTenFoot } from '../kit/use_ten_foot';
 import { VipBadge } from '../kit/vip_badge';
-import { ensureLogin } from '../navigation/ensure_login';
 import { popPage } from '../navigation/page_stack';
 import { openRoute } from '../navigation/routes';
-import { confirmAction } from '../overlays/confirm_action';
-import { showAppMessage } from '../overlays/app_messages';
 import { AppScope } from '../page_models/app_scope';
-import { afterNextFrame, usePageModel } from '../page_models/page_model_hook';
+import { usePageModel } from '../page_models/page_model_hook';
 import { MovieStrip } from '../titles/movie_strip';
 import { Poster } from '../titles/poster';
 import { Focusable } from '../tv/focusable';
 import { FOCUS_RING_OUTSET } from '../tv/focus_ring';
 import { CommentBlock } from './comment_block';
+import { appPlayDeps } from './continue_play';
 import { DetailModel, trailerPlayRequest } from './detail_model';
 import type { DetailState } from './detail_state';
 import {
@@ -356,15 +354,7 @@ export function DetailScreen({ slug }: { readonly slug: string }) {
     () =>
       new DetailModel({
         movieSlug: slug,
-        api: controller.api,
-        store: controller.store,
-        afterFrame: afterNextFrame,
-        ensureLogin: () => ensureLogin(controller.store),
-        showMessage: showAppMessage,
-        confirm: confirmAction,
-        openPlayer: async (request) => {
-          await openRoute('player', request);
-        },
+        ...appPlayDeps(controller),
         openList: (title, query) => void openRoute('movieList', { title, query }),
       }),
   );
