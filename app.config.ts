@@ -41,7 +41,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     ['@react-native-tvos/config-tv', { androidTVBanner: './assets/tv/banner-320x180.png' }],
     'expo-secure-store',
-    'expo-video',
+    // Picture-in-picture in the manifest; the video surface allows it on phones only, never on a TV box.
+    ['expo-video', { supportsPictureInPicture: true }],
     'expo-screen-orientation',
     'expo-font',
     // Bounds the decoded-picture memory of the Android image pipeline (200 pictures, 120 MiB).

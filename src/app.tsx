@@ -12,9 +12,14 @@ import { AppColors } from './ui/kit/theme';
 import { AppMessageHost } from './ui/overlays/app_message_host';
 import { BottomSheetHost } from './ui/overlays/bottom_sheet';
 import { installRouteScreens } from './ui/navigation/routes';
+import { installContinueTitle } from './ui/navigation/continue_title';
+import { continueTitle } from './ui/detail/continue_play';
 import { followBrowserHistory, openLinkedPage } from './ui/navigation/browser_links';
+import { viewingLogOf } from './state/viewing_log';
+import { ViewingScope } from './ui/titles/watch_marks';
 
 installRouteScreens(ROUTE_SCREENS);
+installContinueTitle(continueTitle);
 
 /** The boot screen until a server is active, then the main shell for good, with a linked page over it. */
 function HomePage() {
@@ -40,9 +45,11 @@ export function MovaraApp({ controller }: { readonly controller: AppController }
   return (
     <SafeAreaProvider style={{ backgroundColor: AppColors.pageBlack }}>
       <AppScope.Provider controller={controller}>
-        <PageStackHost>
-          <HomePage />
-        </PageStackHost>
+        <ViewingScope log={viewingLogOf(controller.store)}>
+          <PageStackHost>
+            <HomePage />
+          </PageStackHost>
+        </ViewingScope>
         <DialogHost />
         <BottomSheetHost />
         <AppMessageHost />

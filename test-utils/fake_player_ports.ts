@@ -3,6 +3,7 @@ import { PlaySession, type PlaySubtitle } from '../src/models/play_session';
 import type { ResumePoint } from '../src/models/resume_point';
 import { Episode } from '../src/models/sources';
 import type { HlsVariantInfo, VariantChoice } from '../src/core/hls_playable_io';
+import type { SubtitlePreference } from '../src/models/subtitle_preference';
 import type { CaptionCue } from '../src/platform/video_surface_contract';
 import type { PlayerRouteParams } from '../src/ui/navigation/routes';
 import type { AdultAnswer, MediaHeaders, PlayerPorts } from '../src/ui/player/player_ports';
@@ -66,6 +67,7 @@ export function fakePlayerPorts({ webView = true, fullscreen = false }: FakePlay
   const watched: [string, string, string][] = [];
   const reports: [string, readonly string[], string, string][] = [];
   const saved: ResumePoint[] = [];
+  const finished: string[] = [];
   const messages: string[] = [];
   const focused: PlayerFocusTarget[] = [];
   const screen: string[] = [];
@@ -109,6 +111,13 @@ export function fakePlayerPorts({ webView = true, fullscreen = false }: FakePlay
     },
     async saveResume(point: ResumePoint) {
       saved.push(point);
+    },
+    markFinished(hash: string) {
+      finished.push(hash);
+    },
+    subtitleChoice: undefined as SubtitlePreference | undefined,
+    async setSubtitleChoice(preference: SubtitlePreference) {
+      member.subtitleChoice = preference;
     },
   };
   const step = (what: string) => async () => void screen.push(what);
@@ -202,6 +211,7 @@ export function fakePlayerPorts({ webView = true, fullscreen = false }: FakePlay
     watched,
     reports,
     saved,
+    finished,
     messages,
     focused,
     screen,

@@ -17,6 +17,7 @@ export class FakeVideo implements VideoController {
   readonly speeds: number[] = [];
   readonly audioTrackChoices: string[] = [];
   readonly textTrackChoices: (string | undefined)[] = [];
+  muted = false;
   plays = 0;
   pauses = 0;
   private readonly _listeners = new Set<() => void>();
@@ -61,6 +62,10 @@ export class FakeVideo implements VideoController {
 
   setSpeed(rate: number): void {
     this.speeds.push(rate);
+  }
+
+  setMuted(muted: boolean): void {
+    this.muted = muted;
   }
 
   setCaptions(cues: readonly CaptionCue[] | undefined): void {

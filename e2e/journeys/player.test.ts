@@ -137,7 +137,7 @@ describe('the player in a browser', () => {
 
       // Escape hides the overlay first; a second Escape closes the page.
       await closePlayer(app.page);
-      await app.page.getByText('Xem tiếp').waitFor();
+      await app.page.getByTestId('detail-play').getByText('Xem tiếp').waitFor();
       const line = await app.page.getByTestId('resume-line').innerText();
       assert.match(line, /Tập 2/);
       assert.match(line, /00:0[5-9]/);
@@ -202,6 +202,7 @@ describe('the player in a browser', () => {
       await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'player-back');
       const order = [
         'player-back',
+        'player-shortcuts',
         // The master's two usable variants give the quality choice.
         'player-quality',
         'player-report',
@@ -213,7 +214,9 @@ describe('the player in a browser', () => {
         'player-next',
         'player-episodes',
         'player-subtitles',
+        'player-mute',
         'player-speed',
+        'player-pip',
         'player-fullscreen',
       ];
       for (const id of order.slice(1)) await pressOnto(page, 'ArrowDown', id);
@@ -221,11 +224,13 @@ describe('the player in a browser', () => {
       await pressOnto(page, 'ArrowDown', 'player-fullscreen');
       await screenshot(page, 'player-walk-fullscreen-960');
 
+      await pressOnto(page, 'ArrowUp', 'player-pip');
       await pressOnto(page, 'ArrowUp', 'player-speed');
       await press(page, 'Enter');
       assert.equal(await page.getByTestId('player-speed').innerText(), '1.25x');
       assert.equal((await focusedControl(page)).id, 'player-speed');
 
+      await pressOnto(page, 'ArrowUp', 'player-mute');
       await pressOnto(page, 'ArrowUp', 'player-subtitles');
       await press(page, 'Enter');
       await page.getByTestId('subtitle-sheet').waitFor();
@@ -235,7 +240,9 @@ describe('the player in a browser', () => {
       await page.getByTestId('subtitle-sheet').waitFor({ state: 'detached' });
       assert.deepEqual(await focusedControl(page), { id: 'player-subtitles', ring: true, inView: true });
 
+      await pressOnto(page, 'ArrowDown', 'player-mute');
       await pressOnto(page, 'ArrowDown', 'player-speed');
+      await pressOnto(page, 'ArrowDown', 'player-pip');
       await pressOnto(page, 'ArrowDown', 'player-fullscreen');
       await press(page, 'Enter');
       await page.waitForFunction(() => document.fullscreenElement !== null);

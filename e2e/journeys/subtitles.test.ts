@@ -180,6 +180,8 @@ describe('subtitles', () => {
     await page.getByTestId('episode-chip-9').click();
     await page.getByTestId('player-controls').getByText('Máy chủ DM · Tập 10').waitFor();
     await page.getByTestId('player-position').waitFor({ timeout: 30_000 });
+    // The previous episode's overlay lasts until its player has been released.
+    await page.getByTestId('player-subtitles').waitFor({ state: 'detached', timeout: 5000 });
     assert.equal(await page.getByTestId('player-subtitles').count(), 0);
     assert.equal(await page.getByTestId('subtitle-caption').count(), 0);
     await screenshot(page, 'subtitles-960-episode-10');

@@ -4,7 +4,7 @@ export type LangKey = 'vs' | 'tm' | 'lt';
 
 /** What the play exchange yields for an episode's hash. */
 export type StreamKind =
-  'hls_master' | 'hls_media' | 'progressive' | 'blocked' | 'unavailable' | StreamLayout;
+  'hls_master' | 'hls_media' | 'progressive' | 'blocked' | 'unavailable' | 'long' | StreamLayout;
 
 /** The stream layouts of real hosts, one episode each in the layouts showcase title. */
 export type StreamLayout =

@@ -186,7 +186,7 @@ export function showcaseMovies(): CatalogueMovie[] {
           0,
           'Nguồn phụ',
           ' Mt ',
-          buildEpisodes('kiem-si-anh-trang', 0, 24, false, { stream: 'hls_media' }),
+          buildEpisodes('kiem-si-anh-trang', 0, 24, false, { stream: 'long' }),
         ),
         source(1, 'Máy chủ', 'dm', buildEpisodes('kiem-si-anh-trang', 1, 24, false)),
       ],

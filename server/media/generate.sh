@@ -286,4 +286,23 @@ The old quarter is quiet at night.
 See you in the next episode!
 EOF
 
+# ---- Long episodes -------------------------------------------------------------------------
+# Episodes long enough to resume (a point is kept only between 5 s and the last 10 s) and to show
+# the next-episode countdown: one 75-second HLS programme in 6-second segments, 256x144 at a low
+# rate, played by every episode of one showcase series.
+LONG_SECONDS=75
+LONG_SEGMENT_SECONDS=6
+long_episodes() {
+  rm -rf long
+  mkdir -p long
+  "${FF[@]}" -f lavfi -i "testsrc2=size=256x144:rate=25:duration=${LONG_SECONDS}" \
+    -f lavfi -i "sine=frequency=523:sample_rate=44100:duration=${LONG_SECONDS}" \
+    -vf "drawtext=fontfile=${FONT}:text='MOVARA 75s  %{pts\\:hms}':x=8:y=h-th-8:fontsize=12:fontcolor=white:box=1:boxcolor=black@0.6" \
+    "${H264[@]}" -b:v 28k -maxrate 28k -bufsize 56k "${AAC[@]}" -b:a 16k "${BITEXACT[@]}" \
+    -f hls -hls_time "$LONG_SEGMENT_SECONDS" -hls_list_size 0 -hls_playlist_type vod \
+    -hls_segment_filename "long/seg_%d.m2ts" "long/index.m3u8"
+}
+long_episodes
+# ---- End of long episodes ------------------------------------------------------------------
+
 du -sh . | sed 's/\t.*//; s/^/media total: /'

@@ -165,6 +165,23 @@ describe('playback', () => {
     );
   });
 
+  it('plays every episode of the long-episode source from a playlist of 60 to 90 s', async () => {
+    const detail = (await server.api('GET', '/v1/movies/kiem-si-anh-trang')).data<{
+      watchSources: { sourceIndex: number; episodes: { hash: string }[] }[];
+    }>();
+    const long = detail.watchSources.find((s) => s.sourceIndex === 0)?.episodes ?? [];
+    expect(long).toHaveLength(24);
+    const { second } = await exchange(long[5]?.hash ?? '');
+    const url = new URL(second.data<{ url: string }>().url);
+    expect(url.pathname).toBe('/media/long/index.m3u8');
+    const playlist = (await server.raw('GET', url.pathname)).text;
+    const seconds = [...playlist.matchAll(/#EXTINF:([\d.]+)/g)].reduce((sum, m) => sum + Number(m[1]), 0);
+    expect(seconds).toBeGreaterThanOrEqual(60);
+    expect(seconds).toBeLessThanOrEqual(90);
+    const segment = await server.raw('GET', '/media/long/seg_0.m2ts');
+    expect([segment.status, segment.headers['content-type']]).toEqual([200, 'video/mp2t']);
+  });
+
   it('serves the progressive file in byte ranges', async () => {
     const whole = await server.raw('GET', '/media/progressive/clip.mp4');
     const size = Number(whole.headers['content-length']);

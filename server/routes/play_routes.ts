@@ -21,6 +21,7 @@ const STREAM_PATHS = {
   layout_demuxed: '/media/hls/layouts/demuxed/master.m3u8',
   layout_subtitles: '/media/hls/layouts/subtitles/master.m3u8',
   layout_discontinuity: '/media/hls/v180/index.m3u8',
+  long: '/media/long/index.m3u8',
 } as const;
 
 interface Subtitle {

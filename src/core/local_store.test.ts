@@ -139,6 +139,23 @@ describe('LocalStore token', () => {
 });
 
 describe('LocalStore resume points', () => {
+  it('removes one point and keeps the order of the others', async () => {
+    const { store, kv } = await openWith();
+    for (const slug of ['a', 'b', 'c']) await store.saveResume(point(slug));
+    await store.removeResume('b');
+    await store.removeResume('missing');
+    const reopened = await LocalStore.open(kv, new MemoryKeyValueStore());
+    expect([...reopened.resumeMap().keys()]).toEqual(['a', 'c']);
+  });
+
+  it('keeps the last subtitle choice across starts; an unreadable one reads as none', async () => {
+    const { store, kv } = await openWith({ subtitle_choice: '{oops' });
+    expect(store.subtitleChoice).toBeUndefined();
+    await store.setSubtitleChoice({ kind: 'track', lang: 'en', label: 'English' });
+    const reopened = await LocalStore.open(kv, new MemoryKeyValueStore());
+    expect(reopened.subtitleChoice).toEqual({ kind: 'track', lang: 'en', label: 'English' });
+  });
+
   it('evicts the least recently saved title, not the first created', async () => {
     const { store } = await openWith();
     for (let i = 0; i < MAX_RESUME_POINTS; i++) void store.saveResume(point(`t${i}`));

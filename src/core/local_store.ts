@@ -1,5 +1,10 @@
 import { ResumePoint } from '../models/resume_point';
 import { plausibleBearerToken } from './bearer_token';
+import {
+  type SubtitlePreference,
+  subtitlePreferenceFromJson,
+  subtitlePreferenceToJson,
+} from '../models/subtitle_preference';
 import { SubtitleSettings, subtitleBackgroundAt, subtitleSizeAt } from '../models/subtitle_settings';
 import { asBool, asInt, asMap } from '../models/json_util';
 import type { KeyValueStore } from './key_value_store';
@@ -12,6 +17,7 @@ const SUBTITLE_SIZE = 'subtitle_size';
 const SUBTITLE_BACKGROUND = 'subtitle_background';
 const RESUME_POINTS = 'resume_points';
 const ADULT_CONFIRMED = 'adult_confirmed';
+const SUBTITLE_CHOICE = 'subtitle_choice';
 
 /** Resume points kept; saving one more evicts the least recently saved title. */
 export const MAX_RESUME_POINTS = 30;
@@ -100,6 +106,16 @@ export class LocalStore {
     });
   }
 
+  /** The captions last chosen in the player, none before the first choice. */
+  get subtitleChoice(): SubtitlePreference | undefined {
+    const text = this._values.get(SUBTITLE_CHOICE);
+    return text ? subtitlePreferenceFromJson(parseJson(text)) : undefined;
+  }
+
+  setSubtitleChoice(preference: SubtitlePreference): Promise<void> {
+    return this._set(SUBTITLE_CHOICE, JSON.stringify(subtitlePreferenceToJson(preference)));
+  }
+
   async setSubtitleSettings(settings: SubtitleSettings): Promise<void> {
     const sizeWritten = this._set(SUBTITLE_SIZE, String(settings.sizeIndex));
     const backgroundWritten = this._set(SUBTITLE_BACKGROUND, String(settings.backgroundIndex));
@@ -130,8 +146,14 @@ export class LocalStore {
       if (points.size <= MAX_RESUME_POINTS) break;
       points.delete(oldest);
     }
-    const members = [...points].map(([slug, p]) => `${JSON.stringify(slug)}:${JSON.stringify(p.toJson())}`);
-    await this._set(RESUME_POINTS, `{${members.join(',')}}`);
+    await this._writeResumeMap(points);
+  }
+
+  /** Forgets the point of a title; the others keep their order. */
+  async removeResume(slug: string): Promise<void> {
+    const points = this.resumeMap();
+    if (!points.delete(slug)) return;
+    await this._writeResumeMap(points);
   }
 
   /** The stored resume points, oldest first; corrupt values and members read as absent. */
@@ -146,6 +168,11 @@ export class LocalStore {
       if (point.slug !== '') points.set(slug, point);
     }
     return points;
+  }
+
+  private _writeResumeMap(points: ReadonlyMap<string, ResumePoint>): Promise<void> {
+    const members = [...points].map(([slug, p]) => `${JSON.stringify(slug)}:${JSON.stringify(p.toJson())}`);
+    return this._set(RESUME_POINTS, `{${members.join(',')}}`);
   }
 
   private _set(key: string, value: string): Promise<void> {

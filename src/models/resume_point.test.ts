@@ -40,4 +40,13 @@ describe('ResumePoint', () => {
     const point = ResumePoint.fromJson({ slug: 's', hash: 'h', positionMs: 5000, embedUrl: 'https://e/x' });
     expect(ResumePoint.fromJson(point.toJson())).toEqual(point);
   });
+
+  it('keeps the media length after the ten keys, and reads the watched share from it', () => {
+    const point = ResumePoint.fromJson({ slug: 's', hash: 'h', positionMs: 30_000, durationMs: '75000' });
+    expect(Object.keys(point.toJson()).at(-1)).toBe('durationMs');
+    expect(ResumePoint.fromJson(point.toJson())).toEqual(point);
+    expect(point.watchedFraction).toBeCloseTo(0.4);
+    expect(ResumePoint.fromJson({ slug: 's', positionMs: 9000 }).watchedFraction).toBeUndefined();
+    expect(ResumePoint.fromJson({ slug: 's', positionMs: 90_000, durationMs: 75_000 }).watchedFraction).toBe(1);
+  });
 });

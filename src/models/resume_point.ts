@@ -11,6 +11,8 @@ export interface ResumePointFields {
   readonly positionMs: number;
   readonly useMedia: boolean;
   readonly embedUrl?: string;
+  /** Length of the episode's media in milliseconds; 0 when it is not known (web playback, older points). */
+  readonly durationMs?: number;
 }
 
 /** Where a title was left: the episode of a source and the position in it. */
@@ -28,6 +30,7 @@ export class ResumePoint implements ResumePointFields {
   readonly positionMs: number;
   readonly useMedia: boolean;
   readonly embedUrl: string | undefined;
+  readonly durationMs: number;
 
   constructor(fields: ResumePointFields) {
     this.slug = fields.slug;
@@ -40,6 +43,13 @@ export class ResumePoint implements ResumePointFields {
     this.positionMs = fields.positionMs;
     this.useMedia = fields.useMedia;
     this.embedUrl = fields.embedUrl;
+    this.durationMs = fields.durationMs ?? 0;
+  }
+
+  /** How much of the episode lies behind the point, 0 to 1; none while the length is not known. */
+  get watchedFraction(): number | undefined {
+    if (this.durationMs <= 0) return undefined;
+    return Math.min(Math.max(this.positionMs / this.durationMs, 0), 1);
   }
 
   static fromJson(json: JsonMap): ResumePoint {
@@ -54,12 +64,16 @@ export class ResumePoint implements ResumePointFields {
       positionMs: asInt(json.positionMs) ?? 0,
       useMedia: asBool(json.useMedia),
       embedUrl: asString(json.embedUrl),
+      durationMs: asInt(json.durationMs) ?? 0,
     });
   }
 
-  /** All ten keys in their stored order; `embedUrl` is null when absent. */
+  /**
+   * The ten keys in their stored order, `embedUrl` null when absent; then `durationMs`, only when
+   * the length is known, so a point without it keeps the older form.
+   */
   toJson(): JsonMap {
-    return {
+    const json: JsonMap = {
       slug: this.slug,
       movieName: this.movieName,
       hash: this.hash,
@@ -71,5 +85,7 @@ export class ResumePoint implements ResumePointFields {
       useMedia: this.useMedia,
       embedUrl: this.embedUrl ?? null,
     };
+    if (this.durationMs > 0) json.durationMs = this.durationMs;
+    return json;
   }
 }

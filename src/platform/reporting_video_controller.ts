@@ -34,6 +34,7 @@ export abstract class ReportingVideoController implements VideoController {
   abstract pause(): void;
   abstract seekTo(positionMs: number): Promise<void>;
   abstract setSpeed(rate: number): void;
+  abstract setMuted(muted: boolean): void;
   abstract release(): Promise<void>;
   abstract setAudioTrack(id: string): void;
   abstract setTextTrack(id: string | undefined): void;

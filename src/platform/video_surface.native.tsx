@@ -9,6 +9,7 @@ import {
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { IS_TV } from './device';
 import { ReportingVideoController } from './reporting_video_controller';
 import type {
   StreamTrack,
@@ -127,6 +128,10 @@ class NativeVideoController extends ReportingVideoController {
     this.report({ textTrackId: id });
   }
 
+  setMuted(muted: boolean): void {
+    this.player.muted = muted;
+  }
+
   async release(): Promise<void> {
     if (!this.markReleased()) return;
     for (const subscription of this._subscriptions) subscription.remove();
@@ -174,6 +179,9 @@ export function VideoSurface({ controller, style }: VideoSurfaceProps) {
       contentFit="contain"
       nativeControls={false}
       focusable={false}
+      // A phone floats the picture when the viewer leaves the app during playback; a TV box never.
+      allowsPictureInPicture={!IS_TV}
+      startsPictureInPictureAutomatically={!IS_TV}
     />
   );
 }

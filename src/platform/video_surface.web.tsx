@@ -150,6 +150,10 @@ class WebVideoController extends ReportingVideoController {
     this.report({ textTrackId: id });
   }
 
+  setMuted(muted: boolean): void {
+    this.element.muted = muted;
+  }
+
   async release(): Promise<void> {
     if (!this.markReleased()) return;
     for (const [name, handler] of this._events) this.element.removeEventListener(name, handler);

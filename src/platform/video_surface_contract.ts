@@ -92,6 +92,8 @@ export interface VideoController {
   pause(): void;
   seekTo(positionMs: number): Promise<void>;
   setSpeed(rate: number): void;
+  /** Silences the sound, or brings it back. */
+  setMuted(muted: boolean): void;
   /** Cues drawn from now on (`captionText` follows the position); none clears them. */
   setCaptions(cues: readonly CaptionCue[] | undefined): void;
   /** Switches the sound to one of `snapshot.audioTracks` without leaving the position. */

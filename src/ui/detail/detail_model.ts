@@ -1,5 +1,5 @@
 import { Observable } from '../../core/observable';
-import type { Episode, MovieDetail, ResumePoint, WatchSource } from '../../models/models';
+import { Episode, type MovieDetail, type ResumePoint, type WatchSource } from '../../models/models';
 import { MovieQuery } from '../../models/movie_query';
 import type { PlayerRouteParams } from '../navigation/routes';
 import { type AfterFrame, LoadGate } from '../page_models/page_load_model';
@@ -26,6 +26,28 @@ export interface DetailModelDeps {
 }
 
 export const NO_SOURCE_MESSAGE = 'Chưa có nguồn phát';
+export const TRAILER_SOURCE_NAME = 'Video giới thiệu';
+
+/** The title's trailer in the app's own player: one clip, played from its address. */
+export function trailerPlayRequest(detail: MovieDetail): PlayRequest | undefined {
+  const url = detail.movie.trailerUrl;
+  if (url === undefined) return undefined;
+  return {
+    movieSlug: detail.movie.slug,
+    movieName: detail.movie.name,
+    vipOnly: false,
+    isPhim18Plus: detail.isPhim18Plus,
+    sourceName: TRAILER_SOURCE_NAME,
+    sourceIndex: 0,
+    episodes: [
+      new Episode({ name: 'Trailer', episodeIndex: 0, hash: '', useMedia: true, embedUrl: undefined }),
+    ],
+    initialIndex: 0,
+    startAt: 0,
+    clipUrl: url,
+    posterUrl: detail.movie.posterUrl,
+  };
+}
 export const NO_EPISODE_MESSAGE = 'Chưa có tập để phát';
 
 export interface PlayOptions {
@@ -228,6 +250,7 @@ export class DetailModel extends Observable<DetailState> {
       episodes: chosen.episodes,
       initialIndex: Math.max(index, 0),
       startAt,
+      posterUrl: detail?.movie.posterUrl,
     });
     this.readResume();
   }

@@ -7,7 +7,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { messageOf } from '../../core/format';
 import type { MovieDetail } from '../../models/models';
 import { IS_WEB } from '../../platform/device';
-import { openExternalUrl } from '../../platform/external_url';
 import { AppButton } from '../kit/app_button';
 import { AppChip } from '../kit/app_chip';
 import { AppRefreshControl } from '../kit/app_refresh_control';
@@ -20,19 +19,17 @@ import { SoftBadge } from '../kit/soft_badge';
 import { AppColors, font, withOpacity } from '../kit/theme';
 import { useTenFoot } from '../kit/use_ten_foot';
 import { VipBadge } from '../kit/vip_badge';
-import { ensureLogin } from '../navigation/ensure_login';
 import { popPage } from '../navigation/page_stack';
 import { openRoute } from '../navigation/routes';
-import { confirmAction } from '../overlays/confirm_action';
-import { showAppMessage } from '../overlays/app_messages';
 import { AppScope } from '../page_models/app_scope';
-import { afterNextFrame, usePageModel } from '../page_models/page_model_hook';
+import { usePageModel } from '../page_models/page_model_hook';
 import { MovieStrip } from '../titles/movie_strip';
 import { Poster } from '../titles/poster';
 import { Focusable } from '../tv/focusable';
 import { FOCUS_RING_OUTSET } from '../tv/focus_ring';
 import { CommentBlock } from './comment_block';
-import { DetailModel } from './detail_model';
+import { appPlayDeps } from './continue_play';
+import { DetailModel, trailerPlayRequest } from './detail_model';
 import type { DetailState } from './detail_state';
 import {
   actorsLine,
@@ -138,10 +135,12 @@ function _Badges({ detail }: { readonly detail: MovieDetail }) {
   );
 }
 
-function _TrailerCard({ url }: { readonly url: string }) {
+function _TrailerCard({ detail }: { readonly detail: MovieDetail }) {
+  const request = trailerPlayRequest(detail);
+  if (request === undefined) return null;
   return (
     <Focusable
-      onPress={() => void openExternalUrl(url).catch(() => undefined)}
+      onPress={() => void openRoute('player', request)}
       testID="trailer-card"
       accessibilityLabel="Xem trailer"
       focusRingRadius={18}
@@ -152,9 +151,9 @@ function _TrailerCard({ url }: { readonly url: string }) {
       </View>
       <View style={styles.trailerText}>
         <AppText variant="titleMedium">Xem trailer</AppText>
-        <AppText variant="bodySmall">Mở video giới thiệu trên trình duyệt</AppText>
+        <AppText variant="bodySmall">Phát video giới thiệu ngay trong ứng dụng</AppText>
       </View>
-      <Ionicons name="open-outline" size={20} color={AppColors.muted} />
+      <Ionicons name="chevron-forward" size={20} color={AppColors.muted} />
     </Focusable>
   );
 }
@@ -304,10 +303,11 @@ function LoadedPage({
             sources={state.sources}
             selected={state.sourceIndex}
             resumeHash={state.resume?.hash}
+            resumeFraction={state.resume?.watchedFraction}
             onSelectSource={model.selectSource}
             onPlay={model.playEpisode}
           />
-          {movie.trailerUrl !== undefined && <_TrailerCard url={movie.trailerUrl} />}
+          <_TrailerCard detail={detail} />
           <RatingCard
             view={ratingView(state.rating, engagement)}
             onRate={(stars) => void model.engagement.rate(stars)}
@@ -357,15 +357,7 @@ export function DetailScreen({ slug }: { readonly slug: string }) {
     () =>
       new DetailModel({
         movieSlug: slug,
-        api: controller.api,
-        store: controller.store,
-        afterFrame: afterNextFrame,
-        ensureLogin: () => ensureLogin(controller.store),
-        showMessage: showAppMessage,
-        confirm: confirmAction,
-        openPlayer: async (request) => {
-          await openRoute('player', request);
-        },
+        ...appPlayDeps(controller),
         openList: (title, query) => void openRoute('movieList', { title, query }),
       }),
   );

@@ -11,6 +11,7 @@ import { AppColors, withOpacity } from '../kit/theme';
 import { Focusable } from '../tv/focusable';
 import { FocusRegion } from '../tv/focus_region';
 import { focusRingStyle } from '../tv/focus_ring';
+import { FinishedCheck, ResumeBar, useFinishedEpisodes } from '../titles/watch_marks';
 import { episodeCountText, episodeGridColumns, nextEpisodeLine } from './episodes_model';
 
 const BUTTON_MAX_WIDTH = 48;
@@ -31,6 +32,8 @@ export interface EpisodesPanelProps {
   readonly sources: readonly WatchSource[];
   readonly selected: number;
   readonly resumeHash?: string;
+  /** How far into the resume episode the viewer got (0 to 1), when known. */
+  readonly resumeFraction?: number;
   readonly onSelectSource: (position: number) => void;
   readonly onPlay: (episode: Episode) => void;
 }
@@ -70,12 +73,18 @@ const _EpisodeButton = memo(function _EpisodeButton({
   position,
   width,
   marked,
+  progress,
+  finished,
   onPlay,
 }: {
   readonly episode: Episode;
   readonly position: number;
   readonly width: number;
   readonly marked: boolean;
+  /** The resume episode's bar, when its length is known. */
+  readonly progress: number | undefined;
+  /** Played to its end in this run of the app. */
+  readonly finished: boolean;
   readonly onPlay: (episode: Episode) => void;
 }) {
   const label = episodeChipLabel(episode);
@@ -92,6 +101,12 @@ const _EpisodeButton = memo(function _EpisodeButton({
           <AppText numberOfLines={1} style={marked ? styles.episodeLabelMarked : styles.episodeLabel}>
             {label}
           </AppText>
+          {progress !== undefined && (
+            <View style={styles.episodeBar} pointerEvents="none">
+              <ResumeBar fraction={progress} onOrange={marked} testID={`episode-${position}-bar`} />
+            </View>
+          )}
+          {finished && <FinishedCheck testID={`episode-${position}-finished`} />}
           <View style={[styles.ringSlot, RING_SLOT_CONTAINED]} pointerEvents="none">
             {focused && <View testID="focus-ring" style={focusRingStyle(EPISODE_RADIUS)} />}
           </View>
@@ -124,12 +139,15 @@ function useMountedCount(total: number, sourceKey: number): number {
 function EpisodeGrid({
   source,
   resumeHash,
+  resumeFraction,
   onPlay,
 }: {
   readonly source: WatchSource;
   readonly resumeHash?: string;
+  readonly resumeFraction?: number;
   readonly onPlay: (episode: Episode) => void;
 }) {
+  const finished = useFinishedEpisodes();
   const [width, setWidth] = useState(0);
   const total = source.episodes.length;
   const mounted = useMountedCount(total, source.sourceIndex);
@@ -145,18 +163,21 @@ function EpisodeGrid({
       testID="episode-grid"
     >
       {width > 0 &&
-        source.episodes
-          .slice(0, mounted)
-          .map((episode, i) => (
+        source.episodes.slice(0, mounted).map((episode, i) => {
+          const marked = resumeHash !== undefined && episode.hash === resumeHash;
+          return (
             <_EpisodeButton
               key={i}
               episode={episode}
               position={i}
               width={buttonWidth}
-              marked={resumeHash !== undefined && episode.hash === resumeHash}
+              marked={marked}
+              progress={marked ? resumeFraction : undefined}
+              finished={finished?.has(episode.hash) ?? false}
               onPlay={onPlay}
             />
-          ))}
+          );
+        })}
     </View>
   );
 }
@@ -166,6 +187,7 @@ export const EpisodesPanel = memo(function EpisodesPanel({
   sources,
   selected,
   resumeHash,
+  resumeFraction,
   onSelectSource,
   onPlay,
 }: EpisodesPanelProps) {
@@ -204,7 +226,12 @@ export const EpisodesPanel = memo(function EpisodesPanel({
                 ))}
               </FocusRegion>
             )}
-            <EpisodeGrid source={shown} resumeHash={resumeHash} onPlay={onPlay} />
+            <EpisodeGrid
+              source={shown}
+              resumeHash={resumeHash}
+              resumeFraction={resumeFraction}
+              onPlay={onPlay}
+            />
           </>
         )}
       </SurfacePanel>
@@ -265,6 +292,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 2,
   },
   ringSlot: StyleSheet.absoluteFill,
+  episodeBar: { ...StyleSheet.absoluteFill, borderRadius: 8, overflow: 'hidden' },
   episodeMarked: { backgroundColor: AppColors.brandOrange, borderColor: AppColors.brandOrange },
   episodeLabel: { fontSize: 12, color: AppColors.text, textAlign: 'center' },
   episodeLabelMarked: { fontSize: 12, color: AppColors.white, textAlign: 'center' },

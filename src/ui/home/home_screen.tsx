@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { Fragment, useState } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { AppScope } from '../page_models/app_scope';
 import { AppRefreshControl } from '../kit/app_refresh_control';
 import { AppText } from '../kit/app_text';
 import { BrandMark } from '../kit/brand_mark';
+import { ContinueRow } from './continue_row';
 import { Collections } from './home_collections';
 import { Hero } from './home_hero';
 import { EMPTY_HOME_MESSAGE, HomeModel, type HomeSection, homeSections } from './home_model';
@@ -114,15 +115,16 @@ function LoadedPage({ data, tenFoot, pageHeight, onPainted }: LoadedPageProps) {
   const sections = homeSections(data);
   const shown = useRevealedCount(sections.length, FIRST_SECTIONS, SOON_SECTIONS);
   usePaintedOnce(shown === sections.length, onPainted);
+  // "Xem tiếp" right under the carousel, or first when there is none.
+  const continueRow = <ContinueRow blockStyle={tenFoot ? styles.tvBlock : styles.block} />;
   return (
     <>
+      {sections[0]?.kind !== 'hero' && continueRow}
       {sections.slice(0, shown).map((section) => (
-        <Section
-          key={section.kind === 'row' ? section.row.id : section.kind}
-          section={section}
-          tenFoot={tenFoot}
-          pageHeight={pageHeight}
-        />
+        <Fragment key={section.kind === 'row' ? section.row.id : section.kind}>
+          <Section section={section} tenFoot={tenFoot} pageHeight={pageHeight} />
+          {section.kind === 'hero' && continueRow}
+        </Fragment>
       ))}
       <View style={styles.bottom} />
     </>

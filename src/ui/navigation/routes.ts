@@ -17,6 +17,13 @@ export interface PlayerRouteParams {
   readonly initialIndex: number;
   /** Resume position of the first episode in milliseconds; 0 when none. */
   readonly startAt: number;
+  /**
+   * A clip played straight from its address (the title's trailer), without a play token; it
+   * keeps no resume point and sends no watch record.
+   */
+  readonly clipUrl?: string;
+  /** The title's poster, for the system's media controls. */
+  readonly posterUrl?: string;
 }
 
 /** Every page that can be pushed, with the parameters it opens with. */

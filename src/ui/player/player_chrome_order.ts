@@ -1,6 +1,7 @@
 /** The overlay's buttons (and its slider) that the focus stops on, by the test id each one carries. */
 export type ChromeStop =
   | 'player-back'
+  | 'player-shortcuts'
   | 'player-audio'
   | 'player-quality'
   | 'player-report'
@@ -14,7 +15,9 @@ export type ChromeStop =
   | 'player-next'
   | 'player-bottom'
   | 'player-subtitles'
+  | 'player-mute'
   | 'player-speed'
+  | 'player-pip'
   | 'player-fullscreen';
 
 /** Which of the overlay's optional parts are drawn. */
@@ -31,6 +34,10 @@ export interface ChromeLayout {
   readonly quality?: boolean;
   /** The fullscreen button: where the platform has a fullscreen mode. */
   readonly fullscreen: boolean;
+  /** The "?" list of keyboard shortcuts: where there is a keyboard. */
+  readonly shortcuts?: boolean;
+  /** The picture-in-picture button: where the page can float the video. */
+  readonly pictureInPicture?: boolean;
 }
 
 /**
@@ -45,8 +52,11 @@ export function chromeOrder({
   audio = false,
   quality = false,
   fullscreen,
+  shortcuts = false,
+  pictureInPicture = false,
 }: ChromeLayout): readonly ChromeStop[] {
   const order: ChromeStop[] = ['player-back'];
+  if (shortcuts) order.push('player-shortcuts');
   if (audio) order.push('player-audio');
   if (quality) order.push('player-quality');
   order.push('player-report');
@@ -54,7 +64,8 @@ export function chromeOrder({
   if (transport) order.push('player-rewind', 'player-play', 'player-forward', 'player-slider');
   order.push('player-previous', 'player-next', 'player-bottom');
   if (subtitles) order.push('player-subtitles');
-  order.push('player-speed');
+  order.push('player-mute', 'player-speed');
+  if (pictureInPicture) order.push('player-pip');
   if (fullscreen) order.push('player-fullscreen');
   return order;
 }
@@ -67,6 +78,8 @@ export const ALL_CHROME_STOPS = chromeOrder({
   audio: true,
   quality: true,
   fullscreen: true,
+  shortcuts: true,
+  pictureInPicture: true,
 });
 
 /** The stop that up (back along the line) or down (on along it) leads to; the ends lead to themselves. */

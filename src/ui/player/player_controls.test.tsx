@@ -69,7 +69,7 @@ describe('PlayerControls on a TV box', () => {
     );
     await act(async () => undefined);
     const order = chromeStopsOf(state, false);
-    expect(order).toHaveLength(13);
+    expect(order).toHaveLength(14);
     // The props the TV fork's Pressable turns into native tags for its focus engine.
     const pressableOf = (stop: ChromeStop) => {
       let node = screen.getByTestId(testIdOf(stop));
@@ -90,6 +90,6 @@ describe('PlayerControls on a TV box', () => {
       ['player-quality', 'player-audio', 'player-report'],
       ['player-report', 'player-quality', 'player-rewind'],
     ]);
-    expect(links.at(-1)).toEqual(['player-speed', 'player-subtitles', 'player-speed']);
+    expect(links.at(-1)).toEqual(['player-speed', 'player-mute', 'player-speed']);
   });
 });

@@ -5,6 +5,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { clock, episodeLabel } from '../../core/format';
 import { FULLSCREEN_AVAILABLE, toggleFullscreen, useIsFullscreen } from '../../platform/fullscreen';
+import {
+  PICTURE_IN_PICTURE_AVAILABLE,
+  togglePictureInPicture,
+  useIsPictureInPicture,
+} from '../../platform/picture_in_picture';
 import { AppText } from '../kit/app_text';
 import { BrandMark } from '../kit/brand_mark';
 import { AppColors, font, withOpacity } from '../kit/theme';
@@ -14,6 +19,7 @@ import type { ChromeStop } from './player_chrome_order';
 import { speedLabel } from './playback_speed';
 import { chromeStopsOf, offersSubtitles, type PlayerState, shownPositionMs } from './player_state';
 import { AUDIO_SHEET_TITLE, QUALITY_SHEET_TITLE } from './stream_choice_sheets';
+import { PlayerClock } from './player_clock';
 import { ProgressSlider } from './progress_slider';
 
 /** Darkens the top and the bottom of the picture under the overlay's rows. */
@@ -45,6 +51,11 @@ export interface PlayerControlsProps {
   readonly onPickQuality: () => void;
   /** The subtitle button of the bottom row, drawn while the episode has tracks, tied in by `stop`. */
   readonly subtitleButton?: (stop: ChromeStopProps) => ReactNode;
+  /** The sound is off; the mute button shows it. */
+  readonly muted?: boolean;
+  readonly onToggleMute?: () => void;
+  /** The "?" list of keyboard shortcuts, where there is a keyboard. */
+  readonly onShowShortcuts?: () => void;
 }
 
 const SEEK_BUTTON_MS = 10_000;
@@ -68,10 +79,14 @@ export function PlayerControls({
   onPickAudio,
   onPickQuality,
   subtitleButton,
+  muted = false,
+  onToggleMute,
+  onShowShortcuts,
 }: PlayerControlsProps) {
   const { episode, index, episodes, videoState } = state;
   const ready = state.mode === 'video' && state.video !== undefined && videoState.initialised;
-  const order = chromeStopsOf(state, FULLSCREEN_AVAILABLE);
+  const order = chromeStopsOf(state, FULLSCREEN_AVAILABLE, PICTURE_IN_PICTURE_AVAILABLE);
+  const floating = useIsPictureInPicture();
   // The links up and down read the handles at render: once more after the buttons have mounted.
   const [, relink] = useReducer((n: number) => n + 1, 0);
   const orderKey = order.join();
@@ -105,6 +120,19 @@ export function PlayerControls({
               {`${sourceName} · ${episode !== undefined ? episodeLabel(episode) : ''}`}
             </AppText>
           </View>
+          <PlayerClock
+            positionMs={videoState.positionMs}
+            durationMs={ready ? videoState.durationMs : 0}
+            speed={state.speed}
+          />
+          {order.includes('player-shortcuts') && (
+            <ChromeButton
+              icon="help-outline"
+              tooltip="Phím tắt"
+              onPress={onShowShortcuts && input(onShowShortcuts)}
+              {...chrome('player-shortcuts')}
+            />
+          )}
           {state.offersAudio && (
             <ChromeButton
               icon="audiotrack"
@@ -192,11 +220,25 @@ export function PlayerControls({
           </View>
           <View style={[styles.group, styles.endGroup]} pointerEvents="box-none">
             {offersSubtitles(state) && subtitleButton?.(chrome('player-subtitles'))}
+            <ChromeButton
+              icon={muted ? 'volume-off' : 'volume-up'}
+              tooltip={muted ? 'Bật tiếng' : 'Tắt tiếng'}
+              onPress={onToggleMute && input(onToggleMute)}
+              {...chrome('player-mute')}
+            />
             <ChromeTextButton
               label={speedLabel(state.speed)}
               onPress={input(onCycleSpeed)}
               {...chrome('player-speed')}
             />
+            {order.includes('player-pip') && (
+              <ChromeButton
+                icon={floating ? 'picture-in-picture' : 'picture-in-picture-alt'}
+                tooltip={floating ? 'Thôi hình trong hình' : 'Hình trong hình'}
+                onPress={input(() => void togglePictureInPicture())}
+                {...chrome('player-pip')}
+              />
+            )}
             {FULLSCREEN_AVAILABLE && (
               <ChromeButton
                 icon={fullscreen ? 'fullscreen-exit' : 'fullscreen'}

@@ -376,6 +376,57 @@ describe('while playing', () => {
     expect(t.plays.map((p) => p.hash)).toEqual(['h2']);
     expect(t.saved.at(-1)).toMatchObject({ hash: 'h2', positionMs: 0 });
     expect(t.video.released).toBe(true);
+    expect(t.finished).toEqual(['h1']);
+  });
+
+  test('the next-episode card counts down the last 10 s; "Xem ngay" moves on at once', async () => {
+    const t = await playing();
+    t.video.report({ positionMs: 589_299 });
+    expect(t.model.countdown).toBeUndefined();
+    t.video.report({ positionMs: 589_300 });
+    expect(t.model.countdown).toEqual({ nextName: 'Tập 2', secondsLeft: 10 });
+    t.video.report({ positionMs: 598_400 });
+    expect(t.model.countdown?.secondsLeft).toBe(1);
+    t.model.playNextNow();
+    await settle();
+    expect(t.model.state.index).toBe(1);
+    expect(t.plays.map((p) => p.hash)).toEqual(['h2']);
+  });
+
+  test('"Huỷ" takes the card away and the episode plays to its end without moving on', async () => {
+    const t = await playing();
+    t.video.report({ positionMs: 595_000 });
+    t.model.cancelAutoNext();
+    expect(t.model.countdown).toBeUndefined();
+    t.video.report({ positionMs: 600_000 });
+    await settle();
+    expect([t.model.state.index, t.plays.length, t.finished]).toEqual([0, 0, ['h1']]);
+  });
+
+  test('M mutes for this episode and the next; Shift+N moves on; J and L seek 10 s', async () => {
+    const t = await playing();
+    t.video.report({ positionMs: 100_000 });
+    t.model.shortcut('seekBackward');
+    await settle();
+    expect(t.video.seeks).toEqual([90_000]);
+    t.model.shortcut('mute');
+    expect([t.video.muted, t.model.muted]).toEqual([true, true]);
+    t.model.shortcut('nextEpisode');
+    await settle();
+    await t.answer(MP4);
+    const next = await t.openVideo();
+    expect([t.model.state.index, next.muted]).toEqual([1, true]);
+    t.model.shortcut('mute');
+    expect(next.muted).toBe(false);
+  });
+
+  test.each<[string, Partial<PlayerRouteParams>, number]>([
+    ['the last episode', { initialIndex: 2 }, 600_000],
+    ['a clip under 30 s', {}, 29_000],
+  ])('%s shows no card', async (_, params, duration) => {
+    const t = await playing(params, duration);
+    t.video.report({ positionMs: duration - 5000 });
+    expect(t.model.countdown).toBeUndefined();
   });
 
   test.each<[string, Partial<PlayerRouteParams>, number]>([
@@ -395,6 +446,7 @@ describe('while playing', () => {
     for (const positionMs of [1000, 4999, 5000, 9000, 10_000, 60_000, 54_000, 55_000])
       t.video.report({ positionMs });
     expect(t.saved.map((p) => p.positionMs)).toEqual([5000, 10_000, 60_000, 54_000]);
+    expect(t.saved.map((p) => p.durationMs)).toEqual([600_000, 600_000, 600_000, 600_000]);
   });
 
   test('the speed cycles and is applied again to the next episode', async () => {
@@ -421,6 +473,18 @@ describe('while playing', () => {
     expect(t.saved.map((p) => [p.hash, p.positionMs])).toEqual([['h1', 0]]);
     await t.answer(MP4);
     expect((await t.openVideo()).seeks).toEqual([]);
+  });
+});
+
+describe('a trailer', () => {
+  test('plays its clip from its address: no play token, no resume point, no watch record', async () => {
+    const t = setup({ clipUrl: MP4, episodes: [episode(1, { hash: '' })] });
+    await t.open();
+    expect(t.videos.made.map((v) => v.source.uri)).toEqual([MP4]);
+    const video = await t.openVideo(30_000);
+    video.report({ positionMs: 12_000 });
+    expect([t.plays.length, t.saved.length, t.watched.length]).toEqual([0, 0, 0]);
+    expect(video.plays).toBe(1);
   });
 });
 
@@ -507,6 +571,31 @@ describe('subtitles', () => {
     await choose(t, { kind: 'track', index: 2 });
     expect(t.model.state.subtitleIndex).toBe(2);
     expect(caption(t)).toBe('Hello');
+  });
+
+  test('the track chosen is chosen again on the next episode, by its language, else its label', async () => {
+    const { t } = await playing({ [TRACKS[1]!.url]: cues('Hello') });
+    await choose(t, { kind: 'track', index: 1 });
+    expect(t.member.subtitleChoice).toEqual({ kind: 'track', lang: 'en', label: 'English' });
+    t.model.changeEpisode(1);
+    await settle();
+    await t.answer(HLS, [track('ja'), track('en', 'Tiếng Anh'), track('vi')]);
+    expect(t.model.state.subtitleIndex).toBe(1);
+    t.model.changeEpisode(2);
+    await settle();
+    await t.answer(HLS, [track('vi'), track('und', 'English')]);
+    expect(t.model.state.subtitleIndex).toBe(1);
+  });
+
+  test('"Tắt phụ đề" is remembered: the next episode opens without captions', async () => {
+    const { t } = await playing({});
+    await choose(t, { kind: 'off' });
+    t.model.changeEpisode(1);
+    await settle();
+    await t.answer(HLS, TRACKS);
+    await t.openVideo();
+    expect(t.model.state.subtitleIndex).toBeUndefined();
+    expect(t.subtitleLoads.map(([url]) => url)).toEqual([TRACKS[0]!.url]);
   });
 
   test('a track load overtaken by a newer choice is dropped', async () => {

@@ -1,5 +1,6 @@
 import { Observable } from '../../core/observable';
 import type { PlaySession } from '../../models/play_session';
+import type { SubtitlePreference } from '../../models/subtitle_preference';
 import { EMPTY_VIDEO_SNAPSHOT, type VideoController } from '../../platform/video_surface_contract';
 import type { WebViewContent } from '../../platform/web_view_contract';
 import type { PlayerRouteParams } from '../navigation/routes';
@@ -11,6 +12,7 @@ import { mediaHeaders, refererFor } from './media_request';
 import {
   embedStep,
   hlsPageStep,
+  isHlsUrl,
   MESSAGE_CANNOT_PLAY,
   MESSAGE_NO_EPISODES,
   type PlaybackAbilities,
@@ -18,7 +20,9 @@ import {
   playingErrorText,
   type ShownStep,
 } from './playback_plan';
+import { type CountdownCard, NextEpisodeCountdown } from './next_episode_countdown';
 import { nextSpeed } from './playback_speed';
+import type { PlayerShortcut } from './player_shortcuts';
 import type { PlayerPorts } from './player_ports';
 import { PlayerRemote, type RemoteHost } from './player_remote_model';
 import { chromeStopsOf, initialPlayerState, type PlayerState } from './player_state';
@@ -29,6 +33,8 @@ import { atEpisodeEnd, resumeSeek, WatchProgress } from './watch_progress';
 import { BufferingIndicator } from './buffering_indicator';
 import { ResumeFloor } from './resume_floor';
 import { StreamChoices } from './stream_choices';
+
+const SHORTCUT_SEEK_MS = 10_000;
 
 type StateChanges = Partial<
   Omit<
@@ -67,6 +73,8 @@ export class PlayerModel extends Observable<PlayerState> {
   /** The turn of the latest load; actions on what it shows hold it too. */
   private _turn = 0;
   private _autoNextDone = false;
+  private readonly _countdown = new NextEpisodeCountdown();
+  private _muted = false;
 
   constructor(
     private readonly _params: PlayerRouteParams,
@@ -120,6 +128,23 @@ export class PlayerModel extends Observable<PlayerState> {
     this._remember(0);
   }
 
+  /** The next-episode card, while it is up. */
+  get countdown(): CountdownCard | undefined {
+    if (this.state.mode !== 'video') return undefined;
+    return this._countdown.cardFor(this.state.videoState, this.state.episodes[this.state.index + 1]);
+  }
+
+  /** "Xem ngay" on the next-episode card. */
+  playNextNow(): void {
+    this.changeEpisode(this.state.index + 1);
+  }
+
+  /** "Huỷ" on the next-episode card: this episode plays to its end and the player stays there. */
+  cancelAutoNext(): void {
+    this._countdown.cancel();
+    this._set();
+  }
+
   /**
    * "Thử lại": the current episode again, from where its failure left it (by the resume rule),
    * so that the stored resume point is not put back to its beginning.
@@ -132,6 +157,40 @@ export class PlayerModel extends Observable<PlayerState> {
   /** "Xem bản nhúng". */
   openEmbed(): void {
     void this._show(embedStep(this.state.embedUrl, undefined, this._abilities), this._turn);
+  }
+
+  /** The sound is off; it stays so for the episodes that follow. */
+  get muted(): boolean {
+    return this._muted;
+  }
+
+  toggleMute(): void {
+    this._muted = !this._muted;
+    this._video?.setMuted(this._muted);
+    this._set();
+  }
+
+  /** A keyboard shortcut of the browser. */
+  shortcut(shortcut: PlayerShortcut): void {
+    switch (shortcut) {
+      case 'togglePlay':
+        this.remote.togglePlay();
+        return;
+      case 'seekBackward':
+      case 'seekForward':
+        void this.remote.seekBy(shortcut === 'seekBackward' ? -SHORTCUT_SEEK_MS : SHORTCUT_SEEK_MS);
+        return;
+      case 'mute':
+        this.toggleMute();
+        return;
+      case 'nextEpisode':
+        this.nextEpisode();
+    }
+  }
+
+  /** The next episode, when there is one (Shift+N). */
+  nextEpisode(): void {
+    if (this.state.index + 1 < this.state.episodes.length) this.changeEpisode(this.state.index + 1);
   }
 
   cycleSpeed(): void {
@@ -173,6 +232,7 @@ export class PlayerModel extends Observable<PlayerState> {
       case 'off':
         this._tracks.turnOff(this._video);
         this._video?.setTextTrack(undefined);
+        this._rememberSubtitles({ kind: 'off' });
         this._set();
         return;
       case 'stream':
@@ -181,9 +241,11 @@ export class PlayerModel extends Observable<PlayerState> {
         this._video.setTextTrack(choice.id);
         this._set();
         return;
-      case 'track':
+      case 'track': {
         if (!this._tracks.select(choice.index)) return;
         if (this._video?.snapshot.textTrackId !== undefined) this._video.setTextTrack(undefined);
+        const track = this._tracks.tracks[choice.index]!;
+        this._rememberSubtitles({ kind: 'track', lang: track.lang, label: track.label });
         this._set();
         if (this.state.mode === 'video') {
           await this._loadCaptions();
@@ -192,6 +254,7 @@ export class PlayerModel extends Observable<PlayerState> {
           this._tracks.moveSelectedFirst();
           await this._show(hlsPageStep(this.state.hlsUrl, this._abilities), this._turn);
         }
+      }
     }
   }
 
@@ -253,6 +316,10 @@ export class PlayerModel extends Observable<PlayerState> {
 
   private readonly _open = (): boolean => !this._gate.released;
 
+  private _rememberSubtitles(preference: SubtitlePreference): void {
+    void this._ports.member.setSubtitleChoice(preference).catch(() => undefined);
+  }
+
   private get _abilities(): PlaybackAbilities {
     return { webView: this._ports.surface.webViewAvailable };
   }
@@ -294,6 +361,7 @@ export class PlayerModel extends Observable<PlayerState> {
     const turn = this._gate.nextTurn();
     this._turn = turn;
     this._autoNextDone = false;
+    this._countdown.reset();
     this._tracks.clear();
     this._choices.clear();
     this._nativeSource = undefined;
@@ -307,6 +375,15 @@ export class PlayerModel extends Observable<PlayerState> {
       hlsUrl: undefined,
       web: undefined,
     });
+    const clip = this._params.clipUrl;
+    if (clip !== undefined) {
+      try {
+        await this._playNative(clip, isHlsUrl(clip), 0, turn);
+      } catch {
+        if (this._gate.isCurrent(turn)) await this._show({ kind: 'error', text: MESSAGE_CANNOT_PLAY }, turn);
+      }
+      return;
+    }
     const first = playbackStep(episode, { at: 'start' }, this._abilities);
     if (first.kind !== 'exchange') {
       await this._show(first, turn);
@@ -316,7 +393,7 @@ export class PlayerModel extends Observable<PlayerState> {
     try {
       session = await this._ports.backend.playUrl(first.hash);
       if (!this._gate.isCurrent(turn)) return;
-      this._tracks.offer(session.subtitles);
+      this._tracks.offer(session.subtitles, this._ports.member.subtitleChoice);
       const step = playbackStep(episode, { at: 'session', session }, this._abilities);
       if (step.kind === 'native') await this._playNative(step.url, step.hls, seekMs, turn);
       else await this._show(step, turn);
@@ -355,6 +432,7 @@ export class PlayerModel extends Observable<PlayerState> {
     if (seek !== undefined) await video.seekTo(seek);
     if (!shown()) return;
     video.setSpeed(this.state.speed);
+    video.setMuted(this._muted);
     video.play();
     this._set({ loading: false });
     this._remember();
@@ -422,15 +500,17 @@ export class PlayerModel extends Observable<PlayerState> {
     this._buffering.update(snapshot.initialised && snapshot.buffering);
     if (!this._autoNextDone && atEpisodeEnd(snapshot)) {
       this._autoNextDone = true;
-      if (index + 1 < episodes.length) {
+      if (episode !== undefined) this._ports.member.markFinished(episode.hash);
+      if (index + 1 < episodes.length && !this._countdown.cancelled) {
         this.changeEpisode(index + 1);
         return;
       }
     }
-    if (episode !== undefined) {
+    if (episode !== undefined && this._params.clipUrl === undefined) {
       const positionMs = Math.round(snapshot.positionMs);
       this._floor.reached(episode.hash, positionMs);
-      if (this._floor.allows(episode.hash, positionMs)) this._progress.tick(episode, positionMs);
+      if (this._floor.allows(episode.hash, positionMs))
+        this._progress.tick(episode, positionMs, snapshot.durationMs);
     }
     this._set();
   }
@@ -438,15 +518,18 @@ export class PlayerModel extends Observable<PlayerState> {
   /** The resume point at `positionMs`, else at the player's position. */
   private _remember(positionMs?: number): void {
     const episode = this.state.episode;
-    if (episode === undefined) return;
-    const position = positionMs ?? Math.round(this._video?.snapshot.positionMs ?? 0);
+    if (episode === undefined || this._params.clipUrl !== undefined) return;
+    const snapshot = this._video?.snapshot;
+    const position = positionMs ?? Math.round(snapshot?.positionMs ?? 0);
     // A failure never puts the point back to an earlier position of the same episode.
-    if (this._floor.allows(episode.hash, position)) this._progress.remember(episode, position);
+    if (this._floor.allows(episode.hash, position))
+      this._progress.remember(episode, position, snapshot?.durationMs ?? 0);
   }
 
   private _record(): void {
     const episode = this.state.episode;
-    if (episode !== undefined && this._open()) this._progress.record(episode);
+    if (episode !== undefined && this._open() && this._params.clipUrl === undefined)
+      this._progress.record(episode);
   }
 
   private _remoteHost(): RemoteHost {
@@ -472,7 +555,7 @@ export class PlayerModel extends Observable<PlayerState> {
         return video();
       },
       get chromeOrder() {
-        return chromeStopsOf(state(), surface.fullscreenAvailable);
+        return chromeStopsOf(state(), surface.fullscreenAvailable, surface.pictureInPictureAvailable);
       },
       movesChromeFocus: surface.movesChromeFocus,
       focus: (target) => {

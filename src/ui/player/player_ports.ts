@@ -2,6 +2,7 @@ import type { Account } from '../../models/member';
 import type { PlaySession, PlaySubtitle } from '../../models/play_session';
 import type { ResumePoint } from '../../models/resume_point';
 import type { Episode } from '../../models/sources';
+import type { SubtitlePreference } from '../../models/subtitle_preference';
 import type { ScreenHold } from '../../platform/screen_hold_contract';
 import type { PreparedHls, VariantChoice } from '../../core/hls_playable_io';
 import type { CaptionCue, CreateVideoController, StreamTrack } from '../../platform/video_surface_contract';
@@ -45,6 +46,11 @@ export interface PlayerMember {
   readonly adultConfirmed: boolean;
   setAdultConfirmed(): Promise<void>;
   saveResume(point: ResumePoint): Promise<void>;
+  /** The captions last chosen, for the next episode and the next title. */
+  readonly subtitleChoice: SubtitlePreference | undefined;
+  setSubtitleChoice(preference: SubtitlePreference): Promise<void>;
+  /** The episode of this watch hash has been played to its end. */
+  markFinished(hash: string): void;
 }
 
 /** Dialogs, sheets and pages shown over the player, and leaving it. */
@@ -102,6 +108,8 @@ export interface PlayerSurface {
   focus(target: PlayerFocusTarget): void;
   /** The platform has a fullscreen mode, and the overlay its button. */
   readonly fullscreenAvailable: boolean;
+  /** The page can float the video, and the overlay has a button for it. */
+  readonly pictureInPictureAvailable?: boolean;
   /** Up and down on the overlay are moved by the player, not by the platform's focus engine. */
   readonly movesChromeFocus: boolean;
 }

@@ -86,6 +86,20 @@ describe('the decision list', () => {
     },
   );
 
+  test('the mouse moving over the picture shows the overlay and restarts its hide timer, the focus staying', () => {
+    const t = setup();
+    t.host.controlsVisible = false;
+    t.remote.pointerMoved();
+    expect(t.host.controlsVisible).toBe(true);
+    t.clock.advance(AUTO_HIDE_MS - 100);
+    t.remote.pointerMoved();
+    t.clock.advance(AUTO_HIDE_MS - 100);
+    expect(t.host.controlsVisible).toBe(true);
+    t.clock.advance(200);
+    expect(t.host.controlsVisible).toBe(false);
+    expect(t.focused).toEqual(['player']);
+  });
+
   test('back hides the overlay and puts the focus on the surface; the next back is left to the page', () => {
     const t = setup();
     expect(t.key('back')).toBe(true);
@@ -124,10 +138,11 @@ describe('up and down on the overlay', () => {
 
   test.each<[string, Parameters<typeof chromeOrder>[0], readonly ChromeStop[]]>([
     [
-      'a playing video with tracks and fullscreen',
-      { transport: true, subtitles: true, fullscreen: true },
+      'a playing video with tracks, fullscreen and the shortcut list (a browser)',
+      { transport: true, subtitles: true, fullscreen: true, shortcuts: true },
       [
         'player-back',
+        'player-shortcuts',
         'player-report',
         'player-rewind',
         'player-play',
@@ -137,6 +152,7 @@ describe('up and down on the overlay', () => {
         'player-next',
         'player-bottom',
         'player-subtitles',
+        'player-mute',
         'player-speed',
         'player-fullscreen',
       ],
@@ -144,7 +160,15 @@ describe('up and down on the overlay', () => {
     [
       'no video yet, no tracks, no fullscreen (a TV box)',
       { transport: false, subtitles: false, fullscreen: false },
-      ['player-back', 'player-report', 'player-previous', 'player-next', 'player-bottom', 'player-speed'],
+      [
+        'player-back',
+        'player-report',
+        'player-previous',
+        'player-next',
+        'player-bottom',
+        'player-mute',
+        'player-speed',
+      ],
     ],
   ])('the order reads the screen: %s', (_, layout, order) => {
     expect(chromeOrder(layout)).toEqual(order);

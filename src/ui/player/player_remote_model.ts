@@ -205,6 +205,13 @@ export class PlayerRemote {
     }
   }
 
+  /** The mouse moved over the picture: the overlay shows, or stays, for its full time; the focus stays. */
+  pointerMoved(): void {
+    if (!this._host.alive || !this._host.inVideoLayout) return;
+    if (!this._host.controlsVisible) this._host.setControlsVisible(true);
+    this.scheduleHide();
+  }
+
   /** A tap on the video layout. */
   poke(): void {
     const shown = !this._host.controlsVisible;

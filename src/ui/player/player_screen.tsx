@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { episodeLabel } from '../../core/format';
 import { IS_TV } from '../../platform/device';
 import { FULLSCREEN_AVAILABLE, toggleFullscreen } from '../../platform/fullscreen';
 import { VideoSurface, warmUpVideoSurface } from '../../platform/video_surface';
@@ -13,9 +14,13 @@ import { usePageModel } from '../page_models/page_model_hook';
 import { onBack } from '../tv/back_handler';
 import { Focusable, type FocusableHandle } from '../tv/focusable';
 import { chromeStopProps } from './chrome_stop_props';
+import { NextEpisodeCard } from './next_episode_card';
 import { PlayerControls } from './player_controls';
 import { PlayerErrorBlock } from './player_error_block';
 import { usePlayerKeyInput } from './player_key_input';
+import { usePlayerMediaSession } from './media_session';
+import { usePlayerShortcutInput } from './player_shortcut_input';
+import { showShortcutList } from './shortcut_list_dialog';
 import { PlayerModel } from './player_model';
 import type { FocusHolder } from './player_remote_model';
 import { chromeFocusRefs, createPlayerPorts } from './player_screen_ports';
@@ -53,10 +58,36 @@ export function PlayerScreen({ params, close }: PlayerScreenProps) {
   const reportFocus = (holder: FocusHolder) => (focused: boolean) =>
     focused ? remote.focusTaken(holder) : remote.focusLost(holder);
 
+  const countdown = model.countdown;
   const videoLayout = !state.vipLocked && !(state.mode === 'web' && state.web !== undefined);
   // A page opened over the player (the caption look) takes the back action itself.
   const covered = usePageCovered();
   useEffect(() => (covered ? undefined : onBack(() => remote.onBackAction())), [remote, covered]);
+  const { videoState, episode } = state;
+  usePlayerMediaSession(
+    videoLayout && episode !== undefined && state.video !== undefined
+      ? {
+          title: params.movieName,
+          episode: episodeLabel(episode),
+          artworkUrl: params.posterUrl,
+          playing: videoState.playing,
+          positionMs: videoState.positionMs,
+          durationMs: videoState.durationMs,
+          speed: state.speed,
+        }
+      : undefined,
+    {
+      play: () => state.video?.play(),
+      pause: () => state.video?.pause(),
+      seekBy: (delta) => void remote.seekBy(delta),
+      previous: () => model.changeEpisode(state.index - 1),
+      next: () => model.nextEpisode(),
+    },
+  );
+  usePlayerShortcutInput(videoLayout && !covered, {
+    onShortcut: (shortcut) => model.shortcut(shortcut),
+    onPointerMove: () => remote.pointerMoved(),
+  });
   usePlayerKeyInput(
     videoLayout && !covered,
     {
@@ -127,6 +158,16 @@ export function PlayerScreen({ params, close }: PlayerScreenProps) {
           </View>
         </View>
       )}
+      {countdown !== undefined && (
+        <NextEpisodeCard
+          card={countdown}
+          raised={state.controlsVisible}
+          onPlayNow={() => model.playNextNow()}
+          onCancel={() => model.cancelAutoNext()}
+          onFocusChange={reportFocus('other')}
+          onGoneWithFocus={() => surfaceRef.current?.focus()}
+        />
+      )}
       {state.controlsVisible && (
         <PlayerControls
           state={state}
@@ -145,6 +186,9 @@ export function PlayerScreen({ params, close }: PlayerScreenProps) {
           onInput={() => remote.scheduleHide()}
           onPickAudio={() => void model.pickAudio()}
           onPickQuality={() => void model.pickQuality()}
+          muted={model.muted}
+          onToggleMute={() => model.toggleMute()}
+          onShowShortcuts={() => void showShortcutList()}
           subtitleButton={(stop) => (
             <SubtitleButton
               selected={showsCaptions(state)}

@@ -6,11 +6,13 @@ import { createAppHttpClient, createPlainHttpClient } from '../../core/http_clie
 import { loadSubtitleTrack } from '../../core/subtitle_track_io';
 import { loadBuildSettings } from '../../platform/build_settings';
 import { FULLSCREEN_AVAILABLE } from '../../platform/fullscreen';
+import { PICTURE_IN_PICTURE_AVAILABLE } from '../../platform/picture_in_picture';
 import { screenHold } from '../../platform/screen_hold';
 import { tempPlaylistWriter } from '../../platform/temp_files';
 import { createVideoController } from '../../platform/video_surface';
 import { WEB_VIEW_AVAILABLE } from '../../platform/web_view';
 import type { AppController } from '../../state/app_controller';
+import { viewingLogOf } from '../../state/viewing_log';
 import { ensureLogin } from '../navigation/ensure_login';
 import { openRoute } from '../navigation/routes';
 import { showAppMessage } from '../overlays/app_messages';
@@ -60,7 +62,12 @@ function memberOf(controller: AppController): PlayerMember {
       return store.adultConfirmed;
     },
     setAdultConfirmed: () => store.setAdultConfirmed(),
-    saveResume: (point) => store.saveResume(point),
+    saveResume: (point) => viewingLogOf(store).saveResume(point),
+    markFinished: (hash) => viewingLogOf(store).markFinished(hash),
+    get subtitleChoice() {
+      return store.subtitleChoice;
+    },
+    setSubtitleChoice: (preference) => store.setSubtitleChoice(preference),
   };
 }
 
@@ -130,6 +137,7 @@ export function createPlayerPorts(
       screen: screenHold,
       focus: (target) => focusRefs[target].current?.focus(),
       fullscreenAvailable: FULLSCREEN_AVAILABLE,
+      pictureInPictureAvailable: PICTURE_IN_PICTURE_AVAILABLE,
       movesChromeFocus: ARROWS_REACH_PLAYER_FIRST,
     },
     clock: { timers: deviceTimers, afterFrame: afterNextFrame },

@@ -89,7 +89,11 @@ export function showsCaptions(state: PlayerState): boolean {
 }
 
 /** The overlay's stops for what the page draws now, in the order up and down walk them. */
-export function chromeStopsOf(state: PlayerState, fullscreenAvailable: boolean): readonly ChromeStop[] {
+export function chromeStopsOf(
+  state: PlayerState,
+  fullscreenAvailable: boolean,
+  pictureInPictureAvailable = false,
+): readonly ChromeStop[] {
   return chromeOrder({
     error: state.error === undefined ? undefined : { embed: state.embedUrl !== undefined },
     transport: state.mode === 'video' && state.video !== undefined && state.videoState.initialised,
@@ -97,5 +101,8 @@ export function chromeStopsOf(state: PlayerState, fullscreenAvailable: boolean):
     audio: state.offersAudio,
     quality: state.offersQuality,
     fullscreen: fullscreenAvailable,
+    // The browser, the one platform with a fullscreen mode, is the one with a keyboard too.
+    shortcuts: fullscreenAvailable,
+    pictureInPicture: pictureInPictureAvailable,
   });
 }

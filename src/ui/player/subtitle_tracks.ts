@@ -1,4 +1,5 @@
 import type { PlaySubtitle } from '../../models/play_session';
+import { preferredTrackIndex, type SubtitlePreference } from '../../models/subtitle_preference';
 import type { VideoController } from '../../platform/video_surface_contract';
 import type { PlayerSurface } from './player_ports';
 import { chosenTrackFirst } from './subtitle_choice';
@@ -29,10 +30,10 @@ export class SubtitleTracks {
     this._request++;
   }
 
-  /** The tracks of a play session; the first is selected. */
-  offer(tracks: readonly PlaySubtitle[]): void {
+  /** The tracks of a play session; the one the viewer's last choice names is selected, else the first. */
+  offer(tracks: readonly PlaySubtitle[], preference?: SubtitlePreference): void {
     this._tracks = tracks;
-    this._selected = tracks.length > 0 ? 0 : undefined;
+    this._selected = preferredTrackIndex(tracks, preference);
   }
 
   /** The tracks go to the HLS page, which shows one by default: with none selected yet, the first. */

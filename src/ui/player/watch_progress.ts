@@ -16,11 +16,15 @@ export function resumeSeek(startMs: number, durationMs: number): number | undefi
   return startMs > RESUME_MIN_MS && startMs < durationMs - RESUME_TAIL_MS ? startMs : undefined;
 }
 
+/** Where in media of `durationMs` the player moves on; none for a clip too short to move on from. */
+export function autoNextAtMs(durationMs: number): number | undefined {
+  return durationMs > AUTO_NEXT_MIN_DURATION_MS ? durationMs - AUTO_NEXT_LEAD_MS : undefined;
+}
+
 /** The player has reached the end of an episode long enough to move on from. */
 export function atEpisodeEnd({ initialised, durationMs, positionMs }: VideoSnapshot): boolean {
-  return (
-    initialised && durationMs > AUTO_NEXT_MIN_DURATION_MS && positionMs >= durationMs - AUTO_NEXT_LEAD_MS
-  );
+  const at = autoNextAtMs(durationMs);
+  return initialised && at !== undefined && positionMs >= at;
 }
 
 type TitleOfPlayer = Pick<PlayerRouteParams, 'movieSlug' | 'movieName' | 'sourceName' | 'sourceIndex'>;
@@ -38,7 +42,8 @@ export class WatchProgress {
     private readonly _backend: Pick<PlayerBackend, 'recordWatch'>,
   ) {}
 
-  remember(episode: Episode, positionMs: number): void {
+  /** Saves the point at `positionMs` of media `durationMs` long (0 when not known). */
+  remember(episode: Episode, positionMs: number, durationMs = 0): void {
     const point = new ResumePoint({
       slug: this._title.movieSlug,
       movieName: this._title.movieName,
@@ -50,16 +55,17 @@ export class WatchProgress {
       positionMs,
       useMedia: episode.useMedia,
       embedUrl: episode.embedUrl,
+      durationMs: Math.round(durationMs),
     });
     void this._member.saveResume(point).catch(() => undefined);
   }
 
   /** The position reported while playing. */
-  tick(episode: Episode, positionMs: number): void {
+  tick(episode: Episode, positionMs: number, durationMs: number): void {
     const position = Math.round(positionMs);
     if (Math.abs(position - this._lastSavedMs) < RESUME_SAVE_STEP_MS) return;
     this._lastSavedMs = position;
-    this.remember(episode, position);
+    this.remember(episode, position, durationMs);
   }
 
   record(episode: Episode): void {

@@ -15,6 +15,7 @@ import { openMovie } from './open_movie';
 import { Poster } from './poster';
 import { SoftBadge } from '../kit/soft_badge';
 import { VipBadge } from '../kit/vip_badge';
+import { CardResumeBar } from './watch_marks';
 
 export interface MovieCardProps {
   readonly movie: Movie;
@@ -22,6 +23,12 @@ export interface MovieCardProps {
   readonly width?: number;
   /** Told when the card takes focus (a grid asks for its next page as focus nears its end). */
   readonly onFocus?: () => void;
+  /** In place of opening the title's page. */
+  readonly onPress?: () => void;
+  readonly onLongPress?: () => void;
+  readonly onBlur?: () => void;
+  /** The bottom-left badge's text in place of the title's episode text. */
+  readonly episodeTag?: string;
   readonly testID?: string;
 }
 
@@ -79,7 +86,13 @@ const CardPoster = memo(function CardPoster({ url }: { readonly url: string | un
 });
 
 /** The three badge corners, over the veil; the same whatever the card's state. */
-const CardBadges = memo(function CardBadges({ movie }: { readonly movie: Movie }) {
+const CardBadges = memo(function CardBadges({
+  movie,
+  episodeText,
+}: {
+  readonly movie: Movie;
+  readonly episodeText: string | undefined;
+}) {
   // On a TV the badges may take the card's whole width: their labels are larger there.
   const tenFoot = useTenFoot();
   return (
@@ -99,10 +112,10 @@ const CardBadges = memo(function CardBadges({ movie }: { readonly movie: Movie }
           />
         </View>
       )}
-      {movie.episodeCurrent !== undefined && movie.episodeCurrent !== '' && (
+      {episodeText !== undefined && episodeText !== '' && (
         <View style={[styles.bottomLeft, tenFoot && styles.acrossBottom]}>
           <SoftBadge
-            text={movie.episodeCurrent}
+            text={episodeText}
             maxWidth={tenFoot ? undefined : EPISODE_MAX_WIDTH}
             testID="badge-episode"
           />
@@ -118,10 +131,12 @@ function CardPicture({
   movie,
   active,
   focused,
+  episodeTag,
 }: {
   readonly movie: Movie;
   readonly active: boolean;
   readonly focused: boolean;
+  readonly episodeTag: string | undefined;
 }) {
   // The veil is built the first time the card is active, not with every card of a row.
   const [veilBuilt, setVeilBuilt] = useState(active);
@@ -135,7 +150,8 @@ function CardPicture({
             <Ionicons name="play-circle" size={PLAY_ICON_SIZE} color={AppColors.white} />
           </EasedView>
         )}
-        <CardBadges movie={movie} />
+        <CardBadges movie={movie} episodeText={episodeTag ?? movie.episodeCurrent} />
+        <CardResumeBar slug={movie.slug} />
       </View>
       {focused && <View testID="focus-ring" style={focusRingStyle(PICTURE_RADIUS)} />}
     </EasedView>
@@ -147,11 +163,22 @@ function CardPicture({
  * picture grows a little, a veil with a play icon comes over it and the name turns light orange;
  * focus also draws the ring round the picture. A press anywhere opens the title.
  */
-export function MovieCard({ movie, width, onFocus, testID }: MovieCardProps) {
+export function MovieCard({
+  movie,
+  width,
+  onFocus,
+  onBlur,
+  onPress,
+  onLongPress,
+  episodeTag,
+  testID,
+}: MovieCardProps) {
   return (
     <Focusable
-      onPress={() => openMovie(movie.slug)}
+      onPress={onPress ?? (() => openMovie(movie.slug))}
+      onLongPress={onLongPress}
       onFocus={onFocus}
+      onBlur={onBlur}
       ring={false}
       testID={testID}
       accessibilityLabel={movie.year === undefined ? movie.name : `${movie.name}, ${movie.year}`}
@@ -161,7 +188,7 @@ export function MovieCard({ movie, width, onFocus, testID }: MovieCardProps) {
         const active = focused || hovered;
         return (
           <>
-            <CardPicture movie={movie} active={active} focused={focused} />
+            <CardPicture movie={movie} active={active} focused={focused} episodeTag={episodeTag} />
             <AppText numberOfLines={2} style={[styles.name, active && styles.nameActive]}>
               {movie.name}
             </AppText>

@@ -4,10 +4,17 @@ import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } 
 import type { Movie } from '../../models/models';
 import { useTenFoot } from '../kit/use_ten_foot';
 import { FOCUS_RING_OUTSET } from '../tv/focus_ring';
-import { MovieCard, movieCardHeight, POSTER_ASPECT } from './movie_card';
+import { MovieCard, movieCardHeight, type MovieCardProps, POSTER_ASPECT } from './movie_card';
+
+/** What a strip may change of its cards: their press, long press and focus, their episode badge. */
+export type StripCardOptions = Pick<
+  MovieCardProps,
+  'onPress' | 'onLongPress' | 'onFocus' | 'onBlur' | 'episodeTag' | 'testID'
+>;
 
 export interface MovieStripProps {
   readonly titles: readonly Movie[];
+  readonly cardOptions?: (movie: Movie) => StripCardOptions;
   readonly testID?: string;
 }
 
@@ -36,15 +43,15 @@ const Gap = () => <View style={styles.gap} />;
  * A horizontal row of title cards, as high as a card with a two-line name (248 on a phone before
  * the marks' room); only the cards near the view are mounted.
  */
-export function MovieStrip({ titles, testID }: MovieStripProps) {
+export function MovieStrip({ titles, cardOptions, testID }: MovieStripProps) {
   const tenFoot = useTenFoot();
   const width = stripCardWidth(tenFoot);
   // The first frame draws the cards a strip as wide as the window shows; the list mounts the
   // ones ahead of them afterwards, on a slow processor as much as a row's first frame again.
   const shown = Math.ceil(useWindowDimensions().width / (width + CARD_GAP));
   const renderCard: ListRenderItem<Movie> = useCallback(
-    ({ item }) => <MovieCard movie={item} width={width} />,
-    [width],
+    ({ item }) => <MovieCard movie={item} width={width} {...cardOptions?.(item)} />,
+    [width, cardOptions],
   );
   const layoutOf = useCallback(
     (_: ArrayLike<Movie> | null | undefined, index: number) => ({
