@@ -11,12 +11,14 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { MARKS_LINE, SAMPLE_ATTRIBUTE, TOO_TIGHT_SAMPLE } from '../marks_fixture/marks_api';
-import { openApp } from '../support/app_page';
+import { type AppPage, openApp } from '../support/app_page';
 import { launchBrowser } from '../support/browser';
 import { bundleFixture, fixtureHtml } from '../support/fixture_page';
 import { journeySetup } from '../support/journey';
 import { changedPixels } from '../support/pixels';
-import { focusedTestId, press, pressUntil, settled } from '../support/keyboard';
+import { type FocusWanted, focusedTestId, press, pressUntil, settled } from '../support/keyboard';
+import { DEMO_PASSWORD, signedInStorage } from '../support/member';
+import { VIP_EMAIL } from '../support/member_session';
 import { screenshot } from '../support/screenshots';
 
 const TV_SIZES = [
@@ -343,3 +345,82 @@ for (const [width, height] of TV_SIZES) {
     });
   });
 }
+
+/** How far a focus ring reaches outside its control, twice over: the least gap that keeps a ring off its neighbour. */
+const RING_ROOM = 9;
+
+describe('pages from the sofa at 960x540', () => {
+  const SIGNED_IN = { storage: {} as Record<string, string> };
+  before(async () => {
+    SIGNED_IN.storage = await signedInStorage(journey.server.url, VIP_EMAIL);
+  });
+
+  async function openAccount(storage: Record<string, string> = {}): Promise<AppPage> {
+    const app = await openApp(journey.browser, journey.server.url, { width: 960, height: 540, storage });
+    await app.page.getByTestId('home-hero').waitFor({ timeout: 30_000 });
+    await app.page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'hero-page-0',
+    );
+    await openTab(app.page, 'tab-account');
+    return app;
+  }
+
+  /** Opens the account page's entry `entry` by keys and waits for the page `page` to take focus. */
+  async function openFromAccount(app: AppPage, entry: string, wanted: FocusWanted): Promise<string> {
+    const { page } = app;
+    await page.getByTestId(entry).waitFor();
+    await pressUntil(page, 'ArrowRight', (id) => !id.startsWith('tab-'), 3);
+    await pressUntil(page, 'ArrowDown', entry, 12);
+    await press(page, 'Enter');
+    await page.waitForFunction(
+      () => {
+        const id = document.activeElement?.getAttribute('data-testid');
+        return id !== null && id !== undefined && !id.startsWith('account-') && !id.startsWith('tab-');
+      },
+      undefined,
+      { timeout: 10_000 },
+    );
+    await settled(page);
+    const focused = (await focusedTestId(page)) ?? '';
+    assert.ok(
+      typeof wanted === 'string' ? focused === wanted : wanted instanceof RegExp && wanted.test(focused),
+      `the page opened with focus on ${focused}`,
+    );
+    return focused;
+  }
+
+  it('sign-in opens on the email field; Enter in the password field signs in', async () => {
+    const app = await openAccount();
+    const { page } = app;
+    await openFromAccount(app, 'account-login', 'auth-email');
+    const back = await page.getByTestId('page-back').boundingBox();
+    const title = await page.getByRole('heading', { name: 'Đăng nhập' }).first().boundingBox();
+    assert.ok(
+      back && title && title.x - (back.x + back.width) >= RING_ROOM,
+      'the ring of the back button keeps off the title',
+    );
+    await screenshot(page, 'tenfoot-sign-in-960');
+    await page.keyboard.type(VIP_EMAIL);
+    await press(page, 'ArrowDown');
+    assert.equal(await focusedTestId(page), 'auth-password');
+    await page.keyboard.type(DEMO_PASSWORD);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('auth-screen').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByTestId('account-name').waitFor();
+    await app.close();
+  });
+
+  for (const [entry, wanted] of [
+    ['account-notifications', /^notification-\d+$/],
+    ['account-requests', 'request-title'],
+    ['account-edit', 'edit-name'],
+  ] as const) {
+    it(`${entry.replace('account-', '')} opens on its first field or item, not on the back arrow`, async () => {
+      const app = await openAccount(SIGNED_IN.storage);
+      const focused = await openFromAccount(app, entry, wanted);
+      await screenshot(app.page, `tenfoot-${entry}-960`);
+      assert.notEqual(focused, 'page-back');
+      await app.close();
+    });
+  }
+});

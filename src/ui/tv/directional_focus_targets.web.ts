@@ -1,5 +1,6 @@
 import { type Direction, pickFirstTarget, type Rect } from './directional_focus_model';
 import { revealInScrollers } from './directional_focus_scroll.web';
+import { FOCUS_REGION_ATTRIBUTE } from './focus_region_contract';
 
 /** Marks the control that should take focus first in its scope. */
 export const PREFERRED_FOCUS_ATTRIBUTE = 'data-focus-preferred';
@@ -126,9 +127,15 @@ export function moveOrigin(focused: Element, direction: Direction): Rect {
   return intersect(seen, viewportRect()) === undefined ? entryEdge(viewportRect(), direction) : box;
 }
 
-/** The target to focus first in `root`: a preferred one, else the leftmost of the top row in view. */
-export function firstTargetIn(root: ParentNode): HTMLElement | undefined {
-  const targets = focusTargetsIn(root);
+const BAR = `[${FOCUS_REGION_ATTRIBUTE}="bar"]`;
+
+/**
+ * The target to focus first in `root`: a preferred one, else the leftmost of the top row in view.
+ * `pastBars` leaves out the controls of a page's top bar (undefined while the page shows nothing else).
+ */
+export function firstTargetIn(root: ParentNode, pastBars = false): HTMLElement | undefined {
+  const all = focusTargetsIn(root);
+  const targets = pastBars ? all.filter((element) => element.closest(BAR) === null) : all;
   const preferred = targets.find((element) => element.hasAttribute(PREFERRED_FOCUS_ATTRIBUTE));
   if (preferred !== undefined) return preferred;
   const inView = seenTargets(targets, undefined);

@@ -21,6 +21,11 @@ function onPointerDown(): void {
 document.addEventListener('keydown', onKeyDown, true);
 document.addEventListener('pointerdown', onPointerDown, true);
 
+/** Whether the last press came from the keyboard or a remote rather than a pointer. */
+export function lastInputFromKeys(): boolean {
+  return keyboard.state;
+}
+
 function subscribe(listener: () => void): () => void {
   return keyboard.subscribe(listener);
 }
