@@ -424,3 +424,27 @@ describe('pages from the sofa at 960x540', () => {
     });
   }
 });
+
+describe('Backspace from the sofa at 960x540', () => {
+  it('goes back like Escape outside a text field, and deletes inside one', async () => {
+    const app = await openTv(960, 540);
+    const { page } = app;
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'hero-page-0');
+    await press(page, 'Enter');
+    await page.getByTestId('detail-page').waitFor();
+    await settled(page);
+    await press(page, 'Backspace');
+    await page.getByTestId('detail-page').waitFor({ state: 'detached', timeout: 5000 });
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'hero-page-0');
+
+    await page.getByTestId('category-hanh-dong').waitFor({ state: 'attached' });
+    await openTab(page, 'tab-explore');
+    await focusSearchField(page);
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('mùa');
+    await page.keyboard.press('Backspace');
+    assert.equal(await page.getByTestId('search-input').inputValue(), 'mù');
+    assert.equal(await focusedTestId(page), 'search-input');
+    await app.close();
+  });
+});
