@@ -15,7 +15,7 @@ import { type AppPage, openApp } from '../support/app_page';
 import { launchBrowser } from '../support/browser';
 import { bundleFixture, fixtureHtml } from '../support/fixture_page';
 import { journeySetup } from '../support/journey';
-import { changedPixels } from '../support/pixels';
+import { changedPixels, lightPixelsGained } from '../support/pixels';
 import { type FocusWanted, focusedTestId, press, pressUntil, settled } from '../support/keyboard';
 import { DEMO_PASSWORD, signedInStorage } from '../support/member';
 import { VIP_EMAIL } from '../support/member_session';
@@ -446,5 +446,69 @@ describe('Backspace from the sofa at 960x540', () => {
     assert.equal(await page.getByTestId('search-input').inputValue(), 'mù');
     assert.equal(await focusedTestId(page), 'search-input');
     await app.close();
+  });
+});
+
+describe('focus on orange from the sofa at 960x540', () => {
+  /**
+   * How many light pixels the focused control `testId` shows that it lacks once `away` has moved
+   * focus off it (`back` returns): its ring must stand out from an orange fill. Taken of the
+   * control with room for its ring, or of `area` when a larger control holds it.
+   */
+  async function ringContrast(page: Page, testId: string, away: string, area?: string) {
+    await pressUntil(page, 'ArrowDown', testId, 0);
+    await settled(page);
+    const shot = async () => {
+      if (area !== undefined) return page.getByTestId(area).screenshot();
+      const box = await page.getByTestId(testId).boundingBox();
+      assert.ok(box);
+      return page.screenshot({
+        clip: { x: box.x - 8, y: box.y - 8, width: box.width + 16, height: box.height + 16 },
+      });
+    };
+    const box = await page.getByTestId(testId).boundingBox();
+    assert.ok(box);
+    const focused = await shot();
+    await press(page, away);
+    assert.notEqual(await focusedTestId(page), testId);
+    const unfocused = await shot();
+    return {
+      gained: await lightPixelsGained(page, unfocused, focused),
+      perimeter: 2 * (box.width + box.height),
+    };
+  }
+
+  it('a focused filled button has a light ring: "Xem ngay", "Xem phim", "Đăng nhập"', async () => {
+    const app = await openTv(960, 540);
+    const { page } = app;
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'hero-page-0');
+    const pill = page.getByTestId('hero-page-0').getByText('Xem ngay');
+    await pill.waitFor();
+    const hero = await ringContrast(page, 'hero-page-0', 'ArrowDown', 'hero-page-0');
+    const pillBox = await pill.boundingBox();
+    assert.ok(pillBox);
+    assert.ok(hero.gained >= pillBox.width * 2, `"Xem ngay" gains ${hero.gained} light pixels`);
+    await pressUntil(page, 'ArrowUp', 'hero-page-0', 3);
+    await screenshot(page, 'tenfoot-ring-hero-960');
+
+    await press(page, 'Enter');
+    await page.getByTestId('detail-page').waitFor();
+    await page.getByTestId('detail-play').waitFor();
+    await pressUntil(page, 'ArrowDown', 'detail-play', 6);
+    const play = await ringContrast(page, 'detail-play', 'ArrowDown');
+    await pressUntil(page, 'ArrowUp', 'detail-play', 3);
+    await screenshot(page, 'tenfoot-ring-play-960');
+    assert.ok(play.gained >= play.perimeter, `"Xem phim" gains ${play.gained} light pixels`);
+    await app.close();
+
+    const signIn = await openApp(journey.browser, journey.server.url, { width: 960, height: 540 });
+    await signIn.page.getByTestId('home-hero').waitFor({ timeout: 30_000 });
+    await openTab(signIn.page, 'tab-account');
+    await signIn.page.getByTestId('account-login').waitFor();
+    await pressUntil(signIn.page, 'ArrowRight', (id) => !id.startsWith('tab-'), 3);
+    await pressUntil(signIn.page, 'ArrowDown', 'account-login', 12);
+    const login = await ringContrast(signIn.page, 'account-login', 'ArrowUp');
+    assert.ok(login.gained >= login.perimeter, `"Đăng nhập" gains ${login.gained} light pixels`);
+    await signIn.close();
   });
 });

@@ -9,6 +9,7 @@ import { SurfacePanel } from '../kit/surface_panel';
 import { AppColors, withOpacity } from '../kit/theme';
 import { Focusable } from '../tv/focusable';
 import { FocusRegion } from '../tv/focus_region';
+import { FOCUS_RING_ON_ORANGE_COLOR } from '../tv/focus_ring';
 import { episodeCountText, episodeGridColumns, nextEpisodeLine } from './episodes_model';
 
 const BUTTON_MAX_WIDTH = 48;
@@ -76,6 +77,7 @@ const _EpisodeButton = memo(function _EpisodeButton({
       testID={`episode-${position}`}
       accessibilityLabel={label}
       focusRingRadius={8}
+      ringColor={marked ? FOCUS_RING_ON_ORANGE_COLOR : undefined}
       style={[styles.episode, { width }, marked && styles.episodeMarked]}
     >
       <AppText numberOfLines={1} style={marked ? styles.episodeLabelMarked : styles.episodeLabel}>
