@@ -5,6 +5,7 @@ import type { Episode } from '../../models/sources';
 import { AppText } from '../kit/app_text';
 import { AppColors, font } from '../kit/theme';
 import { type CloseSheet, showBottomSheet } from '../overlays/bottom_sheet';
+import { FOCUS_RING_ON_ORANGE_COLOR } from '../tv/focus_ring';
 import { Focusable } from '../tv/focusable';
 
 const CHIP_WIDTH = 48;
@@ -39,6 +40,7 @@ function EpisodeSheet({
             accessibilityLabel={episodeChipLabel(episode)}
             testID={`episode-chip-${i}`}
             focusRingRadius={8}
+            ringColor={i === current ? FOCUS_RING_ON_ORANGE_COLOR : undefined}
             style={[styles.chip, i === current ? styles.current : styles.other]}
           >
             <AppText numberOfLines={1} style={styles.label}>
