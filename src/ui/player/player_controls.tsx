@@ -8,6 +8,9 @@ import { FULLSCREEN_AVAILABLE, toggleFullscreen, useIsFullscreen } from '../../p
 import { AppText } from '../kit/app_text';
 import { BrandMark } from '../kit/brand_mark';
 import { AppColors, font, withOpacity } from '../kit/theme';
+import type { Insets } from '../kit/ten_foot_model';
+import { useScreenLayout } from '../kit/use_ten_foot';
+import { FOCUS_RING_OUTSET } from '../tv/focus_ring';
 import type { FocusableHandle } from '../tv/focusable';
 import { ChromeButton, type ChromeStopProps, ChromeTextButton } from './chrome_button';
 import { chromeStep, type ChromeStop } from './player_chrome_order';
@@ -79,6 +82,8 @@ export function PlayerControls({
     testID: stop,
   });
   const fullscreen = useIsFullscreen();
+  // On a TV the rows keep inside the overscan margin, as every other page does.
+  const { tenFoot, overscan } = useScreenLayout();
   return (
     <View style={StyleSheet.absoluteFill} testID="player-controls">
       <LinearGradient
@@ -87,7 +92,10 @@ export function PlayerControls({
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
       />
-      <SafeAreaView style={styles.column} edges={['top', 'bottom', 'left', 'right']}>
+      <SafeAreaView
+        style={[styles.column, tenFoot && overscanPadding(overscan)]}
+        edges={['top', 'bottom', 'left', 'right']}
+      >
         <View style={styles.row}>
           <ChromeButton icon="arrow-back" tooltip="Quay lại" onPress={onClose} {...chrome('player-back')} />
           <View style={styles.titleBlock}>
@@ -183,6 +191,17 @@ export function PlayerControls({
       </SafeAreaView>
     </View>
   );
+}
+
+/** Keeps the rows, focus rings included, inside the overscan margin. */
+function overscanPadding({ top, right, bottom, left }: Insets) {
+  const ring = FOCUS_RING_OUTSET;
+  return {
+    paddingTop: top + ring,
+    paddingRight: right + ring,
+    paddingBottom: bottom + ring,
+    paddingLeft: left + ring,
+  };
 }
 
 const styles = StyleSheet.create({
