@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { openApp } from '../support/app_page';
 import { journeySetup } from '../support/journey';
 import { focusedTestId, pressUntil, settled } from '../support/keyboard';
+import { lightPixelsGained } from '../support/pixels';
 import { screenshot } from '../support/screenshots';
 import { openTitle } from '../support/title_page';
 
@@ -183,6 +184,35 @@ describe('subtitles', () => {
     assert.equal(await page.getByTestId('player-subtitles').count(), 0);
     assert.equal(await page.getByTestId('subtitle-caption').count(), 0);
     await screenshot(page, 'subtitles-960-episode-10');
+    await app.close();
+  });
+
+  it('while the controls show, the caption keeps its full strength above their shade', async () => {
+    const app = await openApp(journey.browser, journey.server.url, { width: 960, height: 540 });
+    const { page } = app;
+    await openTitle(page, TITLE);
+    await page.getByTestId('episode-0').click();
+    await page.getByTestId('subtitle-caption').waitFor({ timeout: 30_000 });
+    await pauseInsideFirstCue(page);
+    if ((await page.getByTestId('player-controls').count()) === 0)
+      await page.getByTestId('player-surface').click();
+    await page.getByTestId('player-controls').waitFor();
+    await settled(page);
+    const caption = page.getByTestId('subtitle-caption');
+    const shaded = await caption.screenshot();
+    // The controls' shade is the first layer of the overlay.
+    await page.evaluate(() => {
+      const shade = document.querySelector('[data-testid="player-controls"] > *') as HTMLElement;
+      shade.style.visibility = 'hidden';
+    });
+    const bare = await caption.screenshot();
+    await page.evaluate(() => {
+      const shade = document.querySelector('[data-testid="player-controls"] > *') as HTMLElement;
+      shade.style.visibility = '';
+    });
+    await screenshot(page, 'subtitles-960-over-controls');
+    const dimmed = await lightPixelsGained(page, shaded, bare);
+    assert.ok(dimmed < 20, `${dimmed} pixels of the caption are dimmed by the controls' shade`);
     await app.close();
   });
 

@@ -113,9 +113,6 @@ export function PlayerScreen({ params, close }: PlayerScreenProps) {
           <VideoSurface controller={state.video} style={StyleSheet.absoluteFill} />
         )}
       </Focusable>
-      {state.subtitleIndex !== undefined && state.videoState.initialised && (
-        <PlayerCaption text={state.videoState.captionText} aboveControls={state.controlsVisible} />
-      )}
       {state.loading && (
         <View style={styles.center} pointerEvents="none">
           <ActivityIndicator size="large" color={AppColors.brandOrange} testID="player-spinner" />
@@ -147,6 +144,10 @@ export function PlayerScreen({ params, close }: PlayerScreenProps) {
             />
           )}
         />
+      )}
+      {/* Over the controls' shade, so that it keeps its full strength while they show. */}
+      {state.subtitleIndex !== undefined && state.videoState.initialised && (
+        <PlayerCaption text={state.videoState.captionText} aboveControls={state.controlsVisible} />
       )}
     </View>
   );
