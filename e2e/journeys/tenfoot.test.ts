@@ -512,3 +512,69 @@ describe('focus on orange from the sofa at 960x540', () => {
     await signIn.close();
   });
 });
+
+describe('presses land on the nearest item at 960x540', () => {
+  let storage: Record<string, string> = {};
+  before(async () => {
+    storage = await signedInStorage(journey.server.url, VIP_EMAIL);
+  });
+
+  async function openMember(): Promise<AppPage> {
+    const member = await openApp(journey.browser, journey.server.url, { width: 960, height: 540, storage });
+    await member.page.getByTestId('home-hero').waitFor({ timeout: 30_000 });
+    await member.page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'hero-page-0',
+    );
+    return member;
+  }
+
+  it('Up from the library grid reaches its tabs at the first press, after Down has gone past its end too', async () => {
+    const app = await openMember();
+    const { page } = app;
+    await openTab(page, 'tab-library');
+    await page.getByTestId('grid-card-0').waitFor();
+    await pressUntil(page, 'ArrowRight', (id) => !id.startsWith('tab-'), 3);
+    await pressUntil(page, 'ArrowDown', /^grid-card-/, 3);
+    await press(page, 'ArrowUp');
+    assert.match((await focusedTestId(page)) ?? '', /^library-tab-/);
+    await pressUntil(page, 'ArrowDown', /^grid-card-/, 1);
+    await press(page, 'ArrowDown', 4);
+    await press(page, 'ArrowUp');
+    assert.match((await focusedTestId(page)) ?? '', /^library-tab-/);
+    await app.close();
+  });
+
+  it('Right from the rail on the account page lands on "Phụ đề", the first item in view', async () => {
+    const app = await openMember();
+    const { page } = app;
+    await openTab(page, 'tab-account');
+    await page.getByTestId('account-notifications').waitFor();
+    if ((await focusedTestId(page)) !== 'tab-account') await pressUntil(page, 'ArrowLeft', 'tab-account', 3);
+    await press(page, 'ArrowRight');
+    assert.equal(await focusedTestId(page), 'account-subtitles');
+    await app.close();
+  });
+
+  it('Down on an empty schedule day stays in the page', async () => {
+    const app = await openMember();
+    const { page } = app;
+    await openTab(page, 'tab-schedule');
+    await page.getByTestId('schedule-day-0').waitFor();
+    await pressUntil(page, 'ArrowRight', (id) => !id.startsWith('tab-'), 3);
+    await pressUntil(page, 'ArrowUp', (id) => id.startsWith('schedule-day-'), 6);
+    const days = await page.locator('[data-testid^="schedule-day-"]').count();
+    let empty = false;
+    for (let day = 0; day < days && !empty; day++) {
+      await pressUntil(page, 'ArrowRight', `schedule-day-${day}`, days);
+      await press(page, 'Enter');
+      await page.waitForTimeout(600);
+      empty = (await page.locator('[data-testid^="schedule-row-"]').count()) === 0;
+    }
+    assert.ok(empty, 'the demo schedule has an empty day');
+    const chip = await focusedTestId(page);
+    await press(page, 'ArrowDown');
+    assert.equal(await focusedTestId(page), chip);
+    await screenshot(page, 'tenfoot-schedule-empty-960');
+    await app.close();
+  });
+});

@@ -69,6 +69,19 @@ function bestOf(
   return index === undefined ? undefined : seen[index]?.element;
 }
 
+/**
+ * Whether an up or down move may reach `candidate`: anything but a navigation wholly beside
+ * `focused` (a TV's rail at the side of the page; a phone's bar under the page, or a page's
+ * own tabs above its content, are reached).
+ */
+function notBesideRail(candidate: HTMLElement, focused: HTMLElement): boolean {
+  const navigation = candidate.closest(NAVIGATION);
+  if (navigation === null || navigation.contains(focused)) return true;
+  const rail = navigation.getBoundingClientRect();
+  const box = focused.getBoundingClientRect();
+  return rail.right > box.left && rail.left < box.right;
+}
+
 /** Entering a set with a selected member (from outside it) lands on that member. */
 function enteringSelection(focused: HTMLElement, target: HTMLElement): HTMLElement {
   const set = target.closest(SELECTION);
@@ -113,7 +126,14 @@ function stepFrom(focused: HTMLElement, scope: ParentNode, direction: Direction)
           false,
         )
       : undefined;
-  const target = inPage ?? bestOf(candidates, focused, direction, false);
+  const target =
+    inPage ??
+    bestOf(
+      vertical ? candidates.filter((c) => notBesideRail(c, focused)) : candidates,
+      focused,
+      direction,
+      false,
+    );
   const before = scrollerBefore(focused, target, direction);
   if (before !== undefined) return { kind: 'scroll', scroller: before };
   if (target !== undefined) return { kind: 'move', target: enteringSelection(focused, target) };
@@ -170,6 +190,8 @@ function carryOut(direction: Direction, instant: boolean, moves: PendingMoves | 
       // A press scrolls a container on once, then waits briefly for the controls that the
       // scroll may mount there.
       if (moves?.scrolled === undefined) scrollStep(step.scroller, direction, instant);
+      // The scroll may take part of the focused control out of view: the next move starts from what shows.
+      movedTo = undefined;
       if (moves !== undefined) moves.scrolled = step.scroller;
       return false;
     case 'wait':
