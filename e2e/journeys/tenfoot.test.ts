@@ -578,3 +578,68 @@ describe('presses land on the nearest item at 960x540', () => {
     await app.close();
   });
 });
+
+/**
+ * What hides part of the focused control: each container that clips it (less the room a bar
+ * pinned over the container's edge takes, its scroll padding) and the window, by name.
+ */
+const focusedHiddenBy = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement as HTMLElement | null;
+    if (active === null) return ['nothing focused'];
+    const box = active.getBoundingClientRect();
+    const views: { name: string; top: number; bottom: number; left: number; right: number }[] = [
+      { name: 'the window', top: 0, bottom: window.innerHeight, left: 0, right: window.innerWidth },
+    ];
+    for (let node = active.parentElement; node !== null; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.overflowY === 'visible' && style.overflowX === 'visible') continue;
+      const view = node.getBoundingClientRect();
+      views.push({
+        name: node.getAttribute('data-testid') ?? node.tagName,
+        top: view.top + (parseFloat(style.scrollPaddingTop) || 0),
+        bottom: view.bottom - (parseFloat(style.scrollPaddingBottom) || 0),
+        left: view.left,
+        right: view.right,
+      });
+    }
+    return views
+      .filter(
+        (view) =>
+          box.top < view.top - 0.5 ||
+          box.bottom > view.bottom + 0.5 ||
+          box.left < view.left - 0.5 ||
+          box.right > view.right + 0.5,
+      )
+      .map(
+        (view) =>
+          `${active.getAttribute('data-testid')} at ${[box.left, box.top, box.right, box.bottom].map(Math.round).join(',')} is cut by ${view.name} (${[view.left, view.top, view.right, view.bottom].map(Math.round).join(',')})`,
+      );
+  });
+
+describe('the focused item is whole at 960x540', () => {
+  it('the episode chip that opened the player, once the player closes', async () => {
+    const app = await openTv(960, 540);
+    const { page } = app;
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'hero-page-0');
+    await press(page, 'Enter');
+    await page.getByTestId('detail-page').waitFor();
+    await page.getByTestId('episode-0').waitFor();
+    await pressUntil(page, 'ArrowDown', /^episode-\d+$/, 12);
+    const chip = await pressUntil(page, 'ArrowLeft', 'episode-0', 4);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('player-page').waitFor();
+    await page.waitForTimeout(1500);
+    // Back first hides the controls, then closes the player.
+    for (let i = 0; i < 3 && (await page.getByTestId('player-page').count()) > 0; i++) {
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(400);
+    }
+    await page.getByTestId('player-page').waitFor({ state: 'detached' });
+    await page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, chip);
+    await settledBox(page);
+    await screenshot(page, 'tenfoot-detail-back-from-player-960');
+    assert.deepEqual(await focusedHiddenBy(page), []);
+    await app.close();
+  });
+});
