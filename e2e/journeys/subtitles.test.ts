@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { openApp } from '../support/app_page';
 import { journeySetup } from '../support/journey';
 import { focusedTestId, pressUntil, settled } from '../support/keyboard';
-import { lightPixelsGained } from '../support/pixels';
+import { changedPixels, lightPixelsGained } from '../support/pixels';
 import { screenshot } from '../support/screenshots';
 import { openTitle } from '../support/title_page';
 
@@ -215,6 +215,45 @@ describe('subtitles', () => {
     assert.ok(dimmed < 20, `${dimmed} pixels of the caption are dimmed by the controls' shade`);
     await app.close();
   });
+
+  for (const [width, height] of [
+    [360, 780],
+    [320, 640],
+    [960, 540],
+    [1280, 720],
+  ] as const) {
+    it(`the preview shows each background over a picture, the largest size clear of its icon, at ${width}x${height}`, async () => {
+      const app = await openApp(journey.browser, journey.server.url, { width, height });
+      const { page } = app;
+      await page.getByRole('tab', { name: 'Tài khoản' }).click({ timeout: 30_000 });
+      await page.getByTestId('account-subtitles').click();
+      await page.getByTestId('subtitle-settings').waitFor();
+      await page.getByTestId('subtitle-size-xlarge').click();
+      const preview = page.getByTestId('subtitle-preview');
+      const looks: Buffer[] = [];
+      for (const background of ['dim', 'solid']) {
+        await page.getByTestId(`subtitle-background-${background}`).click();
+        await page.waitForTimeout(100);
+        looks.push(await preview.screenshot());
+      }
+      const box = await preview.boundingBox();
+      assert.ok(box);
+      const changed = await changedPixels(page, looks[0]!, looks[1]!);
+      assert.ok(
+        changed > box.width * box.height * 0.02,
+        `"Nền mờ" and "Nền đen" differ in ${changed} pixels`,
+      );
+      const icon = await page.getByTestId('subtitle-preview-icon').boundingBox();
+      const caption = await page.getByTestId('subtitle-caption').boundingBox();
+      assert.ok(icon && caption);
+      assert.ok(
+        caption.y >= icon.y + icon.height + 8,
+        `the caption at ${caption.y} touches the icon ending at ${icon.y + icon.height}`,
+      );
+      await screenshot(page, `subtitle-settings-${width}`);
+      await app.close();
+    });
+  }
 
   it('works by keyboard alone, and the settings page reads well on a phone', async () => {
     const app = await openApp(journey.browser, journey.server.url, { width: 960, height: 540 });
