@@ -643,3 +643,15 @@ describe('the focused item is whole at 960x540', () => {
     await app.close();
   });
 });
+
+describe('the rating hint on a TV', () => {
+  it('speaks of choosing, not of tapping', async () => {
+    const app = await openTv(960, 540);
+    const { page } = app;
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'hero-page-0');
+    await press(page, 'Enter');
+    await page.getByTestId('detail-page').waitFor();
+    await page.getByTestId('rating-hint').getByText('Chọn để chấm điểm từ 1 đến 5 sao').waitFor();
+    await app.close();
+  });
+});
