@@ -128,3 +128,62 @@ for (const [width, height] of PHONES) {
     });
   });
 }
+
+/** A finger drawn across `page` from (x, y) by `dx`, as real touch events. */
+async function swipe(page: Page, x: number, y: number, dx: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (at: number) => [{ x: at, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x) });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(x + (dx * step) / 10),
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+describe('the library in the hand at 360x780', () => {
+  it('a sideways swipe changes the tab and stays with the page', async () => {
+    const token = (await signedInStorage(journey.server.url, VIP_EMAIL))[TOKEN_STORAGE_KEY];
+    const { context, page } = await openPhone(360, 780, '/', token);
+    await page.getByRole('tab', { name: 'Thư viện' }).tap({ timeout: 30_000 });
+    const pages = page.getByTestId('library-pages');
+    await pages.waitFor();
+    // The browser gets no sideways pan of its own there (its back and forward swipe).
+    assert.deepEqual(
+      await pages.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return [style.touchAction, style.overscrollBehaviorX];
+      }),
+      ['pan-y', 'none'],
+    );
+    const selected = () =>
+      page.evaluate(() =>
+        document
+          .querySelector('[data-testid^="library-tab-"][aria-selected="true"]')
+          ?.getAttribute('data-testid'),
+      );
+    assert.equal(await selected(), 'library-tab-favorites');
+    const box = await pages.boundingBox();
+    assert.ok(box);
+    const url = page.url();
+    await swipe(page, box.x + box.width * 0.8, box.y + box.height / 2, -box.width * 0.6);
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="library-tab-watched"]')?.getAttribute('aria-selected') ===
+        'true',
+    );
+    await screenshot(page, 'phone-library-swiped-360');
+    await swipe(page, box.x + box.width * 0.2, box.y + box.height / 2, box.width * 0.6);
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="library-tab-favorites"]')?.getAttribute('aria-selected') ===
+        'true',
+    );
+    assert.equal(page.url(), url);
+    await context.close();
+  });
+});
