@@ -7,6 +7,7 @@ import { journeySetup } from '../support/journey';
 import { openApp } from '../support/app_page';
 import { focusedTestId, holdUntil, pressUntil } from '../support/keyboard';
 import { screenshot } from '../support/screenshots';
+import { PHONE_AND_TV_SIZES } from '../support/screen_sizes';
 
 /** The search parameters of a title-list request, or undefined for any other request. */
 function moviesQuery(request: Request): URLSearchParams | undefined {
@@ -128,12 +129,7 @@ describe('search', () => {
     await page.context().close();
   });
 
-  for (const [width, height] of [
-    [360, 780],
-    [320, 640],
-    [960, 540],
-    [1280, 720],
-  ] as const) {
+  for (const [width, height] of PHONE_AND_TV_SIZES) {
     it(`the filters that are on show as chips that take them off, at ${width}x${height}`, async () => {
       const page = await openExplore(journey.browser, journey.server.url, width, height);
       await page.getByTestId('search-input').fill('mùa');

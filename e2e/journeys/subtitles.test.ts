@@ -8,6 +8,7 @@ import { journeySetup } from '../support/journey';
 import { focusedTestId, pressUntil, settled } from '../support/keyboard';
 import { changedPixels, lightPixelsGained } from '../support/pixels';
 import { screenshot } from '../support/screenshots';
+import { PHONE_AND_TV_SIZES } from '../support/screen_sizes';
 import { openTitle } from '../support/title_page';
 
 const journey = journeySetup();
@@ -216,12 +217,7 @@ describe('subtitles', () => {
     await app.close();
   });
 
-  for (const [width, height] of [
-    [360, 780],
-    [320, 640],
-    [960, 540],
-    [1280, 720],
-  ] as const) {
+  for (const [width, height] of PHONE_AND_TV_SIZES) {
     it(`the preview shows each background over a picture, the largest size clear of its icon, at ${width}x${height}`, async () => {
       const app = await openApp(journey.browser, journey.server.url, { width, height });
       const { page } = app;
