@@ -42,11 +42,8 @@ describe('sign-in page', () => {
     await page.keyboard.press('Enter');
     assert.equal(await focusedTestId(page), 'auth-password');
     await page.keyboard.type(DEMO_PASSWORD);
-    // "Done" on the password moves to the button without sending.
-    await page.keyboard.press('Enter');
-    assert.equal(await focusedTestId(page), 'auth-submit');
-    assert.equal(await page.getByTestId('auth-screen').count(), 1);
     await screenshot(page, 'auth-960-filled');
+    // Enter on the password signs in: no press more to reach the button.
     await page.keyboard.press('Enter');
     await page.getByTestId('auth-screen').waitFor({ state: 'detached' });
     assert.equal(await focusedTestId(page), 'toggle-favorite');

@@ -147,8 +147,8 @@ describe('title list', () => {
 
     await page.keyboard.press('Enter');
     await page.locator(CARDS).first().waitFor();
-    await page.keyboard.press('ArrowDown');
-    assert.equal(await focusedTestId(page), 'grid-card-0');
+    // The list opens on its first title, past the back button.
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'grid-card-0');
     await page.keyboard.press('ArrowRight');
     assert.equal(await focusedTestId(page), 'grid-card-1');
     await page.keyboard.press('ArrowDown');

@@ -571,6 +571,31 @@ describe('the gates and the report', () => {
   });
 });
 
+/**
+ * The overlay's controls and texts that reach into a TV's overscan margin (5 % of the screen on
+ * each side), with their boxes.
+ */
+function outsideSafeArea(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const marginX = Math.round(window.innerWidth * 0.05);
+    const marginY = Math.round(window.innerHeight * 0.05);
+    const drawn = document.querySelectorAll(
+      '[data-testid="player-controls"] [data-testid], [data-testid="player-controls"] [dir]',
+    );
+    return Array.from(drawn).flatMap((element) => {
+      const { left, top, right, bottom, width } = element.getBoundingClientRect();
+      if (width === 0) return [];
+      const inside =
+        left >= marginX - 0.5 &&
+        top >= marginY - 0.5 &&
+        right <= window.innerWidth - marginX + 0.5 &&
+        bottom <= window.innerHeight - marginY + 0.5;
+      const name = element.getAttribute('data-testid') ?? (element as HTMLElement).innerText;
+      return inside ? [] : [`${name} at ${[left, top, right, bottom].map(Math.round).join(',')}`];
+    });
+  });
+}
+
 describe('the overlay on three screens', () => {
   for (const [width, height] of [
     [780, 360],
@@ -589,6 +614,9 @@ describe('the overlay on three screens', () => {
           () => document.activeElement?.getAttribute('data-testid') === 'player-episodes',
         );
         await screenshot(app.page, `player-overlay-${width}`);
+        // A TV-shaped window: 900 wide or more, and at least 1.7 times wider than high.
+        if (width >= 900 && width / height >= 1.7)
+          assert.deepEqual(await outsideSafeArea(app.page), [], 'outside the safe area');
         await app.page.keyboard.press('Enter');
         await app.page.getByTestId('episode-sheet').waitFor();
         await app.page.waitForTimeout(400);

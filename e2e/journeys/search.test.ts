@@ -7,6 +7,7 @@ import { journeySetup } from '../support/journey';
 import { openApp } from '../support/app_page';
 import { focusedTestId, holdUntil, pressUntil } from '../support/keyboard';
 import { screenshot } from '../support/screenshots';
+import { PHONE_AND_TV_SIZES } from '../support/screen_sizes';
 
 /** The search parameters of a title-list request, or undefined for any other request. */
 function moviesQuery(request: Request): URLSearchParams | undefined {
@@ -128,6 +129,35 @@ describe('search', () => {
     await page.context().close();
   });
 
+  for (const [width, height] of PHONE_AND_TV_SIZES) {
+    it(`the filters that are on show as chips that take them off, at ${width}x${height}`, async () => {
+      const page = await openExplore(journey.browser, journey.server.url, width, height);
+      await page.getByTestId('search-input').fill('mùa');
+      await page.getByTestId('search-results').waitFor();
+      assert.equal(await page.getByText('Xoá bộ lọc').count(), 0);
+      // Only where the text is looked for: no other filter, and the list is empty.
+      await page.getByTestId('search-filters').click();
+      await page.getByTestId('filter-search-type-origin_name').click();
+      await page.getByTestId('filter-category-hanh-dong').click();
+      await page.getByTestId('filter-apply').click();
+      await page.getByTestId('bottom-sheet').waitFor({ state: 'detached' });
+      const chips = page.getByTestId('search-applied-filters');
+      await chips.getByText('Tìm theo: Tên gốc').waitFor();
+      await chips.getByText(/^Thể loại: Hành động$/i).waitFor();
+      await page.getByText('Xoá bộ lọc').waitFor();
+      await page.waitForTimeout(300);
+      await screenshot(page, `search-applied-${width}`);
+      await page.getByTestId('search-applied-categories').click();
+      await page.getByTestId('search-applied-categories').waitFor({ state: 'detached' });
+      await chips.getByText('Tìm theo: Tên gốc').waitFor();
+      await page.getByText('Xoá bộ lọc').waitFor();
+      await page.getByTestId('search-applied-searchType').click();
+      await page.getByTestId('search-applied-filters').waitFor({ state: 'detached' });
+      assert.equal(await page.getByText('Xoá bộ lọc').count(), 0);
+      await page.context().close();
+    });
+  }
+
   it('works by keyboard alone: field, chips, the sheet and its buttons', async () => {
     const { page } = await openApp(journey.browser, journey.server.url, { width: 960, height: 640 });
     await page.getByRole('tab', { name: 'Khám phá' }).waitFor({ timeout: 20_000 });
@@ -162,6 +192,8 @@ describe('search', () => {
     await page.getByText('Xoá bộ lọc').waitFor();
 
     await pressUntil(page, 'ArrowLeft', 'search-input', 1);
+    // Past the chip of the applied filter, which lies between.
+    await pressUntil(page, 'ArrowDown', 'search-applied-sort', 1);
     await pressUntil(page, 'ArrowDown', 'search-clear-filters', 1);
     await page.keyboard.press('Enter');
     await page.getByTestId('category-hanh-dong').waitFor();
@@ -175,6 +207,7 @@ describe('search', () => {
     await listed;
     assert.equal(await focusedTestId(page), 'search-filters');
     await pressUntil(page, 'ArrowLeft', 'search-input', 1);
+    await pressUntil(page, 'ArrowDown', `search-applied-categories`, 1);
     await pressUntil(page, 'ArrowDown', 'search-clear-filters', 1);
     await page.keyboard.press('Enter');
     await page.getByTestId('category-hanh-dong').waitFor();

@@ -6,7 +6,9 @@ import type { Page } from 'playwright-core';
 import { openApp } from '../support/app_page';
 import { journeySetup } from '../support/journey';
 import { focusedTestId, pressUntil, settled } from '../support/keyboard';
+import { changedPixels, lightPixelsGained } from '../support/pixels';
 import { screenshot } from '../support/screenshots';
+import { PHONE_AND_TV_SIZES } from '../support/screen_sizes';
 import { openTitle } from '../support/title_page';
 
 const journey = journeySetup();
@@ -187,6 +189,69 @@ describe('subtitles', () => {
     await screenshot(page, 'subtitles-960-episode-10');
     await app.close();
   });
+
+  it('while the controls show, the caption keeps its full strength above their shade', async () => {
+    const app = await openApp(journey.browser, journey.server.url, { width: 960, height: 540 });
+    const { page } = app;
+    await openTitle(page, TITLE);
+    await page.getByTestId('episode-0').click();
+    await page.getByTestId('subtitle-caption').waitFor({ timeout: 30_000 });
+    await pauseInsideFirstCue(page);
+    if ((await page.getByTestId('player-controls').count()) === 0)
+      await page.getByTestId('player-surface').click();
+    await page.getByTestId('player-controls').waitFor();
+    await settled(page);
+    const caption = page.getByTestId('subtitle-caption');
+    const shaded = await caption.screenshot();
+    // The controls' shade is the first layer of the overlay.
+    await page.evaluate(() => {
+      const shade = document.querySelector('[data-testid="player-controls"] > *') as HTMLElement;
+      shade.style.visibility = 'hidden';
+    });
+    const bare = await caption.screenshot();
+    await page.evaluate(() => {
+      const shade = document.querySelector('[data-testid="player-controls"] > *') as HTMLElement;
+      shade.style.visibility = '';
+    });
+    await screenshot(page, 'subtitles-960-over-controls');
+    const dimmed = await lightPixelsGained(page, shaded, bare);
+    assert.ok(dimmed < 20, `${dimmed} pixels of the caption are dimmed by the controls' shade`);
+    await app.close();
+  });
+
+  for (const [width, height] of PHONE_AND_TV_SIZES) {
+    it(`the preview shows each background over a picture, the largest size clear of its icon, at ${width}x${height}`, async () => {
+      const app = await openApp(journey.browser, journey.server.url, { width, height });
+      const { page } = app;
+      await page.getByRole('tab', { name: 'Tài khoản' }).click({ timeout: 30_000 });
+      await page.getByTestId('account-subtitles').click();
+      await page.getByTestId('subtitle-settings').waitFor();
+      await page.getByTestId('subtitle-size-xlarge').click();
+      const preview = page.getByTestId('subtitle-preview');
+      const looks: Buffer[] = [];
+      for (const background of ['dim', 'solid']) {
+        await page.getByTestId(`subtitle-background-${background}`).click();
+        await page.waitForTimeout(100);
+        looks.push(await preview.screenshot());
+      }
+      const box = await preview.boundingBox();
+      assert.ok(box);
+      const changed = await changedPixels(page, looks[0]!, looks[1]!);
+      assert.ok(
+        changed > box.width * box.height * 0.02,
+        `"Nền mờ" and "Nền đen" differ in ${changed} pixels`,
+      );
+      const icon = await page.getByTestId('subtitle-preview-icon').boundingBox();
+      const caption = await page.getByTestId('subtitle-caption').boundingBox();
+      assert.ok(icon && caption);
+      assert.ok(
+        caption.y >= icon.y + icon.height + 8,
+        `the caption at ${caption.y} touches the icon ending at ${icon.y + icon.height}`,
+      );
+      await screenshot(page, `subtitle-settings-${width}`);
+      await app.close();
+    });
+  }
 
   it('works by keyboard alone, and the settings page reads well on a phone', async () => {
     const app = await openApp(journey.browser, journey.server.url, { width: 960, height: 540 });

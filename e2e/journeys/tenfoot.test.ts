@@ -12,12 +12,14 @@ import type { Browser, Page } from 'playwright-core';
 
 import { MARKS_LINE, SAMPLE_ATTRIBUTE, TOO_TIGHT_SAMPLE } from '../marks_fixture/marks_api';
 import { expectValue } from '../support/expect_text';
-import { openApp } from '../support/app_page';
+import { type AppPage, openApp } from '../support/app_page';
 import { launchBrowser } from '../support/browser';
 import { bundleFixture, fixtureHtml } from '../support/fixture_page';
 import { journeySetup } from '../support/journey';
-import { changedPixels } from '../support/pixels';
-import { focusedTestId, press, pressUntil, settled } from '../support/keyboard';
+import { changedPixels, lightPixelsGained } from '../support/pixels';
+import { type FocusWanted, focusedTestId, press, pressUntil, settled } from '../support/keyboard';
+import { DEMO_PASSWORD, signedInStorage } from '../support/member';
+import { VIP_EMAIL } from '../support/member_session';
 import { screenshot } from '../support/screenshots';
 
 const TV_SIZES = [
@@ -344,3 +346,313 @@ for (const [width, height] of TV_SIZES) {
     });
   });
 }
+
+/** How far a focus ring reaches outside its control, twice over: the least gap that keeps a ring off its neighbour. */
+const RING_ROOM = 9;
+
+describe('pages from the sofa at 960x540', () => {
+  const SIGNED_IN = { storage: {} as Record<string, string> };
+  before(async () => {
+    SIGNED_IN.storage = await signedInStorage(journey.server.url, VIP_EMAIL);
+  });
+
+  async function openAccount(storage: Record<string, string> = {}): Promise<AppPage> {
+    const app = await openApp(journey.browser, journey.server.url, { width: 960, height: 540, storage });
+    await app.page.getByTestId('home-hero').waitFor({ timeout: 30_000 });
+    await app.page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'hero-page-0',
+    );
+    await openTab(app.page, 'tab-account');
+    return app;
+  }
+
+  /** Opens the account page's entry `entry` by keys and waits for the page `page` to take focus. */
+  async function openFromAccount(app: AppPage, entry: string, wanted: FocusWanted): Promise<string> {
+    const { page } = app;
+    await page.getByTestId(entry).waitFor();
+    await pressUntil(page, 'ArrowRight', (id) => !id.startsWith('tab-'), 3);
+    await pressUntil(page, 'ArrowDown', entry, 12);
+    await press(page, 'Enter');
+    await page.waitForFunction(
+      () => {
+        const id = document.activeElement?.getAttribute('data-testid');
+        return id !== null && id !== undefined && !id.startsWith('account-') && !id.startsWith('tab-');
+      },
+      undefined,
+      { timeout: 10_000 },
+    );
+    await settled(page);
+    const focused = (await focusedTestId(page)) ?? '';
+    assert.ok(
+      typeof wanted === 'string' ? focused === wanted : wanted instanceof RegExp && wanted.test(focused),
+      `the page opened with focus on ${focused}`,
+    );
+    return focused;
+  }
+
+  it('sign-in opens on the email field; Enter in the password field signs in', async () => {
+    const app = await openAccount();
+    const { page } = app;
+    await openFromAccount(app, 'account-login', 'auth-email');
+    const back = await page.getByTestId('page-back').boundingBox();
+    const title = await page.getByRole('heading', { name: 'Đăng nhập' }).first().boundingBox();
+    assert.ok(
+      back && title && title.x - (back.x + back.width) >= RING_ROOM,
+      'the ring of the back button keeps off the title',
+    );
+    await screenshot(page, 'tenfoot-sign-in-960');
+    await page.keyboard.type(VIP_EMAIL);
+    await press(page, 'ArrowDown');
+    assert.equal(await focusedTestId(page), 'auth-password');
+    await page.keyboard.type(DEMO_PASSWORD);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('auth-screen').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByTestId('account-name').waitFor();
+    await app.close();
+  });
+
+  for (const [entry, wanted] of [
+    ['account-notifications', /^notification-\d+$/],
+    ['account-requests', 'request-title'],
+    ['account-edit', 'edit-name'],
+  ] as const) {
+    it(`${entry.replace('account-', '')} opens on its first field or item, not on the back arrow`, async () => {
+      const app = await openAccount(SIGNED_IN.storage);
+      const focused = await openFromAccount(app, entry, wanted);
+      await screenshot(app.page, `tenfoot-${entry}-960`);
+      assert.notEqual(focused, 'page-back');
+      await app.close();
+    });
+  }
+});
+
+describe('Backspace from the sofa at 960x540', () => {
+  it('goes back like Escape outside a text field, and deletes inside one', async () => {
+    const app = await openTv(960, 540);
+    const { page } = app;
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'hero-page-0');
+    await press(page, 'Enter');
+    await page.getByTestId('detail-page').waitFor();
+    await settled(page);
+    await press(page, 'Backspace');
+    await page.getByTestId('detail-page').waitFor({ state: 'detached', timeout: 5000 });
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'hero-page-0');
+
+    await page.getByTestId('category-hanh-dong').waitFor({ state: 'attached' });
+    await openTab(page, 'tab-explore');
+    await focusSearchField(page);
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('mùa');
+    await page.keyboard.press('Backspace');
+    assert.equal(await page.getByTestId('search-input').inputValue(), 'mù');
+    assert.equal(await focusedTestId(page), 'search-input');
+    await app.close();
+  });
+});
+
+describe('focus on orange from the sofa at 960x540', () => {
+  /**
+   * How many light pixels the focused control `testId` shows that it lacks once `away` has moved
+   * focus off it (`back` returns): its ring must stand out from an orange fill. Taken of the
+   * control with room for its ring, or of `area` when a larger control holds it.
+   */
+  async function ringContrast(page: Page, testId: string, away: string, area?: string) {
+    await pressUntil(page, 'ArrowDown', testId, 0);
+    await settled(page);
+    const shot = async () => {
+      if (area !== undefined) return page.getByTestId(area).screenshot();
+      const box = await page.getByTestId(testId).boundingBox();
+      assert.ok(box);
+      return page.screenshot({
+        clip: { x: box.x - 8, y: box.y - 8, width: box.width + 16, height: box.height + 16 },
+      });
+    };
+    const box = await page.getByTestId(testId).boundingBox();
+    assert.ok(box);
+    const focused = await shot();
+    await press(page, away);
+    assert.notEqual(await focusedTestId(page), testId);
+    const unfocused = await shot();
+    return {
+      gained: await lightPixelsGained(page, unfocused, focused),
+      perimeter: 2 * (box.width + box.height),
+    };
+  }
+
+  it('a focused filled button has a light ring: "Xem ngay", "Xem phim", "Đăng nhập"', async () => {
+    const app = await openTv(960, 540);
+    const { page } = app;
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'hero-page-0');
+    const pill = page.getByTestId('hero-page-0').getByText('Xem ngay');
+    await pill.waitFor();
+    const hero = await ringContrast(page, 'hero-page-0', 'ArrowDown', 'hero-page-0');
+    const pillBox = await pill.boundingBox();
+    assert.ok(pillBox);
+    assert.ok(hero.gained >= pillBox.width * 2, `"Xem ngay" gains ${hero.gained} light pixels`);
+    await pressUntil(page, 'ArrowUp', 'hero-page-0', 3);
+    await screenshot(page, 'tenfoot-ring-hero-960');
+
+    await press(page, 'Enter');
+    await page.getByTestId('detail-page').waitFor();
+    await page.getByTestId('detail-play').waitFor();
+    await pressUntil(page, 'ArrowDown', 'detail-play', 6);
+    const play = await ringContrast(page, 'detail-play', 'ArrowDown');
+    await pressUntil(page, 'ArrowUp', 'detail-play', 3);
+    await screenshot(page, 'tenfoot-ring-play-960');
+    assert.ok(play.gained >= play.perimeter, `"Xem phim" gains ${play.gained} light pixels`);
+    await app.close();
+
+    const signIn = await openApp(journey.browser, journey.server.url, { width: 960, height: 540 });
+    await signIn.page.getByTestId('home-hero').waitFor({ timeout: 30_000 });
+    await openTab(signIn.page, 'tab-account');
+    await signIn.page.getByTestId('account-login').waitFor();
+    await pressUntil(signIn.page, 'ArrowRight', (id) => !id.startsWith('tab-'), 3);
+    await pressUntil(signIn.page, 'ArrowDown', 'account-login', 12);
+    const login = await ringContrast(signIn.page, 'account-login', 'ArrowUp');
+    assert.ok(login.gained >= login.perimeter, `"Đăng nhập" gains ${login.gained} light pixels`);
+    await signIn.close();
+  });
+});
+
+describe('presses land on the nearest item at 960x540', () => {
+  let storage: Record<string, string> = {};
+  before(async () => {
+    storage = await signedInStorage(journey.server.url, VIP_EMAIL);
+  });
+
+  async function openMember(): Promise<AppPage> {
+    const member = await openApp(journey.browser, journey.server.url, { width: 960, height: 540, storage });
+    await member.page.getByTestId('home-hero').waitFor({ timeout: 30_000 });
+    await member.page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'hero-page-0',
+    );
+    return member;
+  }
+
+  it('Up from the library grid reaches its tabs at the first press, after Down has gone past its end too', async () => {
+    const app = await openMember();
+    const { page } = app;
+    await openTab(page, 'tab-library');
+    await page.getByTestId('grid-card-0').waitFor();
+    await pressUntil(page, 'ArrowRight', (id) => !id.startsWith('tab-'), 3);
+    await pressUntil(page, 'ArrowDown', /^grid-card-/, 3);
+    await press(page, 'ArrowUp');
+    assert.match((await focusedTestId(page)) ?? '', /^library-tab-/);
+    await pressUntil(page, 'ArrowDown', /^grid-card-/, 1);
+    await press(page, 'ArrowDown', 4);
+    await press(page, 'ArrowUp');
+    assert.match((await focusedTestId(page)) ?? '', /^library-tab-/);
+    await app.close();
+  });
+
+  it('Right from the rail on the account page lands on "Phụ đề", the first item in view', async () => {
+    const app = await openMember();
+    const { page } = app;
+    await openTab(page, 'tab-account');
+    await page.getByTestId('account-notifications').waitFor();
+    if ((await focusedTestId(page)) !== 'tab-account') await pressUntil(page, 'ArrowLeft', 'tab-account', 3);
+    await press(page, 'ArrowRight');
+    assert.equal(await focusedTestId(page), 'account-subtitles');
+    await app.close();
+  });
+
+  it('Down on an empty schedule day stays in the page', async () => {
+    const app = await openMember();
+    const { page } = app;
+    await openTab(page, 'tab-schedule');
+    await page.getByTestId('schedule-day-0').waitFor();
+    await pressUntil(page, 'ArrowRight', (id) => !id.startsWith('tab-'), 3);
+    await pressUntil(page, 'ArrowUp', (id) => id.startsWith('schedule-day-'), 6);
+    const days = await page.locator('[data-testid^="schedule-day-"]').count();
+    let empty = false;
+    for (let day = 0; day < days && !empty; day++) {
+      await pressUntil(page, 'ArrowRight', `schedule-day-${day}`, days);
+      await press(page, 'Enter');
+      await page.waitForTimeout(600);
+      empty = (await page.locator('[data-testid^="schedule-row-"]').count()) === 0;
+    }
+    assert.ok(empty, 'the demo schedule has an empty day');
+    const chip = await focusedTestId(page);
+    await press(page, 'ArrowDown');
+    assert.equal(await focusedTestId(page), chip);
+    await screenshot(page, 'tenfoot-schedule-empty-960');
+    await app.close();
+  });
+});
+
+/**
+ * What hides part of the focused control: each container that clips it (less the room a bar
+ * pinned over the container's edge takes, its scroll padding) and the window, by name.
+ */
+const focusedHiddenBy = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement as HTMLElement | null;
+    if (active === null) return ['nothing focused'];
+    const box = active.getBoundingClientRect();
+    const views: { name: string; top: number; bottom: number; left: number; right: number }[] = [
+      { name: 'the window', top: 0, bottom: window.innerHeight, left: 0, right: window.innerWidth },
+    ];
+    for (let node = active.parentElement; node !== null; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.overflowY === 'visible' && style.overflowX === 'visible') continue;
+      const view = node.getBoundingClientRect();
+      views.push({
+        name: node.getAttribute('data-testid') ?? node.tagName,
+        top: view.top + (parseFloat(style.scrollPaddingTop) || 0),
+        bottom: view.bottom - (parseFloat(style.scrollPaddingBottom) || 0),
+        left: view.left,
+        right: view.right,
+      });
+    }
+    return views
+      .filter(
+        (view) =>
+          box.top < view.top - 0.5 ||
+          box.bottom > view.bottom + 0.5 ||
+          box.left < view.left - 0.5 ||
+          box.right > view.right + 0.5,
+      )
+      .map(
+        (view) =>
+          `${active.getAttribute('data-testid')} at ${[box.left, box.top, box.right, box.bottom].map(Math.round).join(',')} is cut by ${view.name} (${[view.left, view.top, view.right, view.bottom].map(Math.round).join(',')})`,
+      );
+  });
+
+describe('the focused item is whole at 960x540', () => {
+  it('the episode chip that opened the player, once the player closes', async () => {
+    const app = await openTv(960, 540);
+    const { page } = app;
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'hero-page-0');
+    await press(page, 'Enter');
+    await page.getByTestId('detail-page').waitFor();
+    await page.getByTestId('episode-0').waitFor();
+    await pressUntil(page, 'ArrowDown', /^episode-\d+$/, 12);
+    const chip = await pressUntil(page, 'ArrowLeft', 'episode-0', 4);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('player-page').waitFor();
+    await page.waitForTimeout(1500);
+    // Back first hides the controls, then closes the player.
+    for (let i = 0; i < 3 && (await page.getByTestId('player-page').count()) > 0; i++) {
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(400);
+    }
+    await page.getByTestId('player-page').waitFor({ state: 'detached' });
+    await page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, chip);
+    await settledBox(page);
+    await screenshot(page, 'tenfoot-detail-back-from-player-960');
+    assert.deepEqual(await focusedHiddenBy(page), []);
+    await app.close();
+  });
+});
+
+describe('the rating hint on a TV', () => {
+  it('speaks of choosing, not of tapping', async () => {
+    const app = await openTv(960, 540);
+    const { page } = app;
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'hero-page-0');
+    await press(page, 'Enter');
+    await page.getByTestId('detail-page').waitFor();
+    await page.getByTestId('rating-hint').getByText('Chọn để chấm điểm từ 1 đến 5 sao').waitFor();
+    await app.close();
+  });
+});

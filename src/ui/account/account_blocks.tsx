@@ -7,7 +7,7 @@ import { AppText } from '../kit/app_text';
 import { SurfacePanel } from '../kit/surface_panel';
 import { AppColors, font, withOpacity } from '../kit/theme';
 import { Focusable } from '../tv/focusable';
-import { barFraction, missionFraction, missionLine } from './account_model';
+import { barFraction, missionFraction, missionLine, missionReward } from './account_model';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -100,7 +100,7 @@ export function MissionTile({ mission, testID }: { readonly mission: Mission; re
     <Focusable
       onPress={READ_ONLY}
       accessibilityRole="text"
-      accessibilityLabel={`${mission.label}. ${line}`}
+      accessibilityLabel={`${mission.label}. ${line}. ${missionReward(mission)}`}
       focusRingRadius={18}
       testID={testID}
       style={styles.missionHost}
@@ -122,9 +122,12 @@ function _MissionCard({ mission, line }: { readonly mission: Mission; readonly l
       <View style={styles.missionBar}>
         <ProgressBar fraction={missionFraction(mission)} height={5} label={mission.label} />
       </View>
-      <AppText variant="bodySmall" style={styles.missionLine}>
-        {line}
-      </AppText>
+      <View style={styles.missionLine}>
+        <AppText variant="bodySmall">{line}</AppText>
+        <AppText variant="labelMedium" style={styles.missionReward}>
+          {missionReward(mission)}
+        </AppText>
+      </View>
     </Card>
   );
 }
@@ -148,5 +151,12 @@ const styles = StyleSheet.create({
   missionHost: { borderRadius: 18, marginBottom: 2 },
   missionDescription: { marginTop: 2 },
   missionBar: { marginTop: 10 },
-  missionLine: { marginTop: 6 },
+  missionLine: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: 12,
+    marginTop: 6,
+  },
+  missionReward: { color: AppColors.lightOrange },
 });

@@ -10,6 +10,7 @@ import {
   barFraction,
   missionFraction,
   missionLine,
+  missionReward,
   subtitleSizeLabel,
   unreadValue,
   versionText,
@@ -63,11 +64,12 @@ describe('what the account page writes', () => {
   it('a mission without a target has an empty bar; a finished one says "Xong"', () => {
     const mission = (fields: Record<string, unknown>) => Mission.fromJson({ label: 'Xem phim', ...fields });
     expect(missionFraction(mission({ current: 3, target: 0 }))).toBe(0);
-    expect(missionLine(mission({ current: 3, target: 0, rewardPercent: 10 }))).toBe('3/0 · 10%');
+    expect(missionLine(mission({ current: 3, target: 0, rewardPercent: 10 }))).toBe('3/0');
     expect(missionFraction(mission({ current: 9, target: 6 }))).toBe(1);
     expect(missionLine(mission({ current: 6, target: 6, rewardPercent: 25, completed: true }))).toBe(
-      '6/6 · 25% · Xong',
+      '6/6 · Xong',
     );
+    expect(missionReward(mission({ current: 2, target: 5, rewardPercent: 20 }))).toBe('Thưởng 20%');
   });
 
   it('follows the session: guest, loading until the account arrives, failed when it could not, member', () => {

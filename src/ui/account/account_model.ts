@@ -96,11 +96,15 @@ export function missionFraction(mission: Pick<Mission, 'current' | 'target'>): n
   return mission.target === 0 ? 0 : barFraction(mission.current / mission.target);
 }
 
-export function missionLine(
-  mission: Pick<Mission, 'current' | 'target' | 'rewardPercent' | 'completed'>,
-): string {
-  const line = `${mission.current}/${mission.target} · ${mission.rewardPercent}%`;
+/** How far a mission is: its count, which the bar shows, and " · Xong" once done. */
+export function missionLine(mission: Pick<Mission, 'current' | 'target' | 'completed'>): string {
+  const line = `${mission.current}/${mission.target}`;
   return mission.completed ? `${line} · Xong` : line;
+}
+
+/** What a mission earns towards VIP, apart from its count so that it does not read as progress. */
+export function missionReward(mission: Pick<Mission, 'rewardPercent'>): string {
+  return `Thưởng ${mission.rewardPercent}%`;
 }
 
 /**

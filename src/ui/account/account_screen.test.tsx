@@ -71,8 +71,11 @@ describe('AccountScreen', () => {
     );
     // No unread notification: no value on its row.
     expect(screen.queryByTestId('account-notifications-value')).toBeNull();
-    expect(within(screen.getByTestId('mission-0')).getByText('4/10 · 20%')).toBeTruthy();
-    expect(within(screen.getByTestId('mission-1')).getByText('2/0 · 5% · Xong')).toBeTruthy();
+    // The count agrees with the bar; the reward stands apart from it.
+    expect(within(screen.getByTestId('mission-0')).getByText('4/10')).toBeTruthy();
+    expect(within(screen.getByTestId('mission-0')).getByText('Thưởng 20%')).toBeTruthy();
+    expect(within(screen.getByTestId('mission-1')).getByText('2/0 · Xong')).toBeTruthy();
+    expect(within(screen.getByTestId('mission-1')).getByText('Thưởng 5%')).toBeTruthy();
     expect(screen.getByText('Nhiệm vụ')).toBeTruthy();
 
     act(() => controller.setUnread(3));

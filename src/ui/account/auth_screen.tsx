@@ -13,7 +13,7 @@ import { showAppMessage } from '../overlays/app_messages';
 import { showDialog } from '../overlays/dialogs';
 import { AppScope } from '../page_models/app_scope';
 import { usePageModel } from '../page_models/page_model_hook';
-import { Focusable, type FocusableHandle } from '../tv/focusable';
+import { Focusable } from '../tv/focusable';
 import { TvDirectionalScope } from '../tv/tv_nav_scope';
 import { AuthModel } from './auth_model';
 
@@ -85,7 +85,6 @@ export function AuthScreen({ controls }: { readonly controls: PageControls<boole
   );
   const email = useRef<TextInput>(null);
   const password = useRef<TextInput>(null);
-  const submit = useRef<FocusableHandle>(null);
   const { register, busy, obscure } = state;
 
   return (
@@ -132,9 +131,9 @@ export function AuthScreen({ controls }: { readonly controls: PageControls<boole
               onChangeText={model.setPassword}
               placeholder="Mật khẩu"
               secureTextEntry={obscure}
-              returnKeyType="done"
+              returnKeyType="go"
               submitBehavior="submit"
-              onSubmitEditing={() => submit.current?.focus()}
+              onSubmitEditing={() => void model.submit()}
               testID="auth-password"
               style={styles.field}
               trailing={
@@ -154,7 +153,6 @@ export function AuthScreen({ controls }: { readonly controls: PageControls<boole
               }
             />
             <AppButton
-              ref={submit}
               label={busy ? 'Đang xử lý...' : register ? 'Đăng ký' : 'Đăng nhập'}
               disabled={busy}
               fullWidth

@@ -330,7 +330,9 @@ function LoadedPage({
             <View style={styles.block}>
               <SectionHeader title="Có thể bạn thích" />
               <View style={styles.bleed}>
-                <MovieStrip titles={state.related} testID="related-strip" />
+                <View style={styles.bleedAlign}>
+                  <MovieStrip titles={state.related} testID="related-strip" />
+                </View>
               </View>
             </View>
           )}
@@ -463,5 +465,8 @@ const styles = StyleSheet.create({
   castChipHovered: { backgroundColor: AppColors.hover },
   castChipDisabled: { opacity: 0.5 },
   castLabel: { color: AppColors.text },
-  bleed: { marginHorizontal: -SIDE - 4 },
+  // The row reaches the screen's edges; its first card lines up with the text above, the 4 it
+  // reaches past the edges clipped so that the page cannot be pushed sideways.
+  bleed: { marginHorizontal: -SIDE, overflow: 'hidden' },
+  bleedAlign: { marginHorizontal: -4 },
 });

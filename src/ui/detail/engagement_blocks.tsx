@@ -7,6 +7,7 @@ import { AppButton } from '../kit/app_button';
 import { AppText } from '../kit/app_text';
 import { SurfacePanel } from '../kit/surface_panel';
 import { AppColors, withOpacity } from '../kit/theme';
+import { useTenFoot } from '../kit/use_ten_foot';
 import { Focusable } from '../tv/focusable';
 import { ratingHint, ratingSummary, type RatingView } from './engagement_model';
 
@@ -67,6 +68,7 @@ export interface RatingCardProps {
 
 /** The title's average, the member's own stars and the five star buttons. */
 export function RatingCard({ view, onRate, onClear }: RatingCardProps) {
+  const tenFoot = useTenFoot();
   return (
     <View style={styles.cardSpace} testID="rating-card">
       <SurfacePanel>
@@ -84,7 +86,7 @@ export function RatingCard({ view, onRate, onClear }: RatingCardProps) {
           </AppText>
         </View>
         <AppText variant="bodySmall" style={styles.hint} testID="rating-hint">
-          {ratingHint(view.ownStars)}
+          {ratingHint(view.ownStars, tenFoot)}
         </AppText>
         <View style={styles.stars}>
           {STARS.map((n) => {

@@ -86,8 +86,10 @@ describe('what the rating card and toggles show', () => {
   });
 
   it('the hint, the clear action and the toggles follow the member’s states', () => {
-    expect(ratingHint(0)).toBe('Chạm để chấm điểm từ 1 đến 5 sao');
-    expect(ratingHint(4)).toBe('Bạn đã chấm 4 sao');
+    expect(ratingHint(0, false)).toBe('Chạm để chấm điểm từ 1 đến 5 sao');
+    expect(ratingHint(0, true)).toBe('Chọn để chấm điểm từ 1 đến 5 sao');
+    expect(ratingHint(4, false)).toBe('Bạn đã chấm 4 sao');
+    expect(ratingHint(4, true)).toBe('Bạn đã chấm 4 sao');
     expect(ratingView(new RatingState({ rated: true, rating: 2, count: 1 }), undefined).canClear).toBe(true);
     expect(ratingView(undefined, undefined).canClear).toBe(false);
     expect(favoriteToggle(undefined)).toEqual({ active: false, count: undefined });

@@ -29,8 +29,10 @@ export function ratingSummary(view: RatingView, scoreText: (score: number) => st
   return `${scoreText(view.average)}${count}`;
 }
 
-export function ratingHint(ownStars: number): string {
-  return ownStars < 1 ? 'Chạm để chấm điểm từ 1 đến 5 sao' : `Bạn đã chấm ${ownStars} sao`;
+/** Under the stars: how to rate (by choosing with a remote on a TV, by a tap elsewhere), or the member's own stars. */
+export function ratingHint(ownStars: number, tenFoot: boolean): string {
+  if (ownStars >= 1) return `Bạn đã chấm ${ownStars} sao`;
+  return tenFoot ? 'Chọn để chấm điểm từ 1 đến 5 sao' : 'Chạm để chấm điểm từ 1 đến 5 sao';
 }
 
 /** A toggle's state: active, and the count when the member's state is known. */

@@ -10,7 +10,7 @@ import { SurfacePanel } from '../kit/surface_panel';
 import { AppColors, withOpacity } from '../kit/theme';
 import { Focusable } from '../tv/focusable';
 import { FocusRegion } from '../tv/focus_region';
-import { focusRingStyle } from '../tv/focus_ring';
+import { FOCUS_RING_ON_ORANGE_COLOR, focusRingStyle } from '../tv/focus_ring';
 import { FinishedCheck, ResumeBar, useFinishedEpisodes } from '../titles/watch_marks';
 import { episodeCountText, episodeGridColumns, nextEpisodeLine } from './episodes_model';
 
@@ -108,7 +108,12 @@ const _EpisodeButton = memo(function _EpisodeButton({
           )}
           {finished && <FinishedCheck testID={`episode-${position}-finished`} />}
           <View style={[styles.ringSlot, RING_SLOT_CONTAINED]} pointerEvents="none">
-            {focused && <View testID="focus-ring" style={focusRingStyle(EPISODE_RADIUS)} />}
+            {focused && (
+              <View
+                testID="focus-ring"
+                style={focusRingStyle(EPISODE_RADIUS, marked ? FOCUS_RING_ON_ORANGE_COLOR : undefined)}
+              />
+            )}
           </View>
         </>
       )}

@@ -15,6 +15,7 @@ import {
 import type { Movie } from '../../models/models';
 import { AppNetworkImage } from '../kit/app_network_image';
 import { AppText } from '../kit/app_text';
+import { FOCUS_RING_ON_ORANGE_COLOR, focusRingStyle } from '../tv/focus_ring';
 import { Focusable } from '../tv/focusable';
 import { heroCaption } from './home_model';
 import { AppColors, withOpacity } from '../kit/theme';
@@ -38,6 +39,7 @@ const DOT_SIZE = 7;
 const DOT_ACTIVE_WIDTH = 22;
 const DOT_GAP = 3;
 const DOT_MS = 220;
+const WATCH_RADIUS = 10;
 const SHADE = [
   withOpacity(AppColors.black, 0.133),
   withOpacity(AppColors.black, 0.2),
@@ -116,37 +118,40 @@ function HeroPage({
           testID={`hero-page-${index}`}
           style={styles.card}
         >
-          <View style={styles.clip}>
-            <Poster url={movie.thumbUrl} radius={0} cacheWidth={PICTURE_CACHE_WIDTH} />
-            <LinearGradient
-              colors={SHADE}
-              locations={SHADE_STOPS}
-              style={StyleSheet.absoluteFill}
-              pointerEvents="none"
-            />
-            {movie.vipOnly && (
-              <View style={styles.vip}>
-                <VipBadge />
-              </View>
-            )}
-            <View style={styles.caption}>
-              {movie.logoUrl === undefined ? (
-                <TitleName name={movie.name} />
-              ) : (
-                <HeroLogo url={movie.logoUrl} name={movie.name} height={logoHeight} />
+          {({ focused }) => (
+            <View style={styles.clip}>
+              <Poster url={movie.thumbUrl} radius={0} cacheWidth={PICTURE_CACHE_WIDTH} />
+              <LinearGradient
+                colors={SHADE}
+                locations={SHADE_STOPS}
+                style={StyleSheet.absoluteFill}
+                pointerEvents="none"
+              />
+              {movie.vipOnly && (
+                <View style={styles.vip}>
+                  <VipBadge />
+                </View>
               )}
-              <AppText variant="bodySmall" numberOfLines={1} style={styles.meta}>
-                {caption}
-              </AppText>
-              {/* Pressing it is pressing the card: one remote stop per page. */}
-              <View style={styles.watch}>
-                <Ionicons name="play" size={18} color={AppColors.onBrandOrange} />
-                <AppText variant="labelLarge" style={styles.watchLabel}>
-                  Xem ngay
+              <View style={styles.caption}>
+                {movie.logoUrl === undefined ? (
+                  <TitleName name={movie.name} />
+                ) : (
+                  <HeroLogo url={movie.logoUrl} name={movie.name} height={logoHeight} />
+                )}
+                <AppText variant="bodySmall" numberOfLines={1} style={styles.meta}>
+                  {caption}
                 </AppText>
+                {/* Pressing it is pressing the card: one remote stop per page. */}
+                <View style={styles.watch}>
+                  <Ionicons name="play" size={18} color={AppColors.onBrandOrange} />
+                  <AppText variant="labelLarge" style={styles.watchLabel}>
+                    Xem ngay
+                  </AppText>
+                  {focused && <View style={focusRingStyle(WATCH_RADIUS, FOCUS_RING_ON_ORANGE_COLOR)} />}
+                </View>
               </View>
             </View>
-          </View>
+          )}
         </Focusable>
       </Animated.View>
     </View>
@@ -280,7 +285,7 @@ const styles = StyleSheet.create({
     gap: 8,
     minHeight: 48,
     paddingHorizontal: 18,
-    borderRadius: 10,
+    borderRadius: WATCH_RADIUS,
     backgroundColor: AppColors.brandOrange,
   },
   watchLabel: { color: AppColors.onBrandOrange },

@@ -3,6 +3,7 @@ import { type ComponentProps, type Ref } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText } from './app_text';
+import { FOCUS_RING_ON_ORANGE_COLOR } from '../tv/focus_ring';
 import { Focusable, type FocusableHandle } from '../tv/focusable';
 import { AppColors, withOpacity } from './theme';
 
@@ -51,6 +52,7 @@ export function AppButton({
       onBlur={onBlur}
       testID={testID}
       accessibilityLabel={label}
+      ringColor={kind === 'filled' ? FOCUS_RING_ON_ORANGE_COLOR : undefined}
       style={({ pressed, hovered }) => [
         styles.base,
         kind === 'filled' && styles.filled,

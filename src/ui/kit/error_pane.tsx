@@ -11,11 +11,19 @@ export interface ErrorPaneProps {
   readonly onRetry?: () => void;
 }
 
+/**
+ * A failed load with "Thử lại" under the network icon, or, without a retry, an empty state
+ * under an empty tray: nothing there is no network failure.
+ */
 export function ErrorPane({ message, onRetry }: ErrorPaneProps) {
   return (
     <View style={styles.pane}>
       <View style={styles.iconBox}>
-        <Ionicons name="cloud-offline-outline" size={28} color={AppColors.muted} />
+        <Ionicons
+          name={onRetry === undefined ? 'file-tray-outline' : 'cloud-offline-outline'}
+          size={28}
+          color={AppColors.muted}
+        />
       </View>
       <AppText variant="titleMedium" style={styles.message}>
         {message}

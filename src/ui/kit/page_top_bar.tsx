@@ -1,12 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IS_TV } from '../../platform/device';
 import { popPage } from '../navigation/page_stack';
 import { AppText } from './app_text';
 import { useTenFoot } from './use_ten_foot';
+import { FocusRegion } from '../tv/focus_region';
+import { FOCUS_RING_OUTSET } from '../tv/focus_ring';
 import { Focusable } from '../tv/focusable';
 import { AppColors, font, withOpacity } from './theme';
 
@@ -28,7 +30,11 @@ export function PageTopBar({ title, onBack, actions, testID }: PageTopBarProps) 
   // a box: the page's background shows through it.
   const tenFoot = useTenFoot();
   return (
-    <View style={[styles.bar, tenFoot && styles.tvBar, { paddingTop: insets.top + 8 }]} testID={testID}>
+    <FocusRegion
+      kind="bar"
+      style={[styles.bar, tenFoot && styles.tvBar, { paddingTop: insets.top + 8 }]}
+      testID={testID}
+    >
       <Focusable
         onPress={onBack ?? (() => popPage())}
         accessibilityLabel="Quay lại"
@@ -40,11 +46,11 @@ export function PageTopBar({ title, onBack, actions, testID }: PageTopBarProps) 
       >
         <Ionicons name="arrow-back" size={24} color={AppColors.text} />
       </Focusable>
-      <AppText numberOfLines={1} accessibilityRole="header" style={styles.title}>
+      <AppText numberOfLines={1} accessibilityRole="header" style={[styles.title, tenFoot && styles.tvTitle]}>
         {title}
       </AppText>
       {actions}
-    </View>
+    </FocusRegion>
   );
 }
 
@@ -66,4 +72,6 @@ const styles = StyleSheet.create({
   },
   backActive: { backgroundColor: withOpacity(AppColors.white, 0.08) },
   title: { ...font(28, 800, 1.2, { letterSpacing: -0.3 }), flex: 1, marginLeft: 8 },
+  // Room for the back button's focus ring.
+  tvTitle: { marginLeft: 8 + 2 * FOCUS_RING_OUTSET },
 });

@@ -12,16 +12,22 @@ export interface SoftBadgeProps {
   readonly foreground?: string;
   readonly compact?: boolean;
   readonly maxWidth?: number;
+  /** Lines the text may take before it is cut; one unless a count must stay readable. */
+  readonly lines?: number;
   readonly testID?: string;
 }
 
-/** A one-line bold label on a small rounded box with a soft shadow; cut with an ellipsis when too long. */
+/**
+ * A bold label (one line unless told) on a small rounded box with a soft shadow; cut with an
+ * ellipsis when too long. On a phone its text is 12, the least that reads on a picture.
+ */
 export function SoftBadge({
   text,
   background = AppColors.badge,
   foreground = AppColors.white,
   compact = false,
   maxWidth,
+  lines = 1,
   testID,
 }: SoftBadgeProps) {
   // On a TV the text is larger; a little less padding leaves a card's usual labels whole.
@@ -38,9 +44,12 @@ export function SoftBadge({
       ]}
     >
       <AppText
-        numberOfLines={1}
+        numberOfLines={lines}
         ellipsizeMode="tail"
-        style={[compact ? styles.compactText : styles.normalText, { color: foreground }]}
+        style={[
+          tenFoot ? (compact ? styles.compactText : styles.normalText) : styles.phoneText,
+          { color: foreground },
+        ]}
       >
         {text}
       </AppText>
@@ -64,6 +73,8 @@ const styles = StyleSheet.create({
   compactBox: { paddingHorizontal: 6, paddingVertical: 3 },
   normalBox: { paddingHorizontal: 8, paddingVertical: 4 },
   tvNormalBox: { paddingHorizontal: 6 },
+  // Both become the smallest TV size.
   compactText: font(10, 700, 1.1),
   normalText: font(11, 700, 1.1),
+  phoneText: font(12, 700, 1.15),
 });

@@ -32,6 +32,8 @@ export const AppColors = {
   emberGlow: ['rgba(255,122,26,0.33)', 'rgba(9,11,15,0)'] as const,
   /** The page's ground, corner to corner: a warm dark, page black, a cool dark. */
   backdrop: ['#1A120C', '#090B0F', '#0C121C'] as const,
+  /** A scene the caption preview lies over, top to bottom: an evening sky, a lit street, its ground. */
+  previewScene: ['#4F6F9A', '#C58A5C', '#2E3A33'] as const,
 } as const;
 
 /** `color` at `opacity` (0..1) as an rgba() text; `color` is #RRGGBB. */

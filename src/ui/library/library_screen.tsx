@@ -1,5 +1,5 @@
 import { type Dispatch, type SetStateAction, useState } from 'react';
-import { PanResponder, StyleSheet, View } from 'react-native';
+import { PanResponder, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppScope } from '../page_models/app_scope';
@@ -53,6 +53,12 @@ function TabBar({ index, onSelect }: { readonly index: number; readonly onSelect
   );
 }
 
+/**
+ * In a browser a sideways swipe here changes the tab and is not the browser's own back or
+ * forward swipe: the page pans only up and down, and no sideways overscroll reaches the window.
+ */
+const SWIPE_KEPT_FROM_BROWSER = { touchAction: 'pan-y', overscrollBehaviorX: 'none' } as ViewStyle;
+
 /** The signed-in library: the two tabs and the grid of the chosen one, switched by the bar or a swipe. */
 function MemberLibrary({
   userId,
@@ -79,7 +85,7 @@ function MemberLibrary({
   return (
     <>
       <TabBar index={index} onSelect={setIndex} />
-      <View style={styles.pages} {...swipe.panHandlers}>
+      <View style={[styles.pages, SWIPE_KEPT_FROM_BROWSER]} {...swipe.panHandlers} testID="library-pages">
         <MovieBrowser
           key={identity}
           load={libraryLoader(api, tab)}

@@ -7,6 +7,7 @@ import { AppText } from '../kit/app_text';
 import { fittedGrid } from '../kit/fitted_grid';
 import { AppColors, font } from '../kit/theme';
 import { type CloseSheet, showBottomSheet } from '../overlays/bottom_sheet';
+import { FOCUS_RING_ON_ORANGE_COLOR } from '../tv/focus_ring';
 import { Focusable } from '../tv/focusable';
 
 const CHIP_MAX_WIDTH = 48;
@@ -50,6 +51,7 @@ function EpisodeSheet({
               accessibilityLabel={episodeChipLabel(episode)}
               testID={`episode-chip-${i}`}
               focusRingRadius={8}
+              ringColor={i === current ? FOCUS_RING_ON_ORANGE_COLOR : undefined}
               style={[styles.chip, { width: cellWidth }, i === current ? styles.current : styles.other]}
             >
               <AppText numberOfLines={1} style={i === current ? styles.currentLabel : styles.label}>

@@ -13,6 +13,9 @@ import {
 import { AppText } from '../kit/app_text';
 import { BrandMark } from '../kit/brand_mark';
 import { AppColors, font, withOpacity } from '../kit/theme';
+import type { Insets } from '../kit/ten_foot_model';
+import { useScreenLayout } from '../kit/use_ten_foot';
+import { FOCUS_RING_OUTSET } from '../tv/focus_ring';
 import { ChromeButton, type ChromeStopProps, ChromeTextButton } from './chrome_button';
 import { type ChromeFocusRefs, chromeStopProps } from './chrome_stop_props';
 import type { ChromeStop } from './player_chrome_order';
@@ -100,6 +103,8 @@ export function PlayerControls({
     };
   const positionMs = shownPositionMs(state);
   const fullscreen = useIsFullscreen();
+  // On a TV the rows keep inside the overscan margin, as every other page does.
+  const { tenFoot, overscan } = useScreenLayout();
   // The overlay's empty parts let a tap through to the picture, which toggles the overlay.
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="player-controls">
@@ -109,7 +114,11 @@ export function PlayerControls({
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
       />
-      <SafeAreaView style={styles.column} edges={['top', 'bottom', 'left', 'right']} pointerEvents="box-none">
+      <SafeAreaView
+        style={[styles.column, tenFoot && overscanPadding(overscan)]}
+        edges={['top', 'bottom', 'left', 'right']}
+        pointerEvents="box-none"
+      >
         <View style={styles.row} pointerEvents="box-none">
           <ChromeButton icon="arrow-back" tooltip="Quay lại" onPress={onClose} {...chrome('player-back')} />
           <View style={styles.titleBlock} pointerEvents="none">
@@ -258,6 +267,17 @@ export function PlayerControls({
       </SafeAreaView>
     </View>
   );
+}
+
+/** Keeps the rows, focus rings included, inside the overscan margin. */
+function overscanPadding({ top, right, bottom, left }: Insets) {
+  const ring = FOCUS_RING_OUTSET;
+  return {
+    paddingTop: top + ring,
+    paddingRight: right + ring,
+    paddingBottom: bottom + ring,
+    paddingLeft: left + ring,
+  };
 }
 
 const styles = StyleSheet.create({

@@ -144,9 +144,6 @@ export function PlayerScreen({ params, close }: PlayerScreenProps) {
           <VideoSurface controller={state.video} style={StyleSheet.absoluteFill} />
         )}
       </Focusable>
-      {showsCaptions(state) && state.videoState.initialised && (
-        <PlayerCaption text={state.videoState.captionText} aboveControls={state.controlsVisible} />
-      )}
       {(state.loading || state.buffering) && (
         <View style={styles.center} pointerEvents="none">
           <View style={state.loading ? undefined : styles.bufferingDisc}>
@@ -197,6 +194,10 @@ export function PlayerScreen({ params, close }: PlayerScreenProps) {
             />
           )}
         />
+      )}
+      {/* Over the controls' shade, so that it keeps its full strength while they show. */}
+      {showsCaptions(state) && state.videoState.initialised && (
+        <PlayerCaption text={state.videoState.captionText} aboveControls={state.controlsVisible} />
       )}
       {state.error !== undefined && (
         <PlayerErrorBlock

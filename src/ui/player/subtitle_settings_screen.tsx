@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -13,13 +14,14 @@ import { AppChip } from '../kit/app_chip';
 import { AppText } from '../kit/app_text';
 import { PageTopBar } from '../kit/page_top_bar';
 import { ScreenBackdrop } from '../kit/screen_backdrop';
-import { AppColors } from '../kit/theme';
+import { AppColors, withOpacity } from '../kit/theme';
 import { AppScope } from '../page_models/app_scope';
 import { CaptionPlacement, SubtitleCaption } from './subtitle_caption';
 
 export const SAMPLE_CAPTION = 'Đây là phụ đề mẫu để xem trước';
 
 const PREVIEW_INSETS = { sides: 16, bottom: 18 } as const;
+const SCENE_STOPS = [0, 0.6, 1] as const;
 const CONTENT_MAX_WIDTH = 880;
 /** From this width (a TV, a tablet, a phone held sideways) the preview stands beside the chips. */
 const SIDE_BY_SIDE_WIDTH = 720;
@@ -81,7 +83,20 @@ export function SubtitleSettingsScreen() {
               Xem trước
             </AppText>
             <View style={styles.preview} testID="subtitle-preview">
-              <Ionicons name="film-outline" size={40} color={AppColors.muted} />
+              {/* A picture-like ground, on which each background shows as it will over a film. */}
+              <LinearGradient
+                colors={AppColors.previewScene}
+                locations={SCENE_STOPS}
+                style={StyleSheet.absoluteFill}
+                pointerEvents="none"
+              />
+              <Ionicons
+                name="film-outline"
+                size={32}
+                color={withOpacity(AppColors.white, 0.7)}
+                style={styles.previewIcon}
+                testID="subtitle-preview-icon"
+              />
               <CaptionPlacement sides={PREVIEW_INSETS.sides} bottom={PREVIEW_INSETS.bottom}>
                 <SubtitleCaption text={SAMPLE_CAPTION} settings={settings} />
               </CaptionPlacement>
@@ -103,10 +118,13 @@ const styles = StyleSheet.create({
   preview: {
     width: '100%',
     aspectRatio: 16 / 9,
+    // Three lines of the largest caption (the narrowest phone) fit under the icon.
+    minHeight: 200,
     backgroundColor: AppColors.black,
     borderRadius: 12,
     alignItems: 'center',
-    justifyContent: 'center',
     overflow: 'hidden',
   },
+  // At the top, leaving the rest of the picture to the caption.
+  previewIcon: { marginTop: 16 },
 });

@@ -5,6 +5,7 @@ import { episodeLabel } from '../../core/format';
 import type { Episode } from '../../models/sources';
 import { AppText } from '../kit/app_text';
 import { AppColors, font, withOpacity } from '../kit/theme';
+import { useScreenLayout } from '../kit/use_ten_foot';
 import { ChromeButton, ChromeTextButton } from './chrome_button';
 
 export interface WebTopBarProps {
@@ -18,9 +19,17 @@ export interface WebTopBarProps {
 /** The bar over an embed page or the HLS page; always shown. */
 export function WebTopBar({ movieName, episode, onBack, onPickEpisode, onReport }: WebTopBarProps) {
   const title = episode !== undefined ? `${movieName} · ${episodeLabel(episode)}` : movieName;
+  // On a TV the bar's controls keep inside the overscan margin.
+  const { tenFoot, overscan } = useScreenLayout();
   return (
     <View style={styles.bar}>
-      <SafeAreaView edges={['top', 'left', 'right']} style={styles.row}>
+      <SafeAreaView
+        edges={['top', 'left', 'right']}
+        style={[
+          styles.row,
+          tenFoot && { paddingTop: overscan.top, paddingLeft: overscan.left, paddingRight: overscan.right },
+        ]}
+      >
         <ChromeButton icon="arrow-back" tooltip="Quay lại" onPress={onBack} size={24} testID="player-back" />
         <AppText numberOfLines={1} style={styles.title} accessibilityRole="header">
           {title}

@@ -46,9 +46,9 @@ describe('ScheduleModel views', () => {
 
   it.each<[string, Record<string, unknown> | undefined, string | undefined]>([
     [
-      'an estimated episode',
+      'an estimated episode, its date and "(dự kiến)" each kept whole',
       { episode: 5, airDate: '2025-01-10', estimated: true },
-      'Tập 5 • 2025-01-10 (dự kiến)',
+      'Tập 5 • 2025-\u206001-\u206010 (dự\u00a0kiến)',
     ],
     ['an episode without a date', { episode: 5 }, 'Tập 5'],
     ['nothing to name', {}, undefined],

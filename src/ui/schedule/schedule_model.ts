@@ -36,9 +36,17 @@ export const NO_SCHEDULE_MESSAGE = 'Chưa có lịch chiếu';
 export const EMPTY_DAY_MESSAGE = 'Không có phim trong ngày này';
 
 /** The orange line of a schedule row: the next episode, when the title has one to name. */
+/** The air date and "(dự kiến)" each kept whole: a word joiner after each hyphen, a no-break space inside. */
+const DATE_AND_ESTIMATE = /(\d{4}-\d{2}-\d{2})?( \(dự kiến\))?$/;
+
 export function scheduleEpisodeLabel(movie: Pick<Movie, 'airEpisode'>): string | undefined {
   const label = movie.airEpisode?.label;
-  return label === undefined || label === '' ? undefined : label;
+  if (label === undefined || label === '') return undefined;
+  return label.replace(
+    DATE_AND_ESTIMATE,
+    (_, date: string | undefined, estimate: string | undefined) =>
+      `${date?.replace(/-/g, '-\u2060') ?? ''}${estimate === undefined ? '' : ' (dự\u00a0kiến)'}`,
+  );
 }
 
 /**

@@ -3,6 +3,7 @@ import type { Taxonomy } from '../../data/movara_api';
 import type { Taxon } from '../../models/models';
 import { MovieQuery } from '../../models/movie_query';
 import { type AfterFrame, LoadGate } from '../page_models/page_load_model';
+import { type AppliedFilter, appliedFilters } from './applied_filters';
 
 /** How long typing must pause before the text becomes the search. */
 export const SEARCH_DEBOUNCE_MS = 400;
@@ -55,6 +56,17 @@ export class SearchModel extends Observable<SearchState> {
   /** Whether the page shows results rather than the category and country chips. */
   get showsResults(): boolean {
     return this.effective.hasFilter || this.state.text !== '';
+  }
+
+  /** The filters that are on, each shown as a removable chip; "Xoá bộ lọc" shows while there is any. */
+  get appliedFilters(): readonly AppliedFilter[] {
+    const { query, categories, countries } = this.state;
+    return appliedFilters(query, categories, countries);
+  }
+
+  /** A filter's chip was pressed: the query goes on without it. */
+  removeFilter(filter: AppliedFilter): void {
+    this._set({ query: filter.without });
   }
 
   /** What the page shows while no results are asked for: the chips once any taxon is loaded. */

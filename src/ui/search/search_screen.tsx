@@ -12,7 +12,7 @@ import { Focusable, type FocusableHandle } from '../tv/focusable';
 import { MovieBrowser } from '../titles/movie_browser';
 import { openFilterSheet } from './search_filter_sheet';
 import { SearchModel } from './search_model';
-import { AppColors } from '../kit/theme';
+import { AppColors, withOpacity } from '../kit/theme';
 import { AppButton } from '../kit/app_button';
 import { AppChip } from '../kit/app_chip';
 import { AppTextField } from '../kit/app_text_field';
@@ -23,6 +23,31 @@ import { useTenFoot } from '../kit/use_ten_foot';
 
 const SIDE_PADDING = 20;
 const FIELD_HEIGHT = 50;
+
+/** An applied filter: its label and a cross; pressing it takes the filter off. */
+function AppliedFilterChip({
+  label,
+  onPress,
+  testID,
+}: {
+  readonly label: string;
+  readonly onPress: () => void;
+  readonly testID: string;
+}) {
+  return (
+    <Focusable
+      onPress={onPress}
+      accessibilityLabel={`Bỏ lọc ${label}`}
+      testID={testID}
+      style={styles.appliedChip}
+    >
+      <AppText variant="labelMedium" numberOfLines={1} style={styles.appliedLabel}>
+        {label}
+      </AppText>
+      <Ionicons name="close" size={16} color={AppColors.lightOrange} />
+    </Focusable>
+  );
+}
 
 function TaxonChips({
   title,
@@ -134,7 +159,8 @@ export function SearchScreen() {
       testID="search-input"
     />
   );
-  const clear = state.query.hasFilter && (
+  const applied = model.appliedFilters;
+  const clear = applied.length > 0 && (
     <AppButton
       label="Xoá bộ lọc"
       kind="text"
@@ -146,6 +172,21 @@ export function SearchScreen() {
       style={tenFoot ? styles.clearBeside : styles.clear}
       testID="search-clear-filters"
     />
+  );
+  const chips = applied.length > 0 && (
+    <View style={[styles.applied, tenFoot && styles.tvApplied]} testID="search-applied-filters">
+      {applied.map((filter) => (
+        <AppliedFilterChip
+          key={filter.field}
+          label={filter.label}
+          onPress={() => {
+            model.removeFilter(filter);
+            keepFocusNearby();
+          }}
+          testID={`search-applied-${filter.field}`}
+        />
+      ))}
+    </View>
   );
   return (
     <View style={[styles.page, { paddingTop: insets.top + 16 }]}>
@@ -159,6 +200,7 @@ export function SearchScreen() {
             <FilterButton ref={filterButton} onPress={() => void openFilters()} />
             {clear}
           </View>
+          {chips}
         </View>
       ) : (
         <View style={styles.header}>
@@ -167,6 +209,7 @@ export function SearchScreen() {
             {field}
             <FilterButton ref={filterButton} onPress={() => void openFilters()} />
           </View>
+          {chips}
           {clear}
         </View>
       )}
@@ -200,7 +243,23 @@ const styles = StyleSheet.create({
   filterActive: { backgroundColor: AppColors.hover },
   clear: { alignSelf: 'flex-start', marginTop: 8, marginLeft: -10 },
   clearBeside: { alignSelf: 'center' },
-  tvHeader: { flexDirection: 'row', alignItems: 'center', gap: 24 },
+  tvHeader: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 24 },
+  appliedLabel: { color: AppColors.text },
+  applied: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
+  // A line of its own under the heading and the field.
+  tvApplied: { width: '100%' },
+  appliedChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    minHeight: 34,
+    paddingLeft: 10,
+    paddingRight: 6,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: AppColors.brandOrange,
+    backgroundColor: withOpacity(AppColors.brandOrange, 0.22),
+  },
   tvSearchRow: { flex: 1, flexDirection: 'row', alignItems: 'stretch', gap: 8 },
   body: { flex: 1 },
   taxonomy: { paddingHorizontal: SIDE_PADDING, paddingTop: 8, paddingBottom: 28 },

@@ -117,6 +117,8 @@ const CardBadges = memo(function CardBadges({
           <SoftBadge
             text={episodeText}
             maxWidth={tenFoot ? undefined : EPISODE_MAX_WIDTH}
+            // On a phone's narrow card "Hoàn tất (16/16)" takes a second line rather than lose its count.
+            lines={tenFoot ? 1 : 2}
             testID="badge-episode"
           />
         </View>

@@ -82,6 +82,19 @@ function bestOf(candidates: readonly HTMLElement[], move: Move, levelOnly: boole
   return index === undefined ? undefined : seen[index];
 }
 
+/**
+ * Whether an up or down move may reach `candidate`: anything but a navigation wholly beside
+ * `focused` (a TV's rail at the side of the page; a phone's bar under the page, or a page's
+ * own tabs above its content, are reached).
+ */
+function notBesideRail(candidate: HTMLElement, focused: HTMLElement): boolean {
+  const navigation = candidate.closest(NAVIGATION);
+  if (navigation === null || navigation.contains(focused)) return true;
+  const rail = navigation.getBoundingClientRect();
+  const box = focused.getBoundingClientRect();
+  return rail.right > box.left && rail.left < box.right;
+}
+
 /** Entering a set with a selected member (from outside it) lands on that member. */
 function enteringSelection(focused: HTMLElement, target: HTMLElement): HTMLElement {
   const set = target.closest(SELECTION);
@@ -143,7 +156,9 @@ function plan(move: Move, scope: ParentNode, near: Parameters<typeof focusTarget
       : undefined;
   const first =
     scroller === undefined && (inPage !== undefined || !vertical || focused.closest(NAVIGATION) !== null);
-  const picked = inPage ?? bestOf(candidates, move, false);
+  const picked =
+    inPage ??
+    bestOf(vertical ? candidates.filter((c) => notBesideRail(c, focused)) : candidates, move, false);
   const target = picked?.element;
   const before = scrollerBefore(focused, target, direction);
   if (before !== undefined) return planned({ kind: 'scroll', scroller: before }, picked, first);
@@ -250,6 +265,8 @@ function carryOut(direction: Direction, instant: boolean, moves: PendingMoves | 
       // A press scrolls a container on once, then waits briefly for the controls that the
       // scroll may mount there.
       if (moves?.scrolled === undefined) scrollStep(step.scroller, direction, instant);
+      // The scroll may take part of the focused control out of view: the next move starts from what shows.
+      movedTo = undefined;
       if (moves !== undefined) moves.scrolled = step.scroller;
       return false;
     case 'wait':

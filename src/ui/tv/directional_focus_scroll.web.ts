@@ -37,7 +37,7 @@ export function scrollingAncestor(element: Element, direction: Direction): Eleme
  * The scrolling container round `focused` that should scroll before focus leaves it for `target`
  * (or goes nowhere): one that does not hold `target` and still has content that way. This lets a
  * page's text beyond its last control be read, and a list mount its next rows, before focus jumps
- * out (to the tab bar, say).
+ * out (to the tab bar, say). Going back from the first screenful, focus moves at once.
  */
 export function scrollerBefore(
   focused: Element,
@@ -46,9 +46,28 @@ export function scrollerBefore(
 ): Element | undefined {
   for (let node = focused.parentElement; node !== null; node = node.parentElement) {
     if (target !== undefined && node.contains(target)) return undefined;
-    if (scrollsAlong(node, direction) && canScrollFurther(node, direction)) return node;
+    if (
+      scrollsAlong(node, direction) &&
+      canScrollFurther(node, direction) &&
+      !(target !== undefined && withinFirstScreen(node, focused, direction))
+    ) {
+      return node;
+    }
   }
   return undefined;
+}
+
+/**
+ * Whether, going back (up or left), less than a screenful of `scroller`'s content lies before
+ * `focused`: nothing there is still to be mounted, so a move back goes straight to its target.
+ */
+function withinFirstScreen(scroller: Element, focused: Element, direction: Direction): boolean {
+  if (isForward(direction)) return false;
+  const box = focused.getBoundingClientRect();
+  const view = scroller.getBoundingClientRect();
+  return isVertical(direction)
+    ? box.top - view.top + scroller.scrollTop <= scroller.clientHeight
+    : box.left - view.left + scroller.scrollLeft <= scroller.clientWidth;
 }
 
 /** Scrolls `scroller` one step towards `direction`; held keys step at once. */

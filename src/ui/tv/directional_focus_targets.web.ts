@@ -1,6 +1,7 @@
 import { type Direction, pickFirstTarget, type Rect } from './directional_focus_model';
 import { boxOf, roughBoxOf } from './directional_focus_boxes.web';
 import { revealInScrollers } from './directional_focus_scroll.web';
+import { FOCUS_REGION_ATTRIBUTE } from './focus_region_contract';
 
 /** Marks the control that should take focus first in its scope. */
 export const PREFERRED_FOCUS_ATTRIBUTE = 'data-focus-preferred';
@@ -156,8 +157,8 @@ export interface SeenTarget {
 /**
  * The targets as seen from `focused`, in the same order, without those hidden entirely. Within
  * a scrolling container that also holds `focused` a target counts where it lies (the move
- * scrolls it into view); a container entered from outside shows only what it does not clip.
- * With nothing focused, only what the window shows counts.
+ * scrolls it into view); a container entered from outside shows only what it does not clip,
+ * and a target shown less than half is left out. With nothing focused, only what the window shows counts.
  */
 export function seenTargets(targets: readonly HTMLElement[], focused: Element | undefined): SeenTarget[] {
   const cache = new Map<Element, Rect | null>();
@@ -170,18 +171,30 @@ export function seenTargets(targets: readonly HTMLElement[], focused: Element | 
   )
     holdingFocused.add(node);
   const seenRect = (target: HTMLElement): Rect | undefined => {
-    let rect: Rect | undefined = boxOf(target);
-    for (let node = target.parentElement; node !== null && rect !== undefined; node = node.parentElement) {
-      if (holdingFocused.has(node)) return rect;
+    const whole = boxOf(target);
+    let rect: Rect | undefined = whole;
+    let node = target.parentElement;
+    for (; node !== null && rect !== undefined; node = node.parentElement) {
+      if (holdingFocused.has(node)) break;
       const clip = clipOf(node, cache);
       if (clip !== null) rect = intersect(rect, clip);
     }
-    return rect === undefined ? undefined : intersect(rect, viewport);
+    // Where `focused` is inside, a target counts wherever it lies.
+    if (node === null && rect !== undefined) rect = intersect(rect, viewport);
+    return rect !== undefined && mostlyShown(rect, whole) ? rect : undefined;
   };
   return targets.flatMap((element) => {
     const rect = seenRect(element);
     return rect === undefined ? [] : [{ element, rect }];
   });
+}
+
+/** Whether at least half of a control's height and width are shown: a sliver at an edge is no place to land. */
+function mostlyShown(shown: Rect, whole: Rect): boolean {
+  return (
+    (shown.bottom - shown.top) * 2 >= whole.bottom - whole.top &&
+    (shown.right - shown.left) * 2 >= whole.right - whole.left
+  );
 }
 
 function viewportRect(): Rect {
@@ -203,9 +216,10 @@ function entryEdge(area: Rect, direction: Direction): Rect {
 }
 
 /**
- * Where a move from `focused` starts: its box while any of it can be seen; once it is scrolled
- * out of sight, the near edge of the visible part of the container that hides it, so that the
- * move lands on what is shown there rather than next to the hidden control.
+ * Where a move from `focused` starts: the part of its box that can be seen (a control half
+ * scrolled under its container's edge moves from what shows of it); once it is scrolled out of
+ * sight, the near edge of the visible part of the container that hides it, so that the move
+ * lands on what is shown there rather than next to the hidden control.
  */
 export function moveOrigin(focused: Element, direction: Direction): Rect {
   const cache = new Map<Element, Rect | null>();
@@ -218,12 +232,18 @@ export function moveOrigin(focused: Element, direction: Direction): Rect {
     if (next === undefined) return entryEdge(intersect(clip, viewportRect()) ?? viewportRect(), direction);
     seen = next;
   }
-  return intersect(seen, viewportRect()) === undefined ? entryEdge(viewportRect(), direction) : box;
+  return intersect(seen, viewportRect()) ?? entryEdge(viewportRect(), direction);
 }
 
-/** The target to focus first in `root`: a preferred one, else the leftmost of the top row in view. */
-export function firstTargetIn(root: ParentNode): HTMLElement | undefined {
-  const targets = focusTargetsIn(root);
+const BAR = `[${FOCUS_REGION_ATTRIBUTE}="bar"]`;
+
+/**
+ * The target to focus first in `root`: a preferred one, else the leftmost of the top row in view.
+ * `pastBars` leaves out the controls of a page's top bar (undefined while the page shows nothing else).
+ */
+export function firstTargetIn(root: ParentNode, pastBars = false): HTMLElement | undefined {
+  const all = focusTargetsIn(root);
+  const targets = pastBars ? all.filter((element) => element.closest(BAR) === null) : all;
   const preferred = targets.find((element) => element.hasAttribute(PREFERRED_FOCUS_ATTRIBUTE));
   if (preferred !== undefined) return preferred;
   const inView = seenTargets(targets, undefined);

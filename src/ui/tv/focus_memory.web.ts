@@ -1,13 +1,22 @@
+import { revealInScrollers } from './directional_focus_scroll.web';
 import type { CaptureFocus } from './focus_memory_contract';
 
 /**
  * Remembers the focused element when a page opens over it and gives focus back when the page
- * closes, so a remote user lands on the card or chip that opened it. Scrolling is left alone:
- * the page below kept its place.
+ * closes, so a remote user lands on the card or chip that opened it. The page below kept its
+ * place; it scrolls only as far as the control needs to be whole in view again (the page may
+ * have grown meanwhile, a resume point added above it, say).
  */
 export const captureFocus: CaptureFocus = () => {
   const element = document.activeElement;
   return () => {
-    if (element instanceof HTMLElement && element.isConnected) element.focus({ preventScroll: true });
+    if (!(element instanceof HTMLElement) || !element.isConnected) return;
+    element.focus({ preventScroll: true });
+    // Once the page is shown and laid out again.
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        if (document.activeElement === element) revealInScrollers(element, false);
+      }),
+    );
   };
 };

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { focusHost, linkProps, useDisabledHost, useKeyActivation, usePreferredFocus } from './focus_host';
-import { DEFAULT_FOCUS_RING_RADIUS, focusRingStyle } from './focus_ring';
+import { DEFAULT_FOCUS_RING_RADIUS, FOCUS_RING_COLOR, focusRingStyle } from './focus_ring';
 import { useKeyboardModality } from './input_modality';
 import { selectionProps } from './selection_props';
 
@@ -49,6 +49,8 @@ export interface FocusableProps {
   readonly focusRingRadius?: number;
   /** False for a control that draws its focused state itself. */
   readonly ring?: boolean;
+  /** The ring's colour: `FOCUS_RING_ON_ORANGE_COLOR` round a control filled with brand orange. */
+  readonly ringColor?: string;
   readonly testID?: string;
   readonly accessibilityLabel?: string;
   readonly accessibilityRole?: AccessibilityRole;
@@ -81,6 +83,7 @@ export function Focusable({
   children,
   focusRingRadius = DEFAULT_FOCUS_RING_RADIUS,
   ring = true,
+  ringColor = FOCUS_RING_COLOR,
   testID,
   accessibilityLabel,
   accessibilityRole = 'button',
@@ -136,7 +139,9 @@ export function Focusable({
       style={[styles.host, disabled && styles.disabled, typeof style === 'function' ? style(state) : style]}
     >
       {typeof children === 'function' ? children(state) : children}
-      {ring && state.focused && <View testID="focus-ring" style={focusRingStyle(focusRingRadius)} />}
+      {ring && state.focused && (
+        <View testID="focus-ring" style={focusRingStyle(focusRingRadius, ringColor)} />
+      )}
     </Pressable>
   );
 }

@@ -6,8 +6,9 @@ import type { UseKeyboardModality } from './input_modality_contract';
 /** Keys that change nothing by themselves and so say nothing about how the user is moving around. */
 const MODIFIER_KEYS = new Set(['Shift', 'Control', 'Alt', 'Meta', 'AltGraph', 'CapsLock']);
 
-// Until the first pointer press, focus is taken to come from the keyboard (a TV browser has no pointer).
-const keyboard = new ObservableValue(true);
+// Until the first press, focus is taken to come from the keyboard (a TV browser has no pointer),
+// except on a touch screen, where the first focus (a page opened from a link) shows no ring.
+const keyboard = new ObservableValue(!window.matchMedia('(pointer: coarse)').matches);
 
 function onKeyDown(event: KeyboardEvent): void {
   if (!MODIFIER_KEYS.has(event.key)) keyboard.set(true);
@@ -20,6 +21,11 @@ function onPointerDown(): void {
 // Watched from the start: the press that focuses a control comes before its focus event.
 document.addEventListener('keydown', onKeyDown, true);
 document.addEventListener('pointerdown', onPointerDown, true);
+
+/** Whether the last press came from the keyboard or a remote rather than a pointer. */
+export function lastInputFromKeys(): boolean {
+  return keyboard.state;
+}
 
 function subscribe(listener: () => void): () => void {
   return keyboard.subscribe(listener);
