@@ -70,9 +70,8 @@ describe('refreshing a page in the browser', () => {
       };
       assert.equal(listed.items?.length, before + 1);
 
-      // From the first card, up and right onto the grid's refresh button.
+      // From the first card, with the list at its top (where the button shows), up onto the button.
       await grid.getByTestId('grid-card-0').focus();
-      await page.keyboard.press('ArrowDown');
       await pressUntil(page, 'ArrowUp', (id) => id === 'refresh-button' || id.startsWith('library-tab-'), 4);
       if ((await focusedTestId(page)) !== 'refresh-button') await grid.getByTestId('refresh-button').focus();
       assert.equal(await focusedTestId(page), 'refresh-button');

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { FocusRegion } from '../tv/focus_region';
 import { Focusable } from '../tv/focusable';
 import { useKeyboardModality } from '../tv/input_modality';
 import type { AppRefreshControlProps } from './app_refresh_control_contract';
@@ -113,21 +114,24 @@ export function AppRefreshControl({
         </View>
       )}
       {buttonShown && (
-        <Focusable
-          onPress={() => {
-            if (!refreshing) onRefresh?.();
-          }}
-          accessibilityLabel="Làm mới"
-          testID="refresh-button"
-          focusRingRadius={BUTTON_SIZE / 2}
-          style={({ hovered }) => [styles.button, hovered && styles.buttonHovered]}
-        >
-          {refreshing ? (
-            <ActivityIndicator size={18} color={AppColors.brandOrange} testID="refresh-busy" />
-          ) : (
-            <Ionicons name="refresh" size={18} color={AppColors.text} />
-          )}
-        </Focusable>
+        // Over the list's top edge, like a page's top bar: a page opened from the keys starts past it.
+        <FocusRegion kind="bar" style={styles.buttonSlot}>
+          <Focusable
+            onPress={() => {
+              if (!refreshing) onRefresh?.();
+            }}
+            accessibilityLabel="Làm mới"
+            testID="refresh-button"
+            focusRingRadius={BUTTON_SIZE / 2}
+            style={({ hovered }) => [styles.button, hovered && styles.buttonHovered]}
+          >
+            {refreshing ? (
+              <ActivityIndicator size={18} color={AppColors.brandOrange} testID="refresh-busy" />
+            ) : (
+              <Ionicons name="refresh" size={18} color={AppColors.text} />
+            )}
+          </Focusable>
+        </FocusRegion>
       )}
     </View>
   );
@@ -148,10 +152,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  buttonSlot: { position: 'absolute', top: 8, right: 12 },
   button: {
-    position: 'absolute',
-    top: 8,
-    right: 12,
     width: BUTTON_SIZE,
     height: BUTTON_SIZE,
     borderRadius: BUTTON_SIZE / 2,
