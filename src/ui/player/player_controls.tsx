@@ -271,7 +271,8 @@ const styles = StyleSheet.create({
   bottomRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 4 },
   group: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   endGroup: { marginLeft: 'auto', flexShrink: 1, minWidth: 0 },
-  titleBlock: { flex: 1, marginHorizontal: 8, minWidth: 0 },
+  // The title keeps room for a few words: the buttons wrap before it would narrow further.
+  titleBlock: { flex: 1, marginHorizontal: 8, minWidth: 120 },
   title: font(16, 700, 1.25),
   subtitle: { ...font(12, 400, 1.3), color: AppColors.muted },
   space: { flex: 1 },
