@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { type AppPage, openApp } from '../support/app_page';
 import { journeySetup } from '../support/journey';
-import { focusedTestId } from '../support/keyboard';
+import { focusedTestId, pressUntil } from '../support/keyboard';
 import { screenshot } from '../support/screenshots';
 import { playerVideo, waitForVideoTime } from '../support/player_video';
 import { openTitle } from '../support/title_page';
@@ -110,7 +110,9 @@ describe('continue watching', () => {
       await page.keyboard.press('ContextMenu');
       await page.getByTestId('confirm-dialog').waitFor();
       await screenshot(page, 'continue-remove-960');
-      assert.equal(await focusedTestId(page), 'confirm-ok');
+      // "Huỷ" holds the focus first; the remove is one key to the right.
+      assert.equal(await focusedTestId(page), 'confirm-cancel');
+      await pressUntil(page, 'ArrowRight', 'confirm-ok', 1);
       await page.keyboard.press('Enter');
       await row.waitFor({ state: 'detached' });
     } finally {

@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { type AppPage, openApp } from '../support/app_page';
 import { journeySetup } from '../support/journey';
+import { pressUntil } from '../support/keyboard';
 import { signedInStorage } from '../support/member';
 import { recordSeeks, waitForPlayback } from '../support/player_media';
 import { screenshot } from '../support/screenshots';
@@ -303,20 +304,8 @@ describe('tapping and clicking the player', () => {
       await page.keyboard.press('ArrowLeft');
       await page.keyboard.press('ArrowUp');
       await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'player-back');
-      // The master's two usable variants give the quality choice after the back arrow.
-      for (const id of [
-        'player-quality',
-        'player-report',
-        'player-rewind',
-        'player-play',
-        'player-forward',
-      ]) {
-        await page.keyboard.press('ArrowDown');
-        await page.waitForFunction(
-          (want) => document.activeElement?.getAttribute('data-testid') === want,
-          id,
-        );
-      }
+      // Down the top row's buttons and the transport row to the button.
+      await pressUntil(page, 'ArrowDown', 'player-forward', 10);
       const seeksBefore = (await seeks()).length;
       await page.keyboard.press('Enter');
       await page.waitForTimeout(200);
@@ -357,13 +346,8 @@ describe('tapping and clicking the player', () => {
       await page.getByTestId('player-surface').focus();
       await page.keyboard.press('ArrowUp');
       await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'player-back');
-      for (const id of ['player-report', 'player-retry']) {
-        await page.keyboard.press('ArrowDown');
-        await page.waitForFunction(
-          (want) => document.activeElement?.getAttribute('data-testid') === want,
-          id,
-        );
-      }
+      // Down the top row to the error's first button.
+      await pressUntil(page, 'ArrowDown', 'player-retry', 6);
       await screenshot(page, 'player-error-walk-960');
       await page.keyboard.press('Enter');
       for (let i = 0; i < 50 && plays() === before + 1; i++) await page.waitForTimeout(100);

@@ -134,36 +134,38 @@ export function PlayerControls({
             durationMs={ready ? videoState.durationMs : 0}
             speed={state.speed}
           />
-          {order.includes('player-shortcuts') && (
+          <View style={styles.topActions} pointerEvents="box-none">
+            {order.includes('player-shortcuts') && (
+              <ChromeButton
+                icon="help-outline"
+                tooltip="Phím tắt"
+                onPress={onShowShortcuts && input(onShowShortcuts)}
+                {...chrome('player-shortcuts')}
+              />
+            )}
+            {state.offersAudio && (
+              <ChromeButton
+                icon="audiotrack"
+                tooltip={AUDIO_SHEET_TITLE}
+                onPress={input(onPickAudio)}
+                {...chrome('player-audio')}
+              />
+            )}
+            {state.offersQuality && (
+              <ChromeButton
+                icon="high-quality"
+                tooltip={QUALITY_SHEET_TITLE}
+                onPress={input(onPickQuality)}
+                {...chrome('player-quality')}
+              />
+            )}
             <ChromeButton
-              icon="help-outline"
-              tooltip="Phím tắt"
-              onPress={onShowShortcuts && input(onShowShortcuts)}
-              {...chrome('player-shortcuts')}
+              icon="flag"
+              tooltip="Báo lỗi"
+              onPress={input(onReport)}
+              {...chrome('player-report')}
             />
-          )}
-          {state.offersAudio && (
-            <ChromeButton
-              icon="audiotrack"
-              tooltip={AUDIO_SHEET_TITLE}
-              onPress={input(onPickAudio)}
-              {...chrome('player-audio')}
-            />
-          )}
-          {state.offersQuality && (
-            <ChromeButton
-              icon="high-quality"
-              tooltip={QUALITY_SHEET_TITLE}
-              onPress={input(onPickQuality)}
-              {...chrome('player-quality')}
-            />
-          )}
-          <ChromeButton
-            icon="flag"
-            tooltip="Báo lỗi"
-            onPress={input(onReport)}
-            {...chrome('player-report')}
-          />
+          </View>
         </View>
         <View style={styles.space} pointerEvents="none" />
         {ready && (
@@ -282,12 +284,15 @@ function overscanPadding({ top, right, bottom, left }: Insets) {
 
 const styles = StyleSheet.create({
   column: { flex: 1, paddingHorizontal: 12, paddingVertical: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  // On a narrow screen the top row's buttons go under the title and the clock rather than past the edge.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4 },
+  topActions: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: 'auto' },
   // On a narrow screen the end group goes under the episode group rather than past the edge.
   bottomRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 4 },
   group: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   endGroup: { marginLeft: 'auto', flexShrink: 1, minWidth: 0 },
-  titleBlock: { flex: 1, marginHorizontal: 8, minWidth: 0 },
+  // The title keeps room for a few words: the buttons wrap before it would narrow further.
+  titleBlock: { flex: 1, marginHorizontal: 8, minWidth: 120 },
   title: font(16, 700, 1.25),
   subtitle: { ...font(12, 400, 1.3), color: AppColors.muted },
   space: { flex: 1 },

@@ -5,6 +5,7 @@ import {
   AUTO_HIDE_MS,
   HELD_SEEK_DEBOUNCE_MS,
   type KeyAction,
+  POINTER_SHOW_GRACE_MS,
   type PlayerFocusTarget,
   type PlayerKey,
   PlayerRemote,
@@ -98,6 +99,24 @@ describe('the decision list', () => {
     t.clock.advance(200);
     expect(t.host.controlsVisible).toBe(false);
     expect(t.focused).toEqual(['player']);
+  });
+
+  // A browser moves the mouse onto the spot of a click just before it.
+  test.each<[string, boolean, number, boolean]>([
+    ['a click just after the move that showed the overlay keeps it', false, 0, true],
+    ['a click just after a move over the shown overlay hides it', true, 0, false],
+    ['a click well after the move that showed the overlay hides it', false, POINTER_SHOW_GRACE_MS, false],
+  ])('%s', (_, shownBefore, waitMs, shownAfter) => {
+    const t = setup();
+    t.host.controlsVisible = shownBefore;
+    t.remote.pointerMoved();
+    t.clock.advance(waitMs);
+    t.remote.poke();
+    t.clock.frame();
+    expect(t.host.controlsVisible).toBe(shownAfter);
+    t.remote.pointerMoved();
+    t.remote.poke();
+    expect(t.host.controlsVisible).toBe(!shownAfter);
   });
 
   test('back hides the overlay and puts the focus on the surface; the next back is left to the page', () => {

@@ -51,6 +51,8 @@ export interface RemoteHost {
 
 export const AUTO_HIDE_MS = 3000;
 export const HELD_SEEK_DEBOUNCE_MS = 60;
+/** How long after a mouse move showed the overlay a click still counts as part of that move. */
+export const POINTER_SHOW_GRACE_MS = 500;
 const SEEK_STEP_MS = 10_000;
 const HELD_SEEK_STEP_MS = 30_000;
 const LONG_HELD_SEEK_STEP_MS = 60_000;
@@ -82,6 +84,7 @@ export class PlayerRemote {
   private _hideTimer: unknown;
   private _cancelFocus: (() => void) | undefined;
   private _focused: FocusHolder = 'player';
+  private _pointerShowTimer: unknown;
 
   constructor(
     private readonly _host: RemoteHost,
@@ -205,15 +208,32 @@ export class PlayerRemote {
     }
   }
 
-  /** The mouse moved over the picture: the overlay shows, or stays, for its full time; the focus stays. */
+  /**
+   * The mouse moved over the picture: the overlay shows, or stays, for its full time; the focus
+   * stays. A browser moves the pointer onto the spot of every click first, so a click that comes
+   * within `POINTER_SHOW_GRACE_MS` of the move that showed the overlay leaves it shown.
+   */
   pointerMoved(): void {
     if (!this._host.alive || !this._host.inVideoLayout) return;
-    if (!this._host.controlsVisible) this._host.setControlsVisible(true);
+    if (!this._host.controlsVisible) {
+      this._host.setControlsVisible(true);
+      this._clearPointerShowTimer();
+      this._pointerShowTimer = this._timers.setTimeout(() => {
+        this._pointerShowTimer = undefined;
+      }, POINTER_SHOW_GRACE_MS);
+    }
     this.scheduleHide();
   }
 
-  /** A tap on the video layout. */
+  /** A tap or click on the video layout: the overlay toggles, unless a mouse move has just shown it. */
   poke(): void {
+    if (this._pointerShowTimer !== undefined && this._host.controlsVisible) {
+      this._clearPointerShowTimer();
+      this.scheduleHide();
+      this._focusChrome('player-play');
+      return;
+    }
+    this._clearPointerShowTimer();
     const shown = !this._host.controlsVisible;
     this._host.setControlsVisible(shown);
     if (shown) {
@@ -267,6 +287,7 @@ export class PlayerRemote {
   dispose(): void {
     this._clearHideTimer();
     this._clearSeekTimer();
+    this._clearPointerShowTimer();
     this._cancelFocus?.();
     this._cancelFocus = undefined;
   }
@@ -308,6 +329,11 @@ export class PlayerRemote {
   private _clearHideTimer(): void {
     if (this._hideTimer !== undefined) this._timers.clearTimeout(this._hideTimer);
     this._hideTimer = undefined;
+  }
+
+  private _clearPointerShowTimer(): void {
+    if (this._pointerShowTimer !== undefined) this._timers.clearTimeout(this._pointerShowTimer);
+    this._pointerShowTimer = undefined;
   }
 
   private _clearSeekTimer(): void {

@@ -6,7 +6,8 @@ import { shortcutOf } from './player_shortcuts';
 
 /**
  * The letter shortcuts, taken before the page's focus engine; nothing is taken while a dialog or
- * sheet is open or from a text field. Mouse moves are told as they come.
+ * sheet is open or from a text field. Moves of a mouse pointer are told as they come; a finger's
+ * moves and the mouse events a browser makes up after a tap are not.
  */
 export const usePlayerShortcutInput: UsePlayerShortcutInput = (enabled, input) => {
   const latest = useRef(input);
@@ -25,12 +26,14 @@ export const usePlayerShortcutInput: UsePlayerShortcutInput = (enabled, input) =
       if (!event.repeat || shortcut === 'seekBackward' || shortcut === 'seekForward')
         latest.current.onShortcut(shortcut);
     };
-    const onMouseMove = () => latest.current.onPointerMove();
+    const onPointerMove = (event: PointerEvent) => {
+      if (event.pointerType === 'mouse') latest.current.onPointerMove();
+    };
     window.addEventListener('keydown', onKeyDown, true);
-    window.addEventListener('mousemove', onMouseMove);
+    window.addEventListener('pointermove', onPointerMove);
     return () => {
       window.removeEventListener('keydown', onKeyDown, true);
-      window.removeEventListener('mousemove', onMouseMove);
+      window.removeEventListener('pointermove', onPointerMove);
     };
   }, [enabled]);
 };

@@ -2,7 +2,7 @@ import type { PlayerShortcut } from './player_shortcuts';
 
 export interface PlayerShortcutInput {
   onShortcut(shortcut: PlayerShortcut): void;
-  /** The mouse moved over the page. */
+  /** A mouse pointer (not a finger) moved over the page. */
   onPointerMove(): void;
 }
 
