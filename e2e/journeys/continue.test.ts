@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { type AppPage, openApp } from '../support/app_page';
 import { journeySetup } from '../support/journey';
-import { focusedTestId, pressUntil } from '../support/keyboard';
+import { focusedTestId, pressUntil, settled } from '../support/keyboard';
 import { screenshot } from '../support/screenshots';
 import { playerVideo, waitForVideoTime } from '../support/player_video';
 import { openTitle } from '../support/title_page';
@@ -183,6 +183,8 @@ describe('continue watching', () => {
       await page.keyboard.press('Escape');
       await page.keyboard.press('Escape');
       await page.getByTestId('player-page').waitFor({ state: 'detached' });
+      // The focus given back to the card scrolls it whole into view: press where it comes to rest.
+      await settled(page);
 
       const box = await card.boundingBox();
       assert.ok(box !== null);
