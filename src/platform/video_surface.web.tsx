@@ -128,6 +128,9 @@ class WebVideoController extends ReportingVideoController {
 
   pause(): void {
     this.element.pause();
+    // The element is paused at once but tells so in a later task: a second toggle pressed before
+    // then must see it paused, not pause it again.
+    this.report({ playing: false });
   }
 
   async seekTo(positionMs: number): Promise<void> {
