@@ -1,6 +1,7 @@
 import { Observable } from '../../core/observable';
 import type { Movie, MovieDetail, ResumePoint } from '../../models/models';
 import type { ViewingLog } from '../../state/viewing_log';
+import { PageGate } from '../page_models/page_load_model';
 
 /** Titles the row shows at most, newest first. */
 export const CONTINUE_ROW_LIMIT = 20;
@@ -38,7 +39,7 @@ export class ContinueRowModel extends Observable<readonly ContinueEntry[]> {
   /** The record of each title asked for; null once its load has failed. */
   private readonly _records = new Map<string, MovieDetail | null>();
   private _stop: (() => void) | undefined;
-  private _released = false;
+  private readonly _gate = new PageGate();
 
   constructor(
     private readonly _log: ViewingLog,
@@ -48,13 +49,13 @@ export class ContinueRowModel extends Observable<readonly ContinueEntry[]> {
   }
 
   start(): void {
-    if (this._stop !== undefined || this._released) return;
+    if (this._stop !== undefined || this._gate.released) return;
     this._stop = this._log.subscribe(() => this._sync());
     this._sync();
   }
 
   release(): void {
-    this._released = true;
+    this._gate.release();
     this._stop?.();
     this._stop = undefined;
     this.dropListeners();
@@ -66,7 +67,7 @@ export class ContinueRowModel extends Observable<readonly ContinueEntry[]> {
   }
 
   private _sync(): void {
-    if (this._released) return;
+    if (this._gate.released) return;
     const points = this._log.state.points.slice(0, CONTINUE_ROW_LIMIT);
     for (const point of points) {
       if (!this._records.has(point.slug)) void this._load(point.slug);
@@ -87,7 +88,7 @@ export class ContinueRowModel extends Observable<readonly ContinueEntry[]> {
     } catch {
       // A title that no longer loads stays out of the row.
     }
-    if (this._released) return;
+    if (this._gate.released) return;
     this._records.set(slug, detail);
     if (detail !== null) this._sync();
   }
