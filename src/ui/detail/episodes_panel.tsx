@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useEffect, useState } from 'react';
+import { memo, type Ref, useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { episodeChipLabel } from '../../core/format';
@@ -11,6 +11,7 @@ import { AppColors, withOpacity } from '../kit/theme';
 import { Focusable } from '../tv/focusable';
 import { FocusRegion } from '../tv/focus_region';
 import { FOCUS_RING_ON_ORANGE_COLOR, focusRingStyle } from '../tv/focus_ring';
+import { revealStart } from '../tv/reveal_start';
 import { FinishedCheck, ResumeBar, useFinishedEpisodes } from '../titles/watch_marks';
 import { episodeCountText, episodeGridColumns, nextEpisodeLine } from './episodes_model';
 
@@ -142,11 +143,13 @@ function useMountedCount(total: number, sourceKey: number): number {
 }
 
 function EpisodeGrid({
+  gridRef,
   source,
   resumeHash,
   resumeFraction,
   onPlay,
 }: {
+  readonly gridRef: Ref<View>;
   readonly source: WatchSource;
   readonly resumeHash?: string;
   readonly resumeFraction?: number;
@@ -163,6 +166,7 @@ function EpisodeGrid({
   const height = rows === 0 ? 0 : rows * BUTTON_HEIGHT + (rows - 1) * GAP;
   return (
     <View
+      ref={gridRef}
       style={[styles.grid, { minHeight: height }]}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       testID="episode-grid"
@@ -199,6 +203,14 @@ export const EpisodesPanel = memo(function EpisodesPanel({
   const position = Math.min(Math.max(selected, 0), sources.length - 1);
   const shown = sources[position];
   const count = episodeCountText(shown);
+  const grid = useRef<View>(null);
+  const revealed = useRef(position);
+  useEffect(() => {
+    // Another source chosen: its first episodes show under the chips, not below the screen's edge.
+    if (revealed.current === position) return;
+    revealed.current = position;
+    revealStart(grid.current);
+  }, [position]);
   return (
     <View style={styles.panel} testID="episodes-panel">
       <SurfacePanel>
@@ -232,6 +244,7 @@ export const EpisodesPanel = memo(function EpisodesPanel({
               </FocusRegion>
             )}
             <EpisodeGrid
+              gridRef={grid}
               source={shown}
               resumeHash={resumeHash}
               resumeFraction={resumeFraction}

@@ -153,3 +153,16 @@ export function revealInScrollers(element: Element, instant: boolean): void {
     }
   }
 }
+
+/**
+ * Once the page is shown and laid out again (two frames on), scrolls the element `which` names
+ * then whole into view, smoothly; nothing when it names none.
+ */
+export function revealWhenLaidOut(owner: Element, which: () => Element | undefined): void {
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      const element = owner.isConnected ? which() : undefined;
+      if (element !== undefined) revealInScrollers(element, false);
+    }),
+  );
+}

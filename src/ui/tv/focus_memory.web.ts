@@ -1,4 +1,4 @@
-import { revealInScrollers } from './directional_focus_scroll.web';
+import { revealWhenLaidOut } from './directional_focus_scroll.web';
 import type { CaptureFocus } from './focus_memory_contract';
 
 /**
@@ -12,11 +12,6 @@ export const captureFocus: CaptureFocus = () => {
   return () => {
     if (!(element instanceof HTMLElement) || !element.isConnected) return;
     element.focus({ preventScroll: true });
-    // Once the page is shown and laid out again.
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() => {
-        if (document.activeElement === element) revealInScrollers(element, false);
-      }),
-    );
+    revealWhenLaidOut(element, () => (document.activeElement === element ? element : undefined));
   };
 };
