@@ -582,14 +582,18 @@ describe('presses land on the nearest item at 960x540', () => {
 });
 
 /**
- * What hides part of the focused control: each container that clips it (less the room a bar
- * pinned over the container's edge takes, its scroll padding) and the window, by name.
+ * What hides part of the control `testId` (the focused one when none is named): each container
+ * that clips it (less the room a bar pinned over the container's edge takes, its scroll
+ * padding), the window, and anything drawn over one of its corners, by name.
  */
-const focusedHiddenBy = (page: Page) =>
-  page.evaluate(() => {
-    const active = document.activeElement as HTMLElement | null;
-    if (active === null) return ['nothing focused'];
+const hiddenBy = (page: Page, testId?: string) =>
+  page.evaluate((wanted) => {
+    const active = (
+      wanted === undefined ? document.activeElement : document.querySelector(`[data-testid="${wanted}"]`)
+    ) as HTMLElement | null;
+    if (active === null) return [`nothing ${wanted ?? 'focused'}`];
     const box = active.getBoundingClientRect();
+    const name = active.getAttribute('data-testid');
     const views: { name: string; top: number; bottom: number; left: number; right: number }[] = [
       { name: 'the window', top: 0, bottom: window.innerHeight, left: 0, right: window.innerWidth },
     ];
@@ -605,7 +609,7 @@ const focusedHiddenBy = (page: Page) =>
         right: view.right,
       });
     }
-    return views
+    const cut = views
       .filter(
         (view) =>
           box.top < view.top - 0.5 ||
@@ -615,9 +619,22 @@ const focusedHiddenBy = (page: Page) =>
       )
       .map(
         (view) =>
-          `${active.getAttribute('data-testid')} at ${[box.left, box.top, box.right, box.bottom].map(Math.round).join(',')} is cut by ${view.name} (${[view.left, view.top, view.right, view.bottom].map(Math.round).join(',')})`,
+          `${name} at ${[box.left, box.top, box.right, box.bottom].map(Math.round).join(',')} is cut by ${view.name} (${[view.left, view.top, view.right, view.bottom].map(Math.round).join(',')})`,
       );
-  });
+    // Inside the rounding of the corners.
+    const inset = Math.min(12, box.width / 4, box.height / 4);
+    const corners = [
+      [box.left + inset, box.top + inset],
+      [box.right - inset, box.top + inset],
+      [box.left + inset, box.bottom - inset],
+      [box.right - inset, box.bottom - inset],
+    ] as const;
+    const over = corners
+      .map(([x, y]) => document.elementFromPoint(x, y))
+      .filter((hit) => hit !== null && !active.contains(hit))
+      .map((hit) => `${name} is under ${hit!.closest('[data-testid]')?.getAttribute('data-testid') ?? hit!.tagName}`);
+    return [...cut, ...over];
+  }, testId);
 
 describe('the focused item is whole at 960x540', () => {
   it('the episode chip that opened the player, once the player closes', async () => {
@@ -641,7 +658,48 @@ describe('the focused item is whole at 960x540', () => {
     await page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, chip);
     await settledBox(page);
     await screenshot(page, 'tenfoot-detail-back-from-player-960');
-    assert.deepEqual(await focusedHiddenBy(page), []);
+    assert.deepEqual(await hiddenBy(page), []);
+    await app.close();
+  });
+
+  it("another source's first episodes, once it is chosen, with its chip", async () => {
+    const app = await openTv(960, 540);
+    const { page } = app;
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'hero-page-0');
+    await page.goto(`${journey.server.url}/phim/kiem-si-anh-trang`);
+    await page.getByTestId('source-chip-0').waitFor();
+    await pressUntil(page, 'ArrowDown', 'source-chip-0', 8);
+    await press(page, 'ArrowRight');
+    await press(page, 'Enter');
+    await page.getByTestId('source-chip-1').and(page.locator('[aria-pressed="true"]')).waitFor();
+    await settledBox(page);
+    // The smooth scroll that brings the episodes up starts two frames after they are in.
+    await page.waitForTimeout(600);
+    await settledBox(page);
+    await screenshot(page, 'tenfoot-detail-source-chosen-960');
+    assert.equal(await focusedTestId(page), 'source-chip-1');
+    assert.deepEqual([...(await hiddenBy(page)), ...(await hiddenBy(page, 'episode-0'))], []);
+    await app.close();
+  });
+
+  it('a search result in the top right corner, clear of the refresh button', async () => {
+    const app = await openTv(960, 540);
+    const { page } = app;
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'hero-page-0');
+    await page.getByTestId('category-hanh-dong').waitFor({ state: 'attached' });
+    await openTab(page, 'tab-explore');
+    await focusSearchField(page);
+    await page.keyboard.type('a');
+    const results = page.locator('[data-testid="search-results"] [data-testid^="grid-card-"]');
+    await results.first().waitFor();
+    await press(page, 'ArrowDown');
+    await pressUntil(page, 'ArrowRight', 'grid-card-3', 4);
+    await settledBox(page);
+    await screenshot(page, 'tenfoot-search-corner-960');
+    assert.deepEqual(await hiddenBy(page), []);
+    // Back at the start of the row, the button is there again for a refresh.
+    await pressUntil(page, 'ArrowLeft', 'grid-card-0', 4);
+    await page.getByTestId('search-results').getByTestId('refresh-button').waitFor();
     await app.close();
   });
 });

@@ -2,17 +2,25 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { FOCUS_RING_OUTSET } from '../tv/focus_ring';
 import { FocusRegion } from '../tv/focus_region';
 import { Focusable } from '../tv/focusable';
 import { useKeyboardModality } from '../tv/input_modality';
 import type { AppRefreshControlProps } from './app_refresh_control_contract';
 import { PULL_TRIGGER_PX, PullGesture } from './pull_refresh_model';
+import {
+  REFRESH_BUTTON_RIGHT,
+  REFRESH_BUTTON_SIZE,
+  REFRESH_BUTTON_TOP,
+  refreshButtonCovers,
+} from './refresh_button_place';
 import { AppColors, withOpacity } from './theme';
 
-const BUTTON_SIZE = 36;
 const INDICATOR_SIZE = 40;
 /** Scrolled less than this, the list counts as showing its top. */
 const TOP_SLACK_PX = 8;
+/** What a focused control may grow by round its box: its ring, and a card's lift. */
+const FOCUS_GROWTH_PX = FOCUS_RING_OUTSET + 8;
 
 /** The scroll view's own element: the one child the browser's scroll view puts in the control. */
 function scrollerOf(host: HTMLElement): HTMLElement | null {
@@ -42,6 +50,8 @@ export function AppRefreshControl({
   const host = useRef<View>(null);
   const [pull, setPull] = useState(0);
   const [atTop, setAtTop] = useState(true);
+  // The button steps aside while the focused control lies under it.
+  const [underFocus, setUnderFocus] = useState(false);
   const keyboard = useKeyboardModality(true);
   const refresh = useRef(onRefresh);
   useEffect(() => {
@@ -73,12 +83,30 @@ export function AppRefreshControl({
       gesture.cancel();
       setPull(0);
     };
+    // Where the focused control comes to rest is known once its scroll into view has ended.
+    const onFocusMoved = () => {
+      const item = document.activeElement;
+      setUnderFocus(
+        item instanceof Element &&
+          scroller.contains(item) &&
+          refreshButtonCovers(item.getBoundingClientRect(), box.getBoundingClientRect(), FOCUS_GROWTH_PX),
+      );
+    };
+    const onFocusOut = (event: FocusEvent) => {
+      if (!(event.relatedTarget instanceof Node && scroller.contains(event.relatedTarget))) setUnderFocus(false);
+    };
     scroller.addEventListener('scroll', onScroll, { passive: true });
     box.addEventListener('touchstart', onStart, { passive: true });
     box.addEventListener('touchmove', onMove, { passive: false });
     box.addEventListener('touchend', onEnd);
     box.addEventListener('touchcancel', onCancel);
+    scroller.addEventListener('focusin', onFocusMoved);
+    scroller.addEventListener('scrollend', onFocusMoved, { capture: true, passive: true });
+    scroller.addEventListener('focusout', onFocusOut);
     return () => {
+      scroller.removeEventListener('focusin', onFocusMoved);
+      scroller.removeEventListener('scrollend', onFocusMoved, { capture: true });
+      scroller.removeEventListener('focusout', onFocusOut);
       scroller.removeEventListener('scroll', onScroll);
       box.removeEventListener('touchstart', onStart);
       box.removeEventListener('touchmove', onMove);
@@ -88,7 +116,7 @@ export function AppRefreshControl({
   }, [enabled]);
 
   const indicatorShown = pull > 0 || (refreshing && !keyboard && touchFirst());
-  const buttonShown = enabled && (atTop || refreshing) && (keyboard || !touchFirst());
+  const buttonShown = enabled && (atTop || refreshing) && !underFocus && (keyboard || !touchFirst());
   return (
     <View ref={host} style={[styles.host, style]}>
       {children}
@@ -122,7 +150,7 @@ export function AppRefreshControl({
             }}
             accessibilityLabel="Làm mới"
             testID="refresh-button"
-            focusRingRadius={BUTTON_SIZE / 2}
+            focusRingRadius={REFRESH_BUTTON_SIZE / 2}
             style={({ hovered }) => [styles.button, hovered && styles.buttonHovered]}
           >
             {refreshing ? (
@@ -152,11 +180,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonSlot: { position: 'absolute', top: 8, right: 12 },
+  buttonSlot: { position: 'absolute', top: REFRESH_BUTTON_TOP, right: REFRESH_BUTTON_RIGHT },
   button: {
-    width: BUTTON_SIZE,
-    height: BUTTON_SIZE,
-    borderRadius: BUTTON_SIZE / 2,
+    width: REFRESH_BUTTON_SIZE,
+    height: REFRESH_BUTTON_SIZE,
+    borderRadius: REFRESH_BUTTON_SIZE / 2,
     backgroundColor: withOpacity(AppColors.surface, 0.85),
     borderWidth: 1,
     borderColor: AppColors.outline,
