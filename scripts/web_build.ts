@@ -128,6 +128,23 @@ function brandThePage(): void {
   writeFileSync(index, html);
 }
 
+/** V8's hint that every function of the script runs as it loads. */
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the scripts the page loads at once for eager compilation: the browser then compiles
+ * them while they download, off the page's thread, instead of compiling each function on the
+ * page's thread when it first runs. Nearly all of their code runs before home shows its first
+ * row; the screens fetched later are left to compile lazily.
+ */
+function hintEagerCompile(): void {
+  const index = readFileSync(join(WEB_ROOT, 'index.html'), 'utf8');
+  for (const [, src] of index.matchAll(/<script src="\/([^"]+\.js)"/g)) {
+    const script = join(WEB_ROOT, decodeURI(src ?? ''));
+    writeFileSync(script, EAGER_COMPILE_HINT + readFileSync(script, 'utf8'));
+  }
+}
+
 const megabytes = (bytes: number) => `${(bytes / 1_000_000).toFixed(1)} MB`;
 const kilobytes = (bytes: number) => `${Math.round(bytes / 1000)} KB`;
 
@@ -185,6 +202,7 @@ export function ensureWebBuild({ log = console.log, verbose = false }: WebBuildO
   brandThePage();
   preloadRemoteConfig();
   preloadFirstScreenFonts();
+  hintEagerCompile();
   writeFileSync(STAMP, wanted);
   log(buildSummary((Date.now() - started) / 1000));
 }
