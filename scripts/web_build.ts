@@ -65,14 +65,15 @@ const FIRST_SCREEN_FONTS =
 
 /**
  * Lets the browser fetch the typefaces while the script is still loading, instead of after it
- * has run and asked for them.
+ * has run and asked for them; after the scripts, which are needed first (the typefaces only once
+ * the script has run).
  */
 function preloadFirstScreenFonts(): void {
   const fonts = filesUnder(join(WEB_ROOT, 'assets'))
     .map((file) => `/${relative(WEB_ROOT, file).split('\\').join('/')}`)
     .filter((path) => FIRST_SCREEN_FONTS.test(path));
   const links = fonts
-    .map((href) => `<link rel="preload" href="${encodeURI(href)}" as="font" type="font/ttf" crossorigin>`)
+    .map((href) => `<link rel="preload" href="${encodeURI(href)}" as="font" type="font/ttf" crossorigin fetchpriority="low">`)
     .join('');
   const index = join(WEB_ROOT, 'index.html');
   writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', `${links}</head>`));
@@ -126,6 +127,26 @@ function brandThePage(): void {
     .replace('</head>', `${style}</head>`)
     .replace('<div id="root">', `${splash}<div id="root">`);
   writeFileSync(index, html);
+}
+
+/** V8's hint that every function of the script runs as it loads. */
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the scripts the page loads at once for eager compilation: the browser then compiles
+ * them while they download, off the page's thread, instead of compiling each function on the
+ * page's thread when it first runs. Nearly all of their code runs before home shows its first
+ * row; the screens fetched later are left to compile lazily. The scripts are also fetched
+ * before anything else the page asks for at the same time.
+ */
+function hurryBootScripts(): void {
+  const index = join(WEB_ROOT, 'index.html');
+  const html = readFileSync(index, 'utf8');
+  for (const [, src] of html.matchAll(/<script src="\/([^"]+\.js)" defer>/g)) {
+    const script = join(WEB_ROOT, decodeURI(src ?? ''));
+    writeFileSync(script, EAGER_COMPILE_HINT + readFileSync(script, 'utf8'));
+  }
+  writeFileSync(index, html.replaceAll('.js" defer>', '.js" defer fetchpriority="high">'));
 }
 
 const megabytes = (bytes: number) => `${(bytes / 1_000_000).toFixed(1)} MB`;
@@ -185,6 +206,7 @@ export function ensureWebBuild({ log = console.log, verbose = false }: WebBuildO
   brandThePage();
   preloadRemoteConfig();
   preloadFirstScreenFonts();
+  hurryBootScripts();
   writeFileSync(STAMP, wanted);
   log(buildSummary((Date.now() - started) / 1000));
 }

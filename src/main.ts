@@ -3,7 +3,6 @@ import { BeVietnamPro_400Regular } from '@expo-google-fonts/be-vietnam-pro/400Re
 import { BeVietnamPro_600SemiBold } from '@expo-google-fonts/be-vietnam-pro/600SemiBold';
 import { BeVietnamPro_700Bold } from '@expo-google-fonts/be-vietnam-pro/700Bold';
 import { BeVietnamPro_800ExtraBold } from '@expo-google-fonts/be-vietnam-pro/800ExtraBold';
-import * as Font from 'expo-font';
 
 import { ApiClient } from './core/api_client';
 import { createBrand } from './core/brand';
@@ -16,20 +15,26 @@ import { installDirectionalFocus } from './ui/tv/directional_focus';
 import { deviceKeyValueStore } from './platform/kv_store';
 import { deviceSecureStore } from './platform/secure_store';
 import { systemUi } from './platform/system_ui';
+import { typefaces } from './platform/typefaces';
 import { AppController } from './state/app_controller';
 import { FONT_FAMILIES } from './ui/kit/theme';
 
 const PACKAGED_REMOTE_CONFIG: unknown = require('../brands/movara/remote-config.json');
 
-/** Every face the first screen draws with, so that no text shows in a stand-in font. */
+/**
+ * Every face the first screen draws with, so that no text shows in a stand-in font. The icons go
+ * through the icon set's own loader, which its icons ask whether their font is there.
+ */
 export async function loadTypefaces(): Promise<void> {
-  await Font.loadAsync({
-    [FONT_FAMILIES[400]]: BeVietnamPro_400Regular,
-    [FONT_FAMILIES[600]]: BeVietnamPro_600SemiBold,
-    [FONT_FAMILIES[700]]: BeVietnamPro_700Bold,
-    [FONT_FAMILIES[800]]: BeVietnamPro_800ExtraBold,
-    ...Ionicons.font,
-  });
+  await Promise.all([
+    typefaces.load({
+      [FONT_FAMILIES[400]]: BeVietnamPro_400Regular,
+      [FONT_FAMILIES[600]]: BeVietnamPro_600SemiBold,
+      [FONT_FAMILIES[700]]: BeVietnamPro_700Bold,
+      [FONT_FAMILIES[800]]: BeVietnamPro_800ExtraBold,
+    }),
+    Ionicons.loadFont(),
+  ]);
 }
 
 /** Prepares the process and builds the one object graph; the caller shows the root over it. */
