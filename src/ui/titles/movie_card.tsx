@@ -10,7 +10,7 @@ import { Focusable } from '../tv/focusable';
 import { AppColors, font, theme, withOpacity } from '../kit/theme';
 import { tenFootFontSize } from '../kit/ten_foot_model';
 import { useTenFoot } from '../kit/use_ten_foot';
-import { focusRingStyle } from '../tv/focus_ring';
+import { FocusRingView } from '../tv/focus_ring_view';
 import { openMovie } from './open_movie';
 import { Poster } from './poster';
 import { SoftBadge } from '../kit/soft_badge';
@@ -155,7 +155,7 @@ function CardPicture({
         <CardBadges movie={movie} episodeText={episodeTag ?? movie.episodeCurrent} />
         <CardResumeBar slug={movie.slug} />
       </View>
-      {focused && <View testID="focus-ring" style={focusRingStyle(PICTURE_RADIUS)} />}
+      <FocusRingView shown={focused} radius={PICTURE_RADIUS} />
     </EasedView>
   );
 }
