@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ReactNode, useState } from 'react';
-import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { IS_WEB } from '../../platform/device';
+import { EasedView } from './eased_view';
 import { AppColors } from './theme';
 import { useCachedImage } from './use_cached_image';
 
@@ -54,7 +54,7 @@ function CachedPicture({
 }: AppNetworkImageProps) {
   const address = useCachedImage(url);
   const [failed, setFailed] = useState(false);
-  const [opacity] = useState(() => new Animated.Value(0));
+  const [loaded, setLoaded] = useState(false);
   // A picture held against the left edge is drawn as wide as its shape at the box's height.
   const [ratio, setRatio] = useState<number | undefined>(undefined);
   const leftAligned = alignment === 'left' && ratio !== undefined;
@@ -65,7 +65,8 @@ function CachedPicture({
   return (
     <View style={[styles.box, alignment === 'left' && styles.clear]} testID={testID}>
       {address !== undefined && (
-        <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
+        // The fade runs off the JavaScript thread: a row of pictures coming in costs no frames of script.
+        <EasedView raised={loaded} duration={FADE_IN_MS} fades style={StyleSheet.absoluteFill}>
           <Image
             source={{ uri: address }}
             testID={testID === undefined ? undefined : `${testID}-drawn`}
@@ -79,19 +80,12 @@ function CachedPicture({
                   if (width > 0 && height > 0) setRatio(width / height);
                 });
               }
-              Animated.timing(opacity, {
-                toValue: 1,
-                duration: FADE_IN_MS,
-                easing: Easing.out(Easing.cubic),
-                useNativeDriver: !IS_WEB,
-                // Cosmetic: lists must not wait for it before they mount their next rows.
-                isInteraction: false,
-              }).start();
+              setLoaded(true);
             }}
             onError={() => setFailed(true)}
             accessibilityIgnoresInvertColors
           />
-        </Animated.View>
+        </EasedView>
       )}
     </View>
   );
