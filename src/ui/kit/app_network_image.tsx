@@ -1,12 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ReactNode, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { EasedView } from './eased_view';
+import { PictureElement } from './picture_element';
+import type { PictureFit } from './picture_element_contract';
 import { AppColors } from './theme';
 import { useCachedImage } from './use_cached_image';
 
-export type ImageFit = 'cover' | 'contain';
+export type ImageFit = PictureFit;
 /** Where a picture that does not fill its box sits in it: centred, or against its left edge. */
 export type ImageAlignment = 'center' | 'left';
 
@@ -55,9 +57,6 @@ function CachedPicture({
   const address = useCachedImage(url);
   const [failed, setFailed] = useState(false);
   const [loaded, setLoaded] = useState(false);
-  // A picture held against the left edge is drawn as wide as its shape at the box's height.
-  const [ratio, setRatio] = useState<number | undefined>(undefined);
-  const leftAligned = alignment === 'left' && ratio !== undefined;
 
   if (failed) {
     return fallback !== undefined ? <>{fallback}</> : <BrokenPicture testID={testID} />;
@@ -67,23 +66,14 @@ function CachedPicture({
       {address !== undefined && (
         // The fade runs off the JavaScript thread: a row of pictures coming in costs no frames of script.
         <EasedView raised={loaded} duration={FADE_IN_MS} fades style={StyleSheet.absoluteFill}>
-          <Image
-            source={{ uri: address }}
+          <PictureElement
+            uri={address}
+            fit={fit}
+            alignLeft={alignment === 'left'}
+            cacheWidth={cacheWidth}
             testID={testID === undefined ? undefined : `${testID}-drawn`}
-            resizeMode={fit}
-            resizeMethod={cacheWidth === undefined ? 'auto' : 'resize'}
-            style={leftAligned ? [styles.left, { aspectRatio: ratio }] : StyleSheet.absoluteFill}
-            onLoad={() => {
-              if (alignment === 'left') {
-                // The picture is in memory by now: reading its size costs no download.
-                Image.getSize(address, (width, height) => {
-                  if (width > 0 && height > 0) setRatio(width / height);
-                });
-              }
-              setLoaded(true);
-            }}
+            onLoad={() => setLoaded(true)}
             onError={() => setFailed(true)}
-            accessibilityIgnoresInvertColors
           />
         </EasedView>
       )}
@@ -92,7 +82,6 @@ function CachedPicture({
 }
 
 const styles = StyleSheet.create({
-  left: { position: 'absolute', left: 0, top: 0, height: '100%', maxWidth: '100%' },
   // A logo's box shows the page behind it where the picture leaves room.
   clear: { backgroundColor: AppColors.transparent },
   box: {
