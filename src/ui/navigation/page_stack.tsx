@@ -31,8 +31,6 @@ interface PushedPage {
 
 const ENTRANCE_MS = 280;
 const ENTRANCE_OFFSET = 0.04;
-/** How long a page stays in sight under a page that opens over it: the entrance and a frame or two. */
-const COVERED_SHOWN_MS = ENTRANCE_MS + 120;
 
 const stack = new PageStackModel<PushedPage>();
 
@@ -107,7 +105,7 @@ export const historyPages: Omit<HistoryPages, 'dismissOverlay'> = {
 
 function Covered({ covered, children }: { readonly covered: boolean; readonly children: ReactNode }) {
   const ref = useRef<View>(null);
-  useEffect(() => setPageCovered(ref.current, covered, COVERED_SHOWN_MS), [covered]);
+  useEffect(() => setPageCovered(ref.current, covered), [covered]);
   return (
     <View
       ref={ref}
