@@ -9,7 +9,7 @@ import {
   resumeLine,
   viewsLine,
 } from './detail_texts';
-import { episodeCountText, episodeGridColumns, nextEpisodeLine } from './episodes_model';
+import { episodeCountText, episodeGridColumns, labelFitsUnclipped, nextEpisodeLine } from './episodes_model';
 
 const texts = (json: Parameters<typeof detailOf>[0]) =>
   detailBadges(detailOf(json)).map((badge) => (badge.kind === 'vip' ? 'VIP' : badge.text));
@@ -103,5 +103,16 @@ describe('the episodes panel', () => {
   ])('a grid %d wide has %d columns of buttons at most 48 wide', (width, columns) => {
     expect(episodeGridColumns(width, 48, 6)).toBe(columns);
     if (width > 0) expect((width - 6 * (columns - 1)) / columns).toBeLessThanOrEqual(48);
+  });
+
+  it.each<[string, number, boolean]>([
+    ['1600', 42, true],
+    ['12345', 42, false],
+    ['1600', 36, false],
+    ['Full', 48, false],
+    ['12 ', 48, false],
+    ['', 48, false],
+  ])('an episode button shows %j whole at %d wide without a clip: %s', (label, width, fits) => {
+    expect(labelFitsUnclipped(label, width)).toBe(fits);
   });
 });

@@ -51,3 +51,15 @@ export function episodeGridColumns(width: number, maxWidth: number, gap: number)
   if (!(width > 0)) return 1;
   return Math.max(1, Math.ceil((width + gap) / (maxWidth + gap)));
 }
+
+/** The most a digit of an episode button's label takes across (it is about 7 px at 12 px), and the room its box leaves. */
+const LABEL_DIGIT_WIDTH = 8;
+const LABEL_BOX_ROOM = 6;
+
+/**
+ * Whether an episode button `width` wide shows `label` whole on one line without clipping it: a
+ * number short enough for the button; any other name may need to be cut with an ellipsis.
+ */
+export function labelFitsUnclipped(label: string, width: number): boolean {
+  return /^\d+$/.test(label) && label.length * LABEL_DIGIT_WIDTH + LABEL_BOX_ROOM <= width;
+}

@@ -1,31 +1,25 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, type Ref, useEffect, useRef, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { episodeChipLabel } from '../../core/format';
 import type { AirEpisode, Episode, WatchSource } from '../../models/models';
-import { IS_WEB } from '../../platform/device';
 import { AppText } from '../kit/app_text';
 import { SurfacePanel } from '../kit/surface_panel';
 import { AppColors, withOpacity } from '../kit/theme';
 import { Focusable } from '../tv/focusable';
 import { FocusRegion } from '../tv/focus_region';
-import { FOCUS_RING_ON_ORANGE_COLOR, focusRingStyle } from '../tv/focus_ring';
+import { FOCUS_RING_ON_ORANGE_COLOR } from '../tv/focus_ring';
+import { FocusRingView } from '../tv/focus_ring_view';
 import { revealStart } from '../tv/reveal_start';
 import { FinishedCheck, ResumeBar, useFinishedEpisodes } from '../titles/watch_marks';
-import { episodeCountText, episodeGridColumns, nextEpisodeLine } from './episodes_model';
+import { episodeCountText, episodeGridColumns, labelFitsUnclipped, nextEpisodeLine } from './episodes_model';
 
 const BUTTON_MAX_WIDTH = 48;
 const BUTTON_HEIGHT = 36;
 const GAP = 6;
 const CHIP_GAP = 8;
 const EPISODE_RADIUS = 8;
-/**
- * In the browser the box that holds a button's ring is laid out on its own (its size is the
- * button's): drawing the ring on focus does not lay out again the grid of up to thousands of
- * buttons round it, as it would from inside one of its items.
- */
-const RING_SLOT_CONTAINED = (IS_WEB ? { contain: 'size layout' } : {}) as ViewStyle;
 /** Buttons mounted per frame while a long list comes in: the page keeps answering keys meanwhile. */
 const BUTTONS_PER_FRAME = 100;
 
@@ -99,7 +93,11 @@ const _EpisodeButton = memo(function _EpisodeButton({
     >
       {({ focused }) => (
         <>
-          <AppText numberOfLines={1} style={marked ? styles.episodeLabelMarked : styles.episodeLabel}>
+          {/* A clip is a layer of its own for the browser to sort out with every frame: a short number goes without. */}
+          <AppText
+            numberOfLines={labelFitsUnclipped(label, width) ? undefined : 1}
+            style={marked ? styles.episodeLabelMarked : styles.episodeLabel}
+          >
             {label}
           </AppText>
           {progress !== undefined && (
@@ -108,14 +106,11 @@ const _EpisodeButton = memo(function _EpisodeButton({
             </View>
           )}
           {finished && <FinishedCheck testID={`episode-${position}-finished`} />}
-          <View style={[styles.ringSlot, RING_SLOT_CONTAINED]} pointerEvents="none">
-            {focused && (
-              <View
-                testID="focus-ring"
-                style={focusRingStyle(EPISODE_RADIUS, marked ? FOCUS_RING_ON_ORANGE_COLOR : undefined)}
-              />
-            )}
-          </View>
+          <FocusRingView
+            shown={focused}
+            radius={EPISODE_RADIUS}
+            color={marked ? FOCUS_RING_ON_ORANGE_COLOR : undefined}
+          />
         </>
       )}
     </Focusable>
@@ -309,7 +304,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 2,
   },
-  ringSlot: StyleSheet.absoluteFill,
   episodeBar: { ...StyleSheet.absoluteFill, borderRadius: 8, overflow: 'hidden' },
   episodeMarked: { backgroundColor: AppColors.brandOrange, borderColor: AppColors.brandOrange },
   episodeLabel: { fontSize: 12, color: AppColors.text, textAlign: 'center' },

@@ -1,12 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ReactNode, useState } from 'react';
-import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { IS_WEB } from '../../platform/device';
+import { EasedView } from './eased_view';
+import { PictureElement } from './picture_element';
+import type { PictureFit } from './picture_element_contract';
 import { AppColors } from './theme';
 import { useCachedImage } from './use_cached_image';
 
-export type ImageFit = 'cover' | 'contain';
+export type ImageFit = PictureFit;
 /** Where a picture that does not fill its box sits in it: centred, or against its left edge. */
 export type ImageAlignment = 'center' | 'left';
 
@@ -54,10 +56,7 @@ function CachedPicture({
 }: AppNetworkImageProps) {
   const address = useCachedImage(url);
   const [failed, setFailed] = useState(false);
-  const [opacity] = useState(() => new Animated.Value(0));
-  // A picture held against the left edge is drawn as wide as its shape at the box's height.
-  const [ratio, setRatio] = useState<number | undefined>(undefined);
-  const leftAligned = alignment === 'left' && ratio !== undefined;
+  const [loaded, setLoaded] = useState(false);
 
   if (failed) {
     return fallback !== undefined ? <>{fallback}</> : <BrokenPicture testID={testID} />;
@@ -65,40 +64,24 @@ function CachedPicture({
   return (
     <View style={[styles.box, alignment === 'left' && styles.clear]} testID={testID}>
       {address !== undefined && (
-        <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
-          <Image
-            source={{ uri: address }}
+        // The fade runs off the JavaScript thread: a row of pictures coming in costs no frames of script.
+        <EasedView raised={loaded} duration={FADE_IN_MS} fades style={StyleSheet.absoluteFill}>
+          <PictureElement
+            uri={address}
+            fit={fit}
+            alignLeft={alignment === 'left'}
+            cacheWidth={cacheWidth}
             testID={testID === undefined ? undefined : `${testID}-drawn`}
-            resizeMode={fit}
-            resizeMethod={cacheWidth === undefined ? 'auto' : 'resize'}
-            style={leftAligned ? [styles.left, { aspectRatio: ratio }] : StyleSheet.absoluteFill}
-            onLoad={() => {
-              if (alignment === 'left') {
-                // The picture is in memory by now: reading its size costs no download.
-                Image.getSize(address, (width, height) => {
-                  if (width > 0 && height > 0) setRatio(width / height);
-                });
-              }
-              Animated.timing(opacity, {
-                toValue: 1,
-                duration: FADE_IN_MS,
-                easing: Easing.out(Easing.cubic),
-                useNativeDriver: !IS_WEB,
-                // Cosmetic: lists must not wait for it before they mount their next rows.
-                isInteraction: false,
-              }).start();
-            }}
+            onLoad={() => setLoaded(true)}
             onError={() => setFailed(true)}
-            accessibilityIgnoresInvertColors
           />
-        </Animated.View>
+        </EasedView>
       )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  left: { position: 'absolute', left: 0, top: 0, height: '100%', maxWidth: '100%' },
   // A logo's box shows the page behind it where the picture leaves room.
   clear: { backgroundColor: AppColors.transparent },
   box: {

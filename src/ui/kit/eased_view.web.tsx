@@ -16,8 +16,10 @@ export const EasedView: EasedViewContract = ({
   pointerEvents,
   children,
 }) => {
+  // A view that does not grow has no transform: each one is a node more for the browser to
+  // sort out with every frame.
   const look: ViewStyle = {
-    transform: [{ scale: raised ? scale : 1 }],
+    ...(scale !== 1 ? { transform: [{ scale: raised ? scale : 1 }] } : {}),
     ...(fades ? { opacity: raised ? 1 : 0 } : {}),
   };
   return (

@@ -162,6 +162,17 @@ export function MovieBrowser({ load, header, emptyMessage = NO_MATCH, reloadOn, 
   const cells: readonly Cell[] = state.loadingMore ? [...state.items, SPINNER] : state.items;
   const rows = gridRows(cells, columns);
   const onCardFocused = useCallback((index: number) => model.onCardFocused(index, columns), [model, columns]);
+  // Every row is as high as its cards and the gap under it: the list places rows ahead of the
+  // view without mounting them first to measure them. A header's height is not known beforehand.
+  const rowLength = cellHeight + ROW_GAP;
+  const rowLayout = useCallback(
+    (_: ArrayLike<GridRow> | null | undefined, index: number) => ({
+      length: rowLength,
+      offset: TOP_PADDING + index * rowLength,
+      index,
+    }),
+    [rowLength],
+  );
   const renderRow: ListRenderItem<GridRow> = ({ item }) => (
     <GridRowView row={item} cellWidth={cellWidth} cellHeight={cellHeight} onCardFocused={onCardFocused} />
   );
@@ -198,6 +209,7 @@ export function MovieBrowser({ load, header, emptyMessage = NO_MATCH, reloadOn, 
         data={rows}
         keyExtractor={rowKey}
         renderItem={renderRow}
+        getItemLayout={header === undefined ? rowLayout : undefined}
         ListHeaderComponent={header === undefined ? undefined : <>{header}</>}
         ListEmptyComponent={<View style={styles.emptyState}>{empty}</View>}
         contentContainerStyle={[styles.content, rows.length === 0 && styles.contentEmpty]}

@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -10,10 +9,11 @@ import { Focusable } from '../tv/focusable';
 import { AppColors, font, theme, withOpacity } from '../kit/theme';
 import { tenFootFontSize } from '../kit/ten_foot_model';
 import { useTenFoot } from '../kit/use_ten_foot';
-import { focusRingStyle } from '../tv/focus_ring';
+import { FocusRingView } from '../tv/focus_ring_view';
 import { openMovie } from './open_movie';
 import { Poster } from './poster';
 import { SoftBadge } from '../kit/soft_badge';
+import { VerticalShade } from '../kit/vertical_shade';
 import { VipBadge } from '../kit/vip_badge';
 import { CardResumeBar } from './watch_marks';
 
@@ -41,6 +41,7 @@ const CARD_SHADE = [
   withOpacity(AppColors.black, 0),
   withOpacity(AppColors.black, 0.67),
 ] as const;
+const SHADE_STOPS = [0, 0.55, 1] as const;
 const SCALE_MS = 180;
 const VEIL_MS = 160;
 const BADGE_INSET = 8;
@@ -75,12 +76,7 @@ const CardPoster = memo(function CardPoster({ url }: { readonly url: string | un
   return (
     <>
       <Poster url={url} radius={0} cacheWidth={POSTER_CACHE_WIDTH} />
-      <LinearGradient
-        colors={CARD_SHADE}
-        locations={[0, 0.55, 1]}
-        style={StyleSheet.absoluteFill}
-        pointerEvents="none"
-      />
+      <VerticalShade colors={CARD_SHADE} locations={SHADE_STOPS} style={StyleSheet.absoluteFill} />
     </>
   );
 });
@@ -155,7 +151,7 @@ function CardPicture({
         <CardBadges movie={movie} episodeText={episodeTag ?? movie.episodeCurrent} />
         <CardResumeBar slug={movie.slug} />
       </View>
-      {focused && <View testID="focus-ring" style={focusRingStyle(PICTURE_RADIUS)} />}
+      <FocusRingView shown={focused} radius={PICTURE_RADIUS} />
     </EasedView>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Movie } from '../../models/models';
@@ -36,6 +36,21 @@ export function stripPictureBand(tenFoot: boolean): number {
   return Math.ceil(stripCardWidth(tenFoot) / POSTER_ASPECT) + 2 * RING_ROOM;
 }
 
+interface StripCardProps {
+  readonly movie: Movie;
+  readonly width: number;
+  readonly cardOptions?: (movie: Movie) => StripCardOptions;
+}
+
+/**
+ * One card of a strip. The list draws all its cells again whenever it moves the window of cells
+ * it keeps mounted (a focus move that scrolls it does); a card draws again only when its title,
+ * its width or the strip's options change.
+ */
+const StripCard = memo(function StripCard({ movie, width, cardOptions }: StripCardProps) {
+  return <MovieCard movie={movie} width={width} {...cardOptions?.(movie)} />;
+});
+
 const keyOf = (movie: Movie, index: number) => (movie.slug === '' ? `#${index}` : `${movie.slug}#${index}`);
 const Gap = () => <View style={styles.gap} />;
 
@@ -50,7 +65,7 @@ export function MovieStrip({ titles, cardOptions, testID }: MovieStripProps) {
   // ones ahead of them afterwards, on a slow processor as much as a row's first frame again.
   const shown = Math.ceil(useWindowDimensions().width / (width + CARD_GAP));
   const renderCard: ListRenderItem<Movie> = useCallback(
-    ({ item }) => <MovieCard movie={item} width={width} {...cardOptions?.(item)} />,
+    ({ item }) => <StripCard movie={item} width={width} cardOptions={cardOptions} />,
     [width, cardOptions],
   );
   const layoutOf = useCallback(

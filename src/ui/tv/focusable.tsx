@@ -10,7 +10,8 @@ import {
 } from 'react-native';
 
 import { focusHost, linkProps, useDisabledHost, useKeyActivation, usePreferredFocus } from './focus_host';
-import { DEFAULT_FOCUS_RING_RADIUS, FOCUS_RING_COLOR, focusRingStyle } from './focus_ring';
+import { DEFAULT_FOCUS_RING_RADIUS, FOCUS_RING_COLOR } from './focus_ring';
+import { FocusRingView } from './focus_ring_view';
 import { useKeyboardModality } from './input_modality';
 import { selectionProps } from './selection_props';
 
@@ -139,9 +140,7 @@ export function Focusable({
       style={[styles.host, disabled && styles.disabled, typeof style === 'function' ? style(state) : style]}
     >
       {typeof children === 'function' ? children(state) : children}
-      {ring && state.focused && (
-        <View testID="focus-ring" style={focusRingStyle(focusRingRadius, ringColor)} />
-      )}
+      {ring && <FocusRingView shown={state.focused} radius={focusRingRadius} color={ringColor} />}
     </Pressable>
   );
 }
