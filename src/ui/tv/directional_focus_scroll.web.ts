@@ -72,14 +72,14 @@ function withinFirstScreen(scroller: Element, focused: Element, direction: Direc
 }
 
 /**
- * Whether `node` is room a list keeps for rows it has not drawn: an empty element at least half
- * as long along the axis as the focused control (smaller empty boxes are gaps and rules).
+ * Whether `node` is room a list keeps for rows it has not drawn: an element with nothing in it,
+ * not even text, beside `branch`, the part of the list that holds the focused control, and at
+ * least half as long as that along the axis (smaller empty boxes are gaps and rules).
  */
-function isUndrawn(node: Element, focused: HTMLElement, vertical: boolean): boolean {
-  if (!(node instanceof HTMLElement) || node.childElementCount > 0) return false;
-  return vertical
-    ? 2 * node.offsetHeight >= focused.offsetHeight
-    : 2 * node.offsetWidth >= focused.offsetWidth;
+function isUndrawn(node: Element, branch: Element, vertical: boolean): boolean {
+  if (!(node instanceof HTMLElement) || !(branch instanceof HTMLElement) || node.hasChildNodes())
+    return false;
+  return vertical ? 2 * node.offsetHeight >= branch.offsetHeight : 2 * node.offsetWidth >= branch.offsetWidth;
 }
 
 /** Whether rows a list has not drawn lie between `focused` and `target`, side by side with the branches that hold them. */
@@ -96,7 +96,7 @@ export function undrawnBetween(focused: HTMLElement, target: Element, direction:
   const forward = (own.compareDocumentPosition(theirs) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
   const [first, last] = forward ? [own, theirs] : [theirs, own];
   for (let node = first.nextElementSibling; node !== null && node !== last; node = node.nextElementSibling) {
-    if (isUndrawn(node, focused, isVertical(direction))) return true;
+    if (isUndrawn(node, own, isVertical(direction))) return true;
   }
   return false;
 }
@@ -115,7 +115,7 @@ export function undrawnAhead(focused: HTMLElement, scroller: Element, direction:
       node !== null;
       node = forward ? node.nextElementSibling : node.previousElementSibling
     ) {
-      if (isUndrawn(node, focused, vertical)) return true;
+      if (isUndrawn(node, branch, vertical)) return true;
     }
   }
   return false;
