@@ -7,12 +7,13 @@ import {
   pickDirectionalTarget,
   type Rect,
 } from './directional_focus_model';
-import { boxOf, measuringOnce } from './directional_focus_boxes.web';
+import { boxOf, holdBoxes, measuringOnce, releaseBoxes } from './directional_focus_boxes.web';
 import { fieldKeepsArrow } from './field_arrow_model';
 import { fieldCaret, fieldKindOf, isTextEntry } from './directional_focus_field.web';
 import { activeScope } from './directional_focus_scope.web';
 import {
   canScrollFurther,
+  revealInScrollers,
   scrollerBefore,
   scrollingAncestor,
   scrollStep,
@@ -134,7 +135,8 @@ function plan(move: Move, scope: ParentNode, near: Parameters<typeof focusTarget
   });
   // A list's next rows, still below the fold, come before a bar that happens to be nearer on screen.
   const scroller = scrollingAncestor(focused, direction);
-  const busy = focused.closest(BUSY) !== null;
+  // Only moves along the list wait for its next rows: left and right in a grid go on meanwhile.
+  const busy = scroller !== undefined && focused.closest(BUSY) !== null;
   const inside =
     scroller === undefined
       ? undefined
@@ -253,8 +255,41 @@ const MAX_PENDING = 60;
 
 let progress: Progress = { deadline: 0, scrolled: undefined };
 
+/**
+ * The control the last press moved focus to, not yet scrolled into view. Presses carried out
+ * together (a held key's repeats) scroll only the last of their items into view, once they are
+ * all done: nothing on the page moves in between, so the boxes read for the first press serve
+ * the others too. Another arrow, or a scroll, brings the item into view first, so that the next
+ * move starts from where the user sees it.
+ */
+let unrevealed:
+  { readonly element: HTMLElement; readonly direction: Direction; readonly instant: boolean } | undefined;
+/** The presses of this task keep the boxes they read, until the task's work is done. */
+let holding = false;
+
+function revealMoved(): void {
+  releaseBoxes();
+  const moved = unrevealed;
+  unrevealed = undefined;
+  if (moved !== undefined && moved.element.isConnected) revealInScrollers(moved.element, moved.instant);
+}
+
+/** Keeps the boxes read from now on until the presses carried out in this task are done. */
+function holdBoxesForTask(): void {
+  if (!holding) {
+    holding = true;
+    queueMicrotask(() => {
+      holding = false;
+      revealMoved();
+    });
+  }
+  holdBoxes();
+}
+
 /** Carries out one press: true when it is done (moved, scrolled or nothing to do), false when it must wait. */
 function carryOut(direction: Direction, instant: boolean): boolean {
+  if (unrevealed !== undefined && unrevealed.direction !== direction) revealMoved();
+  holdBoxesForTask();
   const focused = currentFocus();
   const scope = activeScope(focused);
   if (focused === undefined) {
@@ -262,6 +297,7 @@ function carryOut(direction: Direction, instant: boolean): boolean {
     if (first !== undefined) {
       moveFocusTo(first, instant);
       movedTo = first;
+      releaseBoxes();
     }
     return true;
   }
@@ -271,13 +307,15 @@ function carryOut(direction: Direction, instant: boolean): boolean {
       // A press that scrolled a container on has done its work unless the scroll brought the
       // next item into it (a list mounting its next rows).
       if (progress.scrolled !== undefined && !progress.scrolled.contains(step.target)) return true;
-      moveFocusTo(step.target, instant);
+      step.target.focus({ preventScroll: true });
+      unrevealed = { element: step.target, direction, instant };
       movedTo = step.target;
       return true;
     case 'scroll':
       // A press scrolls a container on once, then waits briefly for the controls that the
       // scroll may mount there; for as long as a list's next page when it has rows still to draw.
       if (progress.scrolled === undefined) {
+        revealMoved();
         scrollStep(step.scroller, direction, instant);
         if (undrawnAhead(focused, step.scroller, direction))
           progress.deadline = Math.max(progress.deadline, performance.now() + LOAD_WAIT_MS);
