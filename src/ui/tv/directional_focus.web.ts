@@ -244,16 +244,23 @@ interface Progress {
   deadline: number;
   /** The container the press scrolled on; it is not scrolled again while the press waits. */
   scrolled: Element | undefined;
+  /** How often the press has been tried, once a frame. */
+  tries: number;
 }
 
 /** How long a press waits for a list to mount the rows it was scrolled to. */
 const MOUNT_WAIT_MS = 400;
+/**
+ * How many frames a press waits for them at least: a list draws its rows a few frames after the
+ * scroll (its scroll event, its state, its render), and a slow processor draws few frames a second.
+ */
+const MOUNT_WAIT_FRAMES = 6;
 /** How long a press waits for a list's next page at most. */
 const LOAD_WAIT_MS = 10_000;
 /** Presses of one arrow kept waiting at most (a key held for about two seconds at 30 a second). */
 const MAX_PENDING = 60;
 
-let progress: Progress = { deadline: 0, scrolled: undefined };
+let progress: Progress = { deadline: 0, scrolled: undefined, tries: 0 };
 
 /**
  * The control the last press moved focus to, not yet scrolled into view. Presses carried out
@@ -337,9 +344,10 @@ function carryOut(direction: Direction, instant: boolean): boolean {
  * work by scrolling; one that found nothing in time gives up, with the presses waiting behind it.
  */
 function tryPress(direction: Direction, instant: boolean, fresh: boolean): PressOutcome {
-  if (fresh) progress = { deadline: performance.now() + MOUNT_WAIT_MS, scrolled: undefined };
+  if (fresh) progress = { deadline: performance.now() + MOUNT_WAIT_MS, scrolled: undefined, tries: 0 };
+  progress.tries += 1;
   if (carryOut(direction, instant)) return 'done';
-  if (performance.now() <= progress.deadline) return 'wait';
+  if (performance.now() <= progress.deadline || progress.tries < MOUNT_WAIT_FRAMES) return 'wait';
   return progress.scrolled !== undefined ? 'done' : 'drop';
 }
 
