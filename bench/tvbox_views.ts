@@ -113,8 +113,14 @@ export const TV_VIEWS: readonly TvView[] = [
   },
   {
     name: 'player overlay',
-    path: '/phim/pho-co-ve-dem',
+    // A title whose second source plays 75-second episodes: the first one lasts the whole visit,
+    // so the overlay keeps its controls (the 12-second demo episode ends midway, and the next
+    // one's loading takes the transport row away).
+    path: '/phim/kiem-si-anh-trang',
     async ready(page) {
+      await focusOn(page, 'source-chip-1');
+      await page.keyboard.press('Enter');
+      await page.locator('[data-testid="source-chip-1"][aria-pressed="true"]').waitFor(LONG_WAIT);
       await focusOn(page, 'episode-0');
       await page.keyboard.press('Enter');
       await page.waitForFunction(

@@ -236,6 +236,34 @@ describe('up and down on the overlay', () => {
     expect(t.focused).toEqual([]);
   });
 
+  test("a held key's repeats before the next frame move the focus at that frame, one stop each; another key comes after them", async () => {
+    const t = setup();
+    t.host.focus('player-back');
+    t.focused.length = 0;
+    t.key('down');
+    for (let i = 0; i < 3; i++) t.key('down', 'repeat');
+    expect(t.focused).toEqual(everything.slice(1, 2));
+    t.clock.frame();
+    expect(t.focused).toEqual(everything.slice(1, 5));
+    t.key('down', 'repeat');
+    t.key('down', 'repeat');
+    expect(t.key('seekForward')).toBe(true);
+    await settle();
+    expect(t.focused).toEqual([...everything.slice(1, 7), 'player']);
+    t.clock.frame();
+    expect(t.focused).toHaveLength(7);
+  });
+
+  test('repeats counted while the overlay hides are dropped', () => {
+    const t = setup();
+    t.host.focus('player-speed');
+    t.key('down');
+    t.key('up', 'repeat');
+    t.host.controlsVisible = false;
+    t.clock.frame();
+    expect(t.focused).toEqual(['player-speed', 'player-fullscreen']);
+  });
+
   test('left and right on a stop still seek and give the focus back to the surface', async () => {
     const t = setup();
     t.host.focus('player-speed');

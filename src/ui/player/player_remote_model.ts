@@ -1,6 +1,7 @@
 import type { VideoController } from '../../platform/video_surface_contract';
 import type { AfterFrame } from '../page_models/page_load_model';
-import { chromeStep, type ChromeStop } from './player_chrome_order';
+import { HeldPresses, type PressOutcome } from '../tv/held_presses';
+import { ALL_CHROME_STOPS, chromeStep, type ChromeStop } from './player_chrome_order';
 
 /** The keys the player tells apart; the platform maps its own keys onto these. */
 export type PlayerKey = 'select' | 'back' | 'seekBackward' | 'seekForward' | 'up' | 'down' | 'other';
@@ -85,12 +86,20 @@ export class PlayerRemote {
   private _cancelFocus: (() => void) | undefined;
   private _focused: FocusHolder = 'player';
   private _pointerShowTimer: unknown;
+  /** Up and down on the overlay's stops: a held key's repeats move the focus together at the next frame. */
+  private readonly _chromePresses: HeldPresses<'up' | 'down'>;
 
   constructor(
     private readonly _host: RemoteHost,
     private readonly _timers: PlayerTimers,
     private readonly _afterFrame: AfterFrame,
-  ) {}
+  ) {
+    this._chromePresses = new HeldPresses(
+      (direction) => this._stepAlongChrome(direction),
+      _afterFrame,
+      ALL_CHROME_STOPS.length,
+    );
+  }
 
   get seekTarget(): number | undefined {
     return this._seekTarget;
@@ -110,6 +119,8 @@ export class PlayerRemote {
   onPlayerKey(event: PlayerKeyEvent): boolean {
     const { key, action } = event;
     if (action === 'up' || !this._host.inVideoLayout || this._host.prompting) return false;
+    // Any other key comes after the moves counted before it.
+    if (key !== 'up' && key !== 'down') this._chromePresses.flush();
     if (key === 'back') {
       if (action !== 'down' || !this._host.controlsVisible) return false;
       this._hideControls();
@@ -124,7 +135,7 @@ export class PlayerRemote {
         return true;
       }
       if (action === 'down') this.scheduleHide();
-      return (key === 'up' || key === 'down') && this._moveAlongChrome(key);
+      return (key === 'up' || key === 'down') && this._moveAlongChrome(key, action === 'repeat');
     }
     if (action !== 'down' && !isSeekKey(key)) return false;
     switch (key) {
@@ -290,6 +301,7 @@ export class PlayerRemote {
     this._clearPointerShowTimer();
     this._cancelFocus?.();
     this._cancelFocus = undefined;
+    this._chromePresses.dispose();
   }
 
   private _seekKey(key: 'seekBackward' | 'seekForward', action: 'down' | 'repeat'): void {
@@ -299,16 +311,26 @@ export class PlayerRemote {
     void this.seekBy(key === 'seekBackward' ? -step : step, isRepeat);
   }
 
-  /** Up or down from the focused stop to its neighbour in the order (none past the ends). */
-  private _moveAlongChrome(direction: 'up' | 'down'): boolean {
+  /** A press of up or down on a stop, carried out at once or with the repeats of the next frame. */
+  private _moveAlongChrome(direction: 'up' | 'down', repeat: boolean): boolean {
     const from = this._focused;
     if (!this._host.movesChromeFocus || from === 'player' || from === 'other') return false;
+    this._chromePresses.press(direction, repeat);
+    return true;
+  }
+
+  /** Up or down from the focused stop to its neighbour in the order (none past the ends). */
+  private _stepAlongChrome(direction: 'up' | 'down'): PressOutcome {
+    const from = this._focused;
+    // The overlay went, or a seek gave the focus to the surface, before the frame came.
+    if (!this._host.alive || !this._host.controlsVisible || from === 'player' || from === 'other')
+      return 'drop';
     const to = chromeStep(this._host.chromeOrder, from, direction);
     if (to !== from) {
       this.scheduleHide();
       this._focus(to);
     }
-    return true;
+    return 'done';
   }
 
   private get _onPlayerSurface(): boolean {

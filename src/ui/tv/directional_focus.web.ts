@@ -7,11 +7,19 @@ import {
   pickDirectionalTarget,
   type Rect,
 } from './directional_focus_model';
-import { boxOf, measuringOnce } from './directional_focus_boxes.web';
+import { boxOf, holdBoxes, measuringOnce, releaseBoxes } from './directional_focus_boxes.web';
 import { fieldKeepsArrow } from './field_arrow_model';
 import { fieldCaret, fieldKindOf, isTextEntry } from './directional_focus_field.web';
 import { activeScope } from './directional_focus_scope.web';
-import { scrollerBefore, scrollingAncestor, scrollStep } from './directional_focus_scroll.web';
+import {
+  canScrollFurther,
+  revealInScrollers,
+  scrollerBefore,
+  scrollingAncestor,
+  scrollStep,
+  undrawnAhead,
+  undrawnBetween,
+} from './directional_focus_scroll.web';
 import {
   firstTargetIn,
   focusTargetsIn,
@@ -23,6 +31,8 @@ import {
   type Span,
 } from './directional_focus_targets.web';
 import { FOCUS_REGION_ATTRIBUTE } from './focus_region_contract';
+import { HeldPresses, type PressOutcome } from './held_presses';
+import { afterNextFrame } from '../page_models/page_model_hook';
 
 /** The element holding focus, or undefined when focus is on nothing, the page itself or something no longer shown. */
 function currentFocus(): HTMLElement | undefined {
@@ -39,11 +49,6 @@ function currentFocus(): HTMLElement | undefined {
  * from it, not from the edge of what is shown.
  */
 let movedTo: Element | undefined;
-
-function forgetMove(): void {
-  movedTo = undefined;
-  pending = undefined;
-}
 
 function originOf(focused: HTMLElement, direction: Direction): Rect {
   return focused === movedTo ? boxOf(focused) : moveOrigin(focused, direction);
@@ -130,7 +135,8 @@ function plan(move: Move, scope: ParentNode, near: Parameters<typeof focusTarget
   });
   // A list's next rows, still below the fold, come before a bar that happens to be nearer on screen.
   const scroller = scrollingAncestor(focused, direction);
-  const busy = focused.closest(BUSY) !== null;
+  // Only moves along the list wait for its next rows: left and right in a grid go on meanwhile.
+  const busy = scroller !== undefined && focused.closest(BUSY) !== null;
   const inside =
     scroller === undefined
       ? undefined
@@ -208,40 +214,89 @@ function stepFrom(focused: HTMLElement, scope: ParentNode, direction: Direction)
     test: (box) => aheadWithin(move.origin, box, direction, reach),
     span: spanOf(move, reach),
   });
-  if (
+  const step =
     near.first &&
     near.picked !== undefined &&
     nearPickHolds(move.origin, near.picked.rect, near.boxes(), direction, reach)
-  )
-    return near.step;
-  return plan(move, scope, { test: (box) => aheadWithin(move.origin, box, direction, Infinity) }).step;
+      ? near.step
+      : plan(move, scope, { test: (box) => aheadWithin(move.origin, box, direction, Infinity) }).step;
+  return towardsUndrawnRows(move, step) ?? step;
 }
 
 /**
- * Presses of one arrow that could not move yet, because the list had not mounted or loaded the
- * rows ahead: each is carried out as soon as they are there, one item per press, in order.
+ * A list draws only the rows about its view (and may keep its first rows drawn too): a move
+ * within the focused control's scroller past rows it has not drawn scrolls on instead, so that
+ * it lands on the next row once the list has drawn it rather than skip those rows.
  */
-interface PendingMoves {
-  readonly direction: Direction;
-  count: number;
-  /** Until when the moves wait (ms, `performance.now()`); a loading list extends it. */
-  deadline: number;
-  /** The container the first waiting press scrolled on; it is not scrolled again while they wait. */
-  scrolled: Element | undefined;
+function towardsUndrawnRows(move: Move, step: Step): Step | undefined {
+  if (step.kind !== 'move') return undefined;
+  const { focused, direction } = move;
+  const scroller = scrollingAncestor(focused, direction);
+  if (scroller === undefined || !scroller.contains(step.target)) return undefined;
+  return canScrollFurther(scroller, direction) && undrawnBetween(focused, step.target, direction)
+    ? { kind: 'scroll', scroller }
+    : undefined;
 }
 
-/** How long presses wait for a list to mount the rows it was scrolled to. */
+/** How the press being carried out is getting on while it waits for a list to mount or load the rows ahead. */
+interface Progress {
+  /** Until when the press waits (ms, `performance.now()`); a loading list extends it. */
+  deadline: number;
+  /** The container the press scrolled on; it is not scrolled again while the press waits. */
+  scrolled: Element | undefined;
+  /** How often the press has been tried, once a frame. */
+  tries: number;
+}
+
+/** How long a press waits for a list to mount the rows it was scrolled to. */
 const MOUNT_WAIT_MS = 400;
-/** How long presses wait for a list's next page at most. */
+/**
+ * How many frames a press waits for them at least: a list draws its rows a few frames after the
+ * scroll (its scroll event, its state, its render), and a slow processor draws few frames a second.
+ */
+const MOUNT_WAIT_FRAMES = 6;
+/** How long a press waits for a list's next page at most. */
 const LOAD_WAIT_MS = 10_000;
-/** Presses kept waiting at most (a key held for about two seconds at 30 a second). */
+/** Presses of one arrow kept waiting at most (a key held for about two seconds at 30 a second). */
 const MAX_PENDING = 60;
 
-let pending: PendingMoves | undefined;
-let pumping = false;
+let progress: Progress = { deadline: 0, scrolled: undefined, tries: 0 };
+
+/**
+ * The control the last press moved focus to, not yet scrolled into view. Presses carried out
+ * together (a held key's repeats) scroll only the last of their items into view, once they are
+ * all done: nothing on the page moves in between, so the boxes read for the first press serve
+ * the others too. Another arrow, or a scroll, brings the item into view first, so that the next
+ * move starts from where the user sees it.
+ */
+let unrevealed:
+  { readonly element: HTMLElement; readonly direction: Direction; readonly instant: boolean } | undefined;
+/** The presses of this task keep the boxes they read, until the task's work is done. */
+let holding = false;
+
+function revealMoved(): void {
+  releaseBoxes();
+  const moved = unrevealed;
+  unrevealed = undefined;
+  if (moved !== undefined && moved.element.isConnected) revealInScrollers(moved.element, moved.instant);
+}
+
+/** Keeps the boxes read from now on until the presses carried out in this task are done. */
+function holdBoxesForTask(): void {
+  if (!holding) {
+    holding = true;
+    queueMicrotask(() => {
+      holding = false;
+      revealMoved();
+    });
+  }
+  holdBoxes();
+}
 
 /** Carries out one press: true when it is done (moved, scrolled or nothing to do), false when it must wait. */
-function carryOut(direction: Direction, instant: boolean, moves: PendingMoves | undefined): boolean {
+function carryOut(direction: Direction, instant: boolean): boolean {
+  if (unrevealed !== undefined && unrevealed.direction !== direction) revealMoved();
+  holdBoxesForTask();
   const focused = currentFocus();
   const scope = activeScope(focused);
   if (focused === undefined) {
@@ -249,6 +304,7 @@ function carryOut(direction: Direction, instant: boolean, moves: PendingMoves | 
     if (first !== undefined) {
       moveFocusTo(first, instant);
       movedTo = first;
+      releaseBoxes();
     }
     return true;
   }
@@ -257,54 +313,55 @@ function carryOut(direction: Direction, instant: boolean, moves: PendingMoves | 
     case 'move':
       // A press that scrolled a container on has done its work unless the scroll brought the
       // next item into it (a list mounting its next rows).
-      if (moves?.scrolled !== undefined && !moves.scrolled.contains(step.target)) return true;
-      moveFocusTo(step.target, instant);
+      if (progress.scrolled !== undefined && !progress.scrolled.contains(step.target)) return true;
+      step.target.focus({ preventScroll: true });
+      unrevealed = { element: step.target, direction, instant };
       movedTo = step.target;
       return true;
     case 'scroll':
       // A press scrolls a container on once, then waits briefly for the controls that the
-      // scroll may mount there.
-      if (moves?.scrolled === undefined) scrollStep(step.scroller, direction, instant);
+      // scroll may mount there; for as long as a list's next page when it has rows still to draw.
+      if (progress.scrolled === undefined) {
+        revealMoved();
+        scrollStep(step.scroller, direction, instant);
+        if (undrawnAhead(focused, step.scroller, direction))
+          progress.deadline = Math.max(progress.deadline, performance.now() + LOAD_WAIT_MS);
+      }
       // The scroll may take part of the focused control out of view: the next move starts from what shows.
       movedTo = undefined;
-      if (moves !== undefined) moves.scrolled = step.scroller;
+      progress.scrolled = step.scroller;
       return false;
     case 'wait':
-      if (moves !== undefined) moves.deadline = Math.max(moves.deadline, performance.now() + LOAD_WAIT_MS);
+      progress.deadline = Math.max(progress.deadline, performance.now() + LOAD_WAIT_MS);
       return false;
     case 'none':
       return true;
   }
 }
 
-function pump(): void {
-  pumping = false;
-  const moves = pending;
-  if (moves === undefined) return;
-  // One waiting press a frame: each lands, scrolls its item into view and lets the list mount on.
-  // A press whose scroll brought no control into reach has done its work by scrolling.
-  const done =
-    carryOut(moves.direction, true, moves) || (moves.scrolled && performance.now() > moves.deadline);
-  if (!done && performance.now() > moves.deadline) {
-    pending = undefined;
-    return;
-  }
-  if (done) {
-    moves.count -= 1;
-    moves.scrolled = undefined;
-    moves.deadline = performance.now() + MOUNT_WAIT_MS;
-    if (moves.count <= 0) {
-      pending = undefined;
-      return;
-    }
-  }
-  schedulePump();
+/**
+ * One try of a press. A press whose scroll brought no control into reach in time has done its
+ * work by scrolling; one that found nothing in time gives up, with the presses waiting behind it.
+ */
+function tryPress(direction: Direction, instant: boolean, fresh: boolean): PressOutcome {
+  if (fresh) progress = { deadline: performance.now() + MOUNT_WAIT_MS, scrolled: undefined, tries: 0 };
+  progress.tries += 1;
+  if (carryOut(direction, instant)) return 'done';
+  if (performance.now() <= progress.deadline || progress.tries < MOUNT_WAIT_FRAMES) return 'wait';
+  return progress.scrolled !== undefined ? 'done' : 'drop';
 }
 
-function schedulePump(): void {
-  if (pumping) return;
-  pumping = true;
-  requestAnimationFrame(pump);
+/**
+ * The arrows' presses: one on an idle page is carried out at once; the repeats of a held key
+ * that come before the next frame are carried out together at that frame, one item each, so
+ * that the page renders once for all of them. A press that finds the next item not there yet
+ * waits for it, and those behind it wait too, each frame trying again.
+ */
+const presses = new HeldPresses<Direction>(tryPress, afterNextFrame, MAX_PENDING);
+
+function forgetMove(): void {
+  movedTo = undefined;
+  presses.clear();
 }
 
 function onKeyDown(event: KeyboardEvent): void {
@@ -324,23 +381,12 @@ function onKeyDown(event: KeyboardEvent): void {
     if (kind !== undefined && fieldKeepsArrow(kind, fieldCaret(focused), direction)) return;
   }
   event.preventDefault();
-  if (pending !== undefined) {
-    // Another arrow ends the wait: the user has changed their mind.
-    if (pending.direction === direction) {
-      pending.count = Math.min(MAX_PENDING, pending.count + 1);
-      return;
-    }
-    pending = undefined;
-  }
-  const moves: PendingMoves = {
-    direction,
-    count: 1,
-    deadline: performance.now() + MOUNT_WAIT_MS,
-    scrolled: undefined,
-  };
-  if (carryOut(direction, event.repeat, moves)) return;
-  pending = moves;
-  schedulePump();
+  presses.press(direction, event.repeat);
+}
+
+/** Another key (OK, say) is for the item the counted presses lead to: they are carried out before the page sees it. */
+function onAnyKeyDown(event: KeyboardEvent): void {
+  if (directionOfKey(event.key) === undefined) presses.flush();
 }
 
 let installs = 0;
@@ -350,12 +396,14 @@ let installs = 0;
  * document, which leaves alone keys a page has already handled and arrows a field still uses.
  * A scrolling container scrolls on before focus leaves it. A press that finds the next item not
  * there yet (a list still mounting or loading it) waits for it, so every press of a held key
- * moves exactly one item. Escape in a text field leaves the field. Returns the uninstaller;
+ * moves exactly one item; the repeats that come while the page is busy are carried out together
+ * at the next frame. Escape in a text field leaves the field. Returns the uninstaller;
  * installing twice keeps one listener.
  */
 export const installDirectionalFocus: InstallDirectionalFocus = () => {
   if (installs++ === 0) {
     document.addEventListener('keydown', onKeyDown);
+    document.addEventListener('keydown', onAnyKeyDown, { capture: true });
     for (const type of ['wheel', 'touchstart', 'pointerdown'] as const) {
       document.addEventListener(type, forgetMove, { capture: true, passive: true });
     }
@@ -366,6 +414,7 @@ export const installDirectionalFocus: InstallDirectionalFocus = () => {
     installed = false;
     if (--installs === 0) {
       document.removeEventListener('keydown', onKeyDown);
+      document.removeEventListener('keydown', onAnyKeyDown, { capture: true });
       for (const type of ['wheel', 'touchstart', 'pointerdown'] as const) {
         document.removeEventListener(type, forgetMove, { capture: true });
       }

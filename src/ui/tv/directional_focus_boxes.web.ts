@@ -38,10 +38,23 @@ export function roughBoxOf(element: HTMLElement): Rect {
   };
 }
 
+/** Boxes kept across presses carried out one after another while nothing on the page moves. */
+let held: Map<Element, DOMRect> | undefined;
+
+/** Keeps the boxes read from now on across `measuringOnce` calls, until `releaseBoxes`. */
+export function holdBoxes(): void {
+  held ??= new Map();
+}
+
+/** The page is about to change (a scroll): boxes are read afresh from now on. */
+export function releaseBoxes(): void {
+  held = undefined;
+}
+
 /** Runs `work` with every box it reads kept: the page must not change meanwhile. */
 export function measuringOnce<T>(work: () => T): T {
   const outer = boxes;
-  boxes = outer ?? new Map();
+  boxes = outer ?? held ?? new Map();
   try {
     return work();
   } finally {

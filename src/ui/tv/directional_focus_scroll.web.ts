@@ -17,7 +17,8 @@ function scrollsAlong(element: Element, direction: Direction): boolean {
   return overflow === 'auto' || overflow === 'scroll';
 }
 
-function canScrollFurther(element: Element, direction: Direction): boolean {
+/** Whether `element` has content left to scroll to towards `direction`. */
+export function canScrollFurther(element: Element, direction: Direction): boolean {
   const position = isVertical(direction) ? element.scrollTop : element.scrollLeft;
   const end = isVertical(direction)
     ? element.scrollHeight - element.clientHeight
@@ -68,6 +69,56 @@ function withinFirstScreen(scroller: Element, focused: Element, direction: Direc
   return isVertical(direction)
     ? box.top - view.top + scroller.scrollTop <= scroller.clientHeight
     : box.left - view.left + scroller.scrollLeft <= scroller.clientWidth;
+}
+
+/**
+ * Whether `node` is room a list keeps for rows it has not drawn: an element with nothing in it,
+ * not even text, beside `branch`, the part of the list that holds the focused control, and at
+ * least half as long as that along the axis (smaller empty boxes are gaps and rules).
+ */
+function isUndrawn(node: Element, branch: Element, vertical: boolean): boolean {
+  if (!(node instanceof HTMLElement) || !(branch instanceof HTMLElement) || node.hasChildNodes())
+    return false;
+  return vertical ? 2 * node.offsetHeight >= branch.offsetHeight : 2 * node.offsetWidth >= branch.offsetWidth;
+}
+
+/** Whether rows a list has not drawn lie between `focused` and `target`, side by side with the branches that hold them. */
+export function undrawnBetween(focused: HTMLElement, target: Element, direction: Direction): boolean {
+  let own: Element = focused;
+  let common = focused.parentElement;
+  while (common !== null && !common.contains(target)) {
+    own = common;
+    common = common.parentElement;
+  }
+  let theirs: Element | null = target;
+  while (theirs !== null && theirs.parentElement !== common) theirs = theirs.parentElement;
+  if (common === null || theirs === null || theirs === own) return false;
+  const forward = (own.compareDocumentPosition(theirs) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+  const [first, last] = forward ? [own, theirs] : [theirs, own];
+  for (let node = first.nextElementSibling; node !== null && node !== last; node = node.nextElementSibling) {
+    if (isUndrawn(node, own, isVertical(direction))) return true;
+  }
+  return false;
+}
+
+/** Whether rows a list has not drawn lie ahead of `focused` towards `direction`, within `scroller`. */
+export function undrawnAhead(focused: HTMLElement, scroller: Element, direction: Direction): boolean {
+  const vertical = isVertical(direction);
+  const forward = isForward(direction);
+  for (
+    let branch: Element = focused;
+    branch.parentElement !== null && branch !== scroller;
+    branch = branch.parentElement
+  ) {
+    for (
+      let node = forward ? branch.nextElementSibling : branch.previousElementSibling;
+      node !== null;
+      node = forward ? node.nextElementSibling : node.previousElementSibling
+    ) {
+      if (isUndrawn(node, branch, vertical)) return true;
+    }
+  }
+  return false;
 }
 
 /** Scrolls `scroller` one step towards `direction`; held keys step at once. */
