@@ -1,9 +1,7 @@
 import { View } from 'react-native';
 
+import { AppColors } from '../kit/theme';
 import { DEFAULT_FOCUS_RING_RADIUS, FOCUS_RING_COLOR, focusRingStyle } from './focus_ring';
-
-/** A ring's line while it is not drawn. */
-const HIDDEN_RING_COLOR = 'transparent';
 
 export interface FocusRingViewProps {
   /** Whether the ring is drawn: the control has focus from keys. */
@@ -26,7 +24,7 @@ export function FocusRingView({
   return (
     <View
       testID={shown ? 'focus-ring' : undefined}
-      style={focusRingStyle(radius, shown ? color : HIDDEN_RING_COLOR)}
+      style={focusRingStyle(radius, shown ? color : AppColors.transparent)}
     />
   );
 }
