@@ -36,10 +36,13 @@ describe('a press made twice opens one page', () => {
       });
       await page.getByTestId('detail-play').dblclick();
       await page.getByTestId('player-page').waitFor({ timeout: 30_000 });
+      // Where the player opened before the second press, that press lands on the picture and
+      // leaves the overlay shown.
+      await page.getByTestId('player-controls').waitFor({ timeout: 10_000 });
       await page.waitForTimeout(1500);
       assert.equal(await count(page, 'player-page'), 1);
-      // One back (after the overlay hides) is enough to leave it.
-      await page.keyboard.press('Escape');
+      // Once the overlay hides, one back is enough to leave it.
+      await page.getByTestId('player-controls').waitFor({ state: 'detached', timeout: 10_000 });
       await page.keyboard.press('Escape');
       await page.getByTestId('player-page').waitFor({ state: 'detached' });
       await page.waitForTimeout(500);

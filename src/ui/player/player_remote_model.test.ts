@@ -5,6 +5,7 @@ import {
   AUTO_HIDE_MS,
   HELD_SEEK_DEBOUNCE_MS,
   type KeyAction,
+  OPENING_TAP_GRACE_MS,
   POINTER_SHOW_GRACE_MS,
   type PlayerFocusTarget,
   type PlayerKey,
@@ -12,7 +13,7 @@ import {
   seekStepForHold,
 } from './player_remote_model';
 
-function setup({ positionMs = 100_000, durationMs = 600_000, playing = true } = {}) {
+function setup({ positionMs = 100_000, durationMs = 600_000, playing = true, justOpened = false } = {}) {
   const clock = new ManualClock();
   const video = new FakeVideo({ uri: 'x', headers: {}, hls: false });
   video.open(durationMs);
@@ -41,6 +42,7 @@ function setup({ positionMs = 100_000, durationMs = 600_000, playing = true } = 
   };
   const remote = new PlayerRemote(host, clock.timers, clock.afterFrame);
   const key = (k: PlayerKey, action: KeyAction = 'down') => remote.onPlayerKey({ key: k, action });
+  if (!justOpened) clock.advance(OPENING_TAP_GRACE_MS);
   return { clock, video, host, focused, remote, key };
 }
 
@@ -381,6 +383,17 @@ describe('the overlay', () => {
     t.clock.advance(1);
     expect(t.host.controlsVisible).toBe(false);
     expect(t.focused.at(-1)).toBe('player');
+  });
+
+  test('a tap just as the page opens is the rest of the double tap that opened it: the overlay stays', () => {
+    const t = setup({ justOpened: true });
+    t.clock.advance(OPENING_TAP_GRACE_MS - 1);
+    t.remote.poke();
+    t.clock.frame();
+    expect(t.host.controlsVisible).toBe(true);
+    t.clock.advance(1);
+    t.remote.poke();
+    expect(t.host.controlsVisible).toBe(false);
   });
 
   test('a tap toggles it: shown with the focus on play/pause, hidden with the focus on the surface', () => {

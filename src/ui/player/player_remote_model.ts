@@ -54,6 +54,8 @@ export const AUTO_HIDE_MS = 3000;
 export const HELD_SEEK_DEBOUNCE_MS = 60;
 /** How long after a mouse move showed the overlay a click still counts as part of that move. */
 export const POINTER_SHOW_GRACE_MS = 500;
+/** How long after the page opened a tap is still the second tap of a double tap that opened it. */
+export const OPENING_TAP_GRACE_MS = 400;
 const SEEK_STEP_MS = 10_000;
 const HELD_SEEK_STEP_MS = 30_000;
 const LONG_HELD_SEEK_STEP_MS = 60_000;
@@ -86,6 +88,7 @@ export class PlayerRemote {
   private _cancelFocus: (() => void) | undefined;
   private _focused: FocusHolder = 'player';
   private _pointerShowTimer: unknown;
+  private _openingTapTimer: unknown;
   /** Up and down on the overlay's stops: a held key's repeats move the focus together at the next frame. */
   private readonly _chromePresses: HeldPresses<'up' | 'down'>;
 
@@ -99,6 +102,9 @@ export class PlayerRemote {
       _afterFrame,
       ALL_CHROME_STOPS.length,
     );
+    this._openingTapTimer = _timers.setTimeout(() => {
+      this._openingTapTimer = undefined;
+    }, OPENING_TAP_GRACE_MS);
   }
 
   get seekTarget(): number | undefined {
@@ -236,8 +242,13 @@ export class PlayerRemote {
     this.scheduleHide();
   }
 
-  /** A tap or click on the video layout: the overlay toggles, unless a mouse move has just shown it. */
+  /**
+   * A tap or click on the video layout: the overlay toggles, unless a mouse move has just shown
+   * it or the page has only just opened (the tap is the second of a double tap on the button that
+   * opened it, landing on the picture).
+   */
   poke(): void {
+    if (this._openingTapTimer !== undefined) return;
     if (this._pointerShowTimer !== undefined && this._host.controlsVisible) {
       this._clearPointerShowTimer();
       this.scheduleHide();
@@ -299,6 +310,8 @@ export class PlayerRemote {
     this._clearHideTimer();
     this._clearSeekTimer();
     this._clearPointerShowTimer();
+    if (this._openingTapTimer !== undefined) this._timers.clearTimeout(this._openingTapTimer);
+    this._openingTapTimer = undefined;
     this._cancelFocus?.();
     this._cancelFocus = undefined;
     this._chromePresses.dispose();
