@@ -385,15 +385,18 @@ describe('the overlay', () => {
     expect(t.focused.at(-1)).toBe('player');
   });
 
-  test('a tap just as the page opens is the rest of the double tap that opened it: the overlay stays', () => {
+  // The second tap of a double tap on the button that opened the player lands on the picture.
+  test.each<[string, number, number, boolean]>([
+    ['the first tap just as the page opens leaves the overlay shown', 1, OPENING_TAP_GRACE_MS - 1, true],
+    ['a tap just as the page opens after another press toggles it', 2, 0, false],
+    ['the first tap once the page has been open a moment toggles it', 1, OPENING_TAP_GRACE_MS, false],
+  ])('%s', (_, presses, waitMs, shownAfter) => {
     const t = setup({ justOpened: true });
-    t.clock.advance(OPENING_TAP_GRACE_MS - 1);
+    t.clock.advance(waitMs);
+    for (let i = 0; i < presses; i++) t.remote.pressStarted();
     t.remote.poke();
     t.clock.frame();
-    expect(t.host.controlsVisible).toBe(true);
-    t.clock.advance(1);
-    t.remote.poke();
-    expect(t.host.controlsVisible).toBe(false);
+    expect(t.host.controlsVisible).toBe(shownAfter);
   });
 
   test('a tap toggles it: shown with the focus on play/pause, hidden with the focus on the surface', () => {

@@ -89,6 +89,7 @@ export class PlayerRemote {
   private _focused: FocusHolder = 'player';
   private _pointerShowTimer: unknown;
   private _openingTapTimer: unknown;
+  private _pressesSinceOpening = 0;
   /** Up and down on the overlay's stops: a held key's repeats move the focus together at the next frame. */
   private readonly _chromePresses: HeldPresses<'up' | 'down'>;
 
@@ -242,13 +243,18 @@ export class PlayerRemote {
     this.scheduleHide();
   }
 
+  /** A finger or the mouse went down somewhere on the page. */
+  pressStarted(): void {
+    this._pressesSinceOpening++;
+  }
+
   /**
    * A tap or click on the video layout: the overlay toggles, unless a mouse move has just shown
-   * it or the page has only just opened (the tap is the second of a double tap on the button that
-   * opened it, landing on the picture).
+   * it or it is the page's first press and the page has only just opened (the second tap of a
+   * double tap on the button that opened it, landing on the picture).
    */
   poke(): void {
-    if (this._openingTapTimer !== undefined) return;
+    if (this._openingTapTimer !== undefined && this._pressesSinceOpening <= 1) return;
     if (this._pointerShowTimer !== undefined && this._host.controlsVisible) {
       this._clearPointerShowTimer();
       this.scheduleHide();

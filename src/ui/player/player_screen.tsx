@@ -128,7 +128,15 @@ export function PlayerScreen({ params, close }: PlayerScreenProps) {
     );
   }
   return (
-    <View style={styles.page} testID="player-page">
+    <View
+      style={styles.page}
+      // Told of every finger or button that goes down on the page, without taking the press.
+      onStartShouldSetResponderCapture={() => {
+        remote.pressStarted();
+        return false;
+      }}
+      testID="player-page"
+    >
       <Focusable
         ref={surfaceRef}
         ring={false}
