@@ -42,7 +42,10 @@ function setup({ positionMs = 100_000, durationMs = 600_000, playing = true, jus
   };
   const remote = new PlayerRemote(host, clock.timers, clock.afterFrame);
   const key = (k: PlayerKey, action: KeyAction = 'down') => remote.onPlayerKey({ key: k, action });
-  if (!justOpened) clock.advance(OPENING_TAP_GRACE_MS);
+  if (!justOpened) {
+    clock.frame();
+    clock.advance(OPENING_TAP_GRACE_MS);
+  }
   return { clock, video, host, focused, remote, key };
 }
 
@@ -386,12 +389,20 @@ describe('the overlay', () => {
   });
 
   // The second tap of a double tap on the button that opened the player lands on the picture.
-  test.each<[string, number, number, boolean]>([
-    ['the first tap just as the page opens leaves the overlay shown', 1, OPENING_TAP_GRACE_MS - 1, true],
-    ['a tap just as the page opens after another press toggles it', 2, 0, false],
-    ['the first tap once the page has been open a moment toggles it', 1, OPENING_TAP_GRACE_MS, false],
-  ])('%s', (_, presses, waitMs, shownAfter) => {
+  test.each<[string, boolean, number, number, boolean]>([
+    ['the first tap before the page is drawn leaves the overlay shown', false, 0, 1, true],
+    [
+      'the first tap just after the page is drawn leaves the overlay shown',
+      true,
+      OPENING_TAP_GRACE_MS - 1,
+      1,
+      true,
+    ],
+    ['a tap just as the page opens after another press toggles it', true, 0, 2, false],
+    ['the first tap once the page has been shown a moment toggles it', true, OPENING_TAP_GRACE_MS, 1, false],
+  ])('%s', (_, drawn, waitMs, presses, shownAfter) => {
     const t = setup({ justOpened: true });
+    if (drawn) t.clock.frame();
     t.clock.advance(waitMs);
     for (let i = 0; i < presses; i++) t.remote.pressStarted();
     t.remote.poke();

@@ -54,8 +54,11 @@ export const AUTO_HIDE_MS = 3000;
 export const HELD_SEEK_DEBOUNCE_MS = 60;
 /** How long after a mouse move showed the overlay a click still counts as part of that move. */
 export const POINTER_SHOW_GRACE_MS = 500;
-/** How long after the page opened a tap is still the second tap of a double tap that opened it. */
-export const OPENING_TAP_GRACE_MS = 400;
+/**
+ * How long after the page's first frame a first press on it is still the second tap of a double
+ * tap that opened it (a slow phone may take longer to draw the page than the taps take).
+ */
+export const OPENING_TAP_GRACE_MS = 500;
 const SEEK_STEP_MS = 10_000;
 const HELD_SEEK_STEP_MS = 30_000;
 const LONG_HELD_SEEK_STEP_MS = 60_000;
@@ -88,8 +91,13 @@ export class PlayerRemote {
   private _cancelFocus: (() => void) | undefined;
   private _focused: FocusHolder = 'player';
   private _pointerShowTimer: unknown;
+  /** Until the grace after the page's first frame is over. */
+  private _opening = true;
   private _openingTapTimer: unknown;
-  private _pressesSinceOpening = 0;
+  private _cancelOpeningFrame: (() => void) | undefined;
+  private _pressedBefore = false;
+  /** The press under way is the page's first, begun while it was opening. */
+  private _pressIsOpeningTap = false;
   /** Up and down on the overlay's stops: a held key's repeats move the focus together at the next frame. */
   private readonly _chromePresses: HeldPresses<'up' | 'down'>;
 
@@ -103,9 +111,13 @@ export class PlayerRemote {
       _afterFrame,
       ALL_CHROME_STOPS.length,
     );
-    this._openingTapTimer = _timers.setTimeout(() => {
-      this._openingTapTimer = undefined;
-    }, OPENING_TAP_GRACE_MS);
+    this._cancelOpeningFrame = _afterFrame(() => {
+      this._cancelOpeningFrame = undefined;
+      this._openingTapTimer = _timers.setTimeout(() => {
+        this._openingTapTimer = undefined;
+        this._opening = false;
+      }, OPENING_TAP_GRACE_MS);
+    });
   }
 
   get seekTarget(): number | undefined {
@@ -245,16 +257,20 @@ export class PlayerRemote {
 
   /** A finger or the mouse went down somewhere on the page. */
   pressStarted(): void {
-    this._pressesSinceOpening++;
+    this._pressIsOpeningTap = this._opening && !this._pressedBefore;
+    this._pressedBefore = true;
   }
 
   /**
    * A tap or click on the video layout: the overlay toggles, unless a mouse move has just shown
-   * it or it is the page's first press and the page has only just opened (the second tap of a
-   * double tap on the button that opened it, landing on the picture).
+   * it or it is the page's first press, begun as the page had only just opened (the second tap
+   * of a double tap on the button that opened it, landing on the picture).
    */
   poke(): void {
-    if (this._openingTapTimer !== undefined && this._pressesSinceOpening <= 1) return;
+    if (this._pressIsOpeningTap) {
+      this._pressIsOpeningTap = false;
+      return;
+    }
     if (this._pointerShowTimer !== undefined && this._host.controlsVisible) {
       this._clearPointerShowTimer();
       this.scheduleHide();
@@ -318,6 +334,8 @@ export class PlayerRemote {
     this._clearPointerShowTimer();
     if (this._openingTapTimer !== undefined) this._timers.clearTimeout(this._openingTapTimer);
     this._openingTapTimer = undefined;
+    this._cancelOpeningFrame?.();
+    this._cancelOpeningFrame = undefined;
     this._cancelFocus?.();
     this._cancelFocus = undefined;
     this._chromePresses.dispose();
