@@ -22,10 +22,13 @@ import {
 } from './directional_focus_scroll.web';
 import {
   firstTargetIn,
+  focusableIn,
+  focusTargetsAmong,
   focusTargetsIn,
   isShown,
   moveFocusTo,
   moveOrigin,
+  type Near,
   type SeenTarget,
   seenTargets,
   type Span,
@@ -124,9 +127,9 @@ interface Planned {
   boxes(): Rect[];
 }
 
-function plan(move: Move, scope: ParentNode, near: Parameters<typeof focusTargetsIn>[1]): Planned {
+function plan(move: Move, scope: ParentNode, focusable: readonly Element[], near: Near): Planned {
   const { focused, direction } = move;
-  const candidates = focusTargetsIn(scope, near).filter((element) => element !== focused);
+  const candidates = focusTargetsAmong(focusable, near).filter((element) => element !== focused);
   const planned = (step: Step, picked: SeenTarget | undefined, first: boolean): Planned => ({
     step,
     picked,
@@ -175,9 +178,13 @@ function plan(move: Move, scope: ParentNode, near: Parameters<typeof focusTarget
   return planned(entry === undefined ? { kind: 'none' } : { kind: 'move', target: entry }, picked, first);
 }
 
-/** How far ahead a press looks first: two screens along its axis. */
-function reachOf(direction: Direction): number {
-  return 2 * (direction === 'up' || direction === 'down' ? window.innerHeight : window.innerWidth);
+/**
+ * How far ahead a press looks before it looks everywhere, nearest first: a quarter of a screen
+ * along its axis (the next row of an episode grid), then two screens (a row of posters).
+ */
+function reachesOf(direction: Direction): readonly number[] {
+  const screen = direction === 'up' || direction === 'down' ? window.innerHeight : window.innerWidth;
+  return [screen / 4, 2 * screen];
 }
 
 /**
@@ -203,23 +210,31 @@ function spanOf(move: Move, reach: number): Span | undefined {
 }
 
 /**
- * Where a press goes. It looks first among the controls within two screens ahead, which is
- * enough unless what it picks there lies too far out to be sure that nothing beyond would win;
- * then among all of them.
+ * Where a press goes. It looks first among the controls a short way ahead, then further, which
+ * is enough unless what it picks there lies too far out to be sure that nothing beyond would
+ * win; then among all of them.
  */
 function stepFrom(focused: HTMLElement, scope: ParentNode, direction: Direction): Step {
   const move: Move = { focused, origin: originOf(focused, direction), direction };
-  const reach = reachOf(direction);
-  const near = plan(move, scope, {
-    test: (box) => aheadWithin(move.origin, box, direction, reach),
-    span: spanOf(move, reach),
-  });
+  const focusable = focusableIn(scope);
+  const nearStep = (): Step | undefined => {
+    for (const reach of reachesOf(direction)) {
+      const near = plan(move, scope, focusable, {
+        test: (box) => aheadWithin(move.origin, box, direction, reach),
+        span: spanOf(move, reach),
+      });
+      if (
+        near.first &&
+        near.picked !== undefined &&
+        nearPickHolds(move.origin, near.picked.rect, near.boxes(), direction, reach)
+      )
+        return near.step;
+    }
+    return undefined;
+  };
   const step =
-    near.first &&
-    near.picked !== undefined &&
-    nearPickHolds(move.origin, near.picked.rect, near.boxes(), direction, reach)
-      ? near.step
-      : plan(move, scope, { test: (box) => aheadWithin(move.origin, box, direction, Infinity) }).step;
+    nearStep() ??
+    plan(move, scope, focusable, { test: (box) => aheadWithin(move.origin, box, direction, Infinity) }).step;
   return towardsUndrawnRows(move, step) ?? step;
 }
 

@@ -83,17 +83,29 @@ function positionedIn(parent: Element, elements: readonly Element[], from: numbe
   );
 }
 
+/** What of the focusable elements a search reads: those near a move. */
+export interface Near {
+  readonly test: (roughBox: Rect) => boolean;
+  readonly span?: Span;
+}
+
+/** The elements inside `root` that may take focus, in document order, before any is read. */
+export function focusableIn(root: ParentNode): Element[] {
+  return Array.from(root.querySelectorAll(FOCUSABLE_SELECTOR));
+}
+
 /**
  * The focus targets inside `root`, in document order; read fresh on every call (lists mount and
  * move). With `near`, only those whose rough box (`roughBoxOf`) passes it, and of a long run of
  * controls under one parent (an episode grid) only those starting within `near.span`: the rest
  * of an element's state is read only then.
  */
-export function focusTargetsIn(
-  root: ParentNode,
-  near?: { readonly test: (roughBox: Rect) => boolean; readonly span?: Span },
-): HTMLElement[] {
-  const elements = Array.from(root.querySelectorAll(FOCUSABLE_SELECTOR));
+export function focusTargetsIn(root: ParentNode, near?: Near): HTMLElement[] {
+  return focusTargetsAmong(focusableIn(root), near);
+}
+
+/** `focusTargetsIn` of elements already found by `focusableIn`. */
+export function focusTargetsAmong(elements: readonly Element[], near?: Near): HTMLElement[] {
   const targets: HTMLElement[] = [];
   for (let first = 0; first < elements.length;) {
     const parent = elements[first]?.parentElement ?? null;
