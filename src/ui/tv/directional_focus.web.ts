@@ -180,11 +180,17 @@ function plan(move: Move, scope: ParentNode, focusable: readonly Element[], near
 
 /**
  * How far ahead a press looks before it looks everywhere, nearest first: a quarter of a screen
- * along its axis (the next row of an episode grid), then two screens (a row of posters).
+ * along its axis (the next row of an episode grid), then two screens (a row of posters). The
+ * short look is left out from a control longer than half of it, whose neighbours, as long as
+ * it, would be too long for a pick there to hold.
  */
-function reachesOf(direction: Direction): readonly number[] {
-  const screen = direction === 'up' || direction === 'down' ? window.innerHeight : window.innerWidth;
-  return [screen / 4, 2 * screen];
+function reachesOf(move: Move): readonly number[] {
+  const { origin, direction } = move;
+  const vertical = direction === 'up' || direction === 'down';
+  const screen = vertical ? window.innerHeight : window.innerWidth;
+  const length = vertical ? origin.bottom - origin.top : origin.right - origin.left;
+  const short = screen / 4;
+  return length <= short / 2 ? [short, 2 * screen] : [2 * screen];
 }
 
 /**
@@ -218,7 +224,7 @@ function stepFrom(focused: HTMLElement, scope: ParentNode, direction: Direction)
   const move: Move = { focused, origin: originOf(focused, direction), direction };
   const focusable = focusableIn(scope);
   const nearStep = (): Step | undefined => {
-    for (const reach of reachesOf(direction)) {
+    for (const reach of reachesOf(move)) {
       const near = plan(move, scope, focusable, {
         test: (box) => aheadWithin(move.origin, box, direction, reach),
         span: spanOf(move, reach),

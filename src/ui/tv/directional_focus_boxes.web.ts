@@ -5,14 +5,21 @@ import type { Rect } from './directional_focus_model';
  * a page of a thousand controls is most of a press's work: each box is read once a press, and a
  * rough box, from the element's offsets in its parent, sorts out the controls far away first.
  */
-let boxes: Map<Element, DOMRect> | undefined;
+interface Measured {
+  readonly boxes: Map<Element, DOMRect>;
+  readonly roughBoxes: Map<Element, Rect>;
+}
+
+let measured: Measured | undefined;
+
+const newMeasured = (): Measured => ({ boxes: new Map(), roughBoxes: new Map() });
 
 /** The element's box; within `measuringOnce`, read once. */
 export function boxOf(element: Element): DOMRect {
-  const cached = boxes?.get(element);
+  const cached = measured?.boxes.get(element);
   if (cached !== undefined) return cached;
   const box = element.getBoundingClientRect();
-  boxes?.set(element, box);
+  measured?.boxes.set(element, box);
   return box;
 }
 
@@ -22,9 +29,17 @@ export const ROUGH_BOX_SLACK = 16;
 /**
  * The element's box from its parent's box and its offsets in it, grown by `ROUGH_BOX_SLACK` on
  * every side; the box itself where the parent does not position it (its offsets are then
- * relative to another element).
+ * relative to another element). Within `measuringOnce`, read once.
  */
 export function roughBoxOf(element: HTMLElement): Rect {
+  const cached = measured?.roughBoxes.get(element);
+  if (cached !== undefined) return cached;
+  const box = readRoughBox(element);
+  measured?.roughBoxes.set(element, box);
+  return box;
+}
+
+function readRoughBox(element: HTMLElement): Rect {
   const parent = element.offsetParent;
   if (!(parent instanceof HTMLElement) || parent !== element.parentElement) return boxOf(element);
   const base = boxOf(parent);
@@ -39,11 +54,11 @@ export function roughBoxOf(element: HTMLElement): Rect {
 }
 
 /** Boxes kept across presses carried out one after another while nothing on the page moves. */
-let held: Map<Element, DOMRect> | undefined;
+let held: Measured | undefined;
 
 /** Keeps the boxes read from now on across `measuringOnce` calls, until `releaseBoxes`. */
 export function holdBoxes(): void {
-  held ??= new Map();
+  held ??= newMeasured();
 }
 
 /** The page is about to change (a scroll): boxes are read afresh from now on. */
@@ -53,11 +68,11 @@ export function releaseBoxes(): void {
 
 /** Runs `work` with every box it reads kept: the page must not change meanwhile. */
 export function measuringOnce<T>(work: () => T): T {
-  const outer = boxes;
-  boxes = outer ?? held ?? new Map();
+  const outer = measured;
+  measured = outer ?? held ?? newMeasured();
   try {
     return work();
   } finally {
-    boxes = outer;
+    measured = outer;
   }
 }
