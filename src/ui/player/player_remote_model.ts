@@ -91,8 +91,6 @@ export class PlayerRemote {
   private _cancelFocus: (() => void) | undefined;
   private _focused: FocusHolder = 'player';
   private _pointerShowTimer: unknown;
-  /** Until the grace after the page's first frame is over. */
-  private _opening = true;
   private _openingTapTimer: unknown;
   private _cancelOpeningFrame: (() => void) | undefined;
   private _pressedBefore = false;
@@ -115,7 +113,6 @@ export class PlayerRemote {
       this._cancelOpeningFrame = undefined;
       this._openingTapTimer = _timers.setTimeout(() => {
         this._openingTapTimer = undefined;
-        this._opening = false;
       }, OPENING_TAP_GRACE_MS);
     });
   }
@@ -257,7 +254,9 @@ export class PlayerRemote {
 
   /** A finger or the mouse went down somewhere on the page. */
   pressStarted(): void {
-    this._pressIsOpeningTap = this._opening && !this._pressedBefore;
+    // Opening: the first frame has not come yet, or its grace is not over.
+    const opening = this._cancelOpeningFrame !== undefined || this._openingTapTimer !== undefined;
+    this._pressIsOpeningTap = opening && !this._pressedBefore;
     this._pressedBefore = true;
   }
 
